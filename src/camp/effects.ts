@@ -1,0 +1,4 @@
+/** Extra maximum hit points from the wall, as a fraction. */
+export function wallHpBonus(): number {
+  return 0;
+}

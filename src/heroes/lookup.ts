@@ -1,0 +1,21 @@
+import { HEROES, type HeroTemplate } from '../data/heroes';
+import { game } from '../core/state';
+import type { HeroRecord } from './types';
+
+export function tpl(id: string | undefined | null): HeroTemplate | undefined {
+  return HEROES.find((h) => h.id === id);
+}
+
+/** The hero record of a recruited hero: the leader for "protagonist", else the first party member with the id. */
+export function heroObj(id: string | undefined | null): HeroRecord | undefined {
+  const g = game();
+  if (!g || !id) return undefined;
+  if (id === 'protagonist') return g.player;
+  return g.party.find((h) => h && h.id === id);
+}
+
+export function unlocked(id: string): boolean {
+  const g = game();
+  return !!g && g.unlocked.includes(id);
+}
+

@@ -1,0 +1,2 @@
+/** Sets every quest's status from the chapter and hero progress. */
+export function syncQuestLocks(): void {}
