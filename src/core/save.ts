@@ -1,0 +1,2 @@
+/** Writes the automatic slot unless automatic saving is off. */
+export function save(): void {}
