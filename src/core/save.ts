@@ -1,2 +1,152 @@
-/** Writes the automatic slot unless automatic saving is off. */
-export function save(): void {}
+import { localTime, now } from '../platform/clock';
+import { readText, removeKey, writeText } from '../platform/storage';
+import { game, rawState } from './state';
+import { mergeSettings, type Settings, defaultSettings } from './settings';
+import { toast } from './toast';
+import {
+  MANUAL_SLOTS,
+  SAVE_AUTO,
+  SAVE_KEY,
+  SETTINGS_KEY,
+  parseSave,
+  serializeState,
+  slotKey,
+  summaryOf,
+  type SaveSummary,
+} from './saveFormat';
+
+export const SAVE_FAILED = '存档失败（空间不足？）';
+
+let writesSuspended = 0;
+let writeRequested = false;
+
+/**
+ * While a save is being applied its repair passes ask to save; those writes are held back
+ * and made once, after the whole load has succeeded.
+ */
+export function suspendWrites<T>(fn: () => T): { value: T; requested: boolean } {
+  writesSuspended++;
+  const before = writeRequested;
+  writeRequested = false;
+  try {
+    const value = fn();
+    return { value, requested: writeRequested };
+  } finally {
+    writesSuspended--;
+    writeRequested = before;
+  }
+}
+
+/** Writes the running game into a slot; "auto" also mirrors the legacy key. */
+export function saveToSlot(slot: string): boolean {
+  if (!game()) {
+    toast('没有可保存的进度');
+    return false;
+  }
+  if (writesSuspended > 0) {
+    writeRequested = true;
+    return true;
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(serializeState(now()));
+  } catch {
+    toast(SAVE_FAILED);
+    return false;
+  }
+  let ok = writeText(slotKey(slot), text);
+  if (ok && slot === 'auto') ok = writeText(SAVE_KEY, text);
+  if (!ok) {
+    toast(SAVE_FAILED);
+    return false;
+  }
+  return true;
+}
+
+/** The automatic save, called after almost every action; writes nothing with automatic saving off. */
+export function save(): void {
+  const g = game();
+  if (!g) return;
+  if (g.settings && g.settings.autosave === false) return;
+  saveToSlot('auto');
+}
+
+export function peekSave(key: string): SaveSummary | null {
+  const r = parseSave(readText(key));
+  return r ? summaryOf(r) : null;
+}
+
+/** The summary the automatic block shows: the automatic slot, or the legacy key when it has none. */
+export function peekAuto(): SaveSummary | null {
+  return peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY);
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function formatSaveTime(ms: number | null | undefined): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  const t = localTime(ms);
+  return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}`;
+}
+
+/** Copies the legacy key into the automatic slot when only the legacy key holds a save. */
+export function migrateLegacySave(): void {
+  try {
+    const auto = readText(SAVE_AUTO);
+    if (auto) return;
+    const legacy = readText(SAVE_KEY);
+    if (legacy) writeText(SAVE_AUTO, legacy);
+  } catch {
+    /* ignored */
+  }
+}
+
+export function deleteSlot(slot: string): boolean {
+  let ok = removeKey(slotKey(slot));
+  if (slot === 'auto') ok = removeKey(SAVE_KEY) && ok;
+  return ok;
+}
+
+/** Removes every save; the stored settings stay. */
+export function deleteAllSaves(): boolean {
+  let ok = deleteSlot('auto');
+  for (const n of MANUAL_SLOTS) ok = deleteSlot(n) && ok;
+  ok = removeKey(SAVE_KEY) && ok;
+  return ok;
+}
+
+/** True when any of the six keys holds a readable save. */
+export function anySaveReadable(): boolean {
+  return (
+    !!peekSave(SAVE_AUTO) || !!peekSave(SAVE_KEY) || MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)))
+  );
+}
+
+/** The settings stored by the settings screen, merged; null when absent or unreadable. */
+export function readStoredSettings(): Settings | null {
+  try {
+    const text = readText(SETTINGS_KEY);
+    if (!text) return null;
+    const r: unknown = JSON.parse(text);
+    if (!r || typeof r !== 'object') return null;
+    return mergeSettings(r);
+  } catch {
+    return null;
+  }
+}
+
+export function writeStoredSettings(s: Settings): boolean {
+  try {
+    return writeText(SETTINGS_KEY, JSON.stringify(s));
+  } catch {
+    return false;
+  }
+}
+
+/** The settings in force (as the sound reads them); defaults without a game state. */
+export function getSettings(): Settings {
+  const s = rawState();
+  return s && s.settings ? mergeSettings(s.settings, false) : defaultSettings();
+}

@@ -19,9 +19,10 @@ function clamp01(v: number): number {
 
 /**
  * Builds a clean settings record from anything read back from a save or the store.
- * Only values of the right type are taken; the one-time trim of a loud music volume happens here.
+ * Only values of the right type are taken. Settings read back from the store or a save get the
+ * one-time trim of a loud music volume; a value the player is choosing right now does not (`trimLoud` false).
  */
-export function mergeSettings(rec?: unknown): Settings {
+export function mergeSettings(rec?: unknown, trimLoud = true): Settings {
   const out = defaultSettings();
   if (!rec || typeof rec !== 'object') return out;
   const r = rec as Record<string, unknown>;
@@ -30,7 +31,7 @@ export function mergeSettings(rec?: unknown): Settings {
   if (typeof r.bgmVol === 'number' && Number.isFinite(r.bgmVol)) out.bgmVol = clamp01(r.bgmVol);
   if (typeof r.sfxVol === 'number' && Number.isFinite(r.sfxVol)) out.sfxVol = clamp01(r.sfxVol);
   out.speed = 1;
-  if (out.bgmVol > 0.32 && r.volTrimmed !== true) {
+  if (trimLoud && out.bgmVol > 0.32 && r.volTrimmed !== true) {
     out.bgmVol = 0.22;
     out.volTrimmed = true;
   } else if (r.volTrimmed === true) {

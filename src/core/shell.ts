@@ -1,9 +1,116 @@
-import type { ComponentChild } from 'preact';
+import { render, type ComponentChild } from 'preact';
+import { ensureDailyCalendar } from '../quests/quests';
+import { game, ui } from './state';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
 
-export function showModal(_content: ComponentChild, _style: ModalStyle = 'plain'): void {}
-export function closeModal(): void {}
-export function switchTab(_id: string): void {}
-export function renderAll(): void {}
-export function topbar(): void {}
+export const TABS = [
+  { id: 'camp', icon: '🏕️', label: '营地' },
+  { id: 'board', icon: '📋', label: '委托' },
+  { id: 'story', icon: '📖', label: '故事' },
+  { id: 'march', icon: '⚔️', label: '出征' },
+  { id: 'dungeon', icon: '🏰', label: '副本' },
+  { id: 'idle', icon: '🗺️', label: '挂机' },
+  { id: 'shop', icon: '🏪', label: '商店' },
+  { id: 'endgame', icon: '🗼', label: '终局' },
+  { id: 'roster', icon: '👥', label: '团员' },
+  { id: 'vault', icon: '👜', label: '仓库' },
+] as const;
+
+function el(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+// ---- pages ----
+
+const pageRenderers = new Map<string, () => void>();
+
+/** Each subsystem registers the operation that draws its tab's page. */
+export function registerPage(tab: string, fn: () => void): void {
+  pageRenderers.set(tab, fn);
+}
+
+/** Draws a component into a tab's page element (skipped when the element is missing). */
+export function renderInto(tab: string, node: ComponentChild): void {
+  const host = el(`page-${tab}`);
+  if (host) render(node, host);
+}
+
+// ---- modal ----
+
+let modalSerial = 0;
+
+/** Changes every time the modal shows new content or closes; a dialog's continuation checks it. */
+export function modalToken(): number {
+  return modalSerial;
+}
+
+export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
+  modalSerial++;
+  const layer = el('modal');
+  const box = el('modal-box');
+  if (!layer || !box) return;
+  box.className = `modal-box ${style}`;
+  render(content, box);
+  layer.hidden = false;
+  box.scrollTop = 0;
+}
+
+export function closeModal(): void {
+  modalSerial++;
+  const layer = el('modal');
+  const box = el('modal-box');
+  if (!layer || !box) return;
+  layer.hidden = true;
+  render(null, box);
+  box.className = 'modal-box plain';
+}
+
+export function modalOpen(): boolean {
+  const layer = el('modal');
+  return !!layer && !layer.hidden;
+}
+
+// ---- tabs and redraw ----
+
+export function switchTab(id: string): void {
+  ui.tab = id;
+  if (typeof document !== 'undefined') {
+    document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+      const on = b.dataset.tab === id;
+      b.classList.toggle('active', on);
+      b.setAttribute('aria-current', on ? 'page' : 'false');
+    });
+    document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
+      p.hidden = p.dataset.page !== id;
+    });
+  }
+  renderAll();
+}
+
+export function topbar(): void {
+  const g = game();
+  if (!g) return;
+  const set = (id: string, v: string) => {
+    const e = el(id);
+    if (e) e.textContent = v;
+  };
+  set('tb-gold', String(Math.floor(Number(g.gold) || 0)));
+  set('tb-renown', String(Math.floor(Number(g.renown) || 0)));
+  set('tb-day', String(g.day));
+  set('tb-heroes', String(g.unlocked.length));
+}
+
+export function renderAll(): void {
+  try {
+    ensureDailyCalendar(false);
+  } catch {
+    /* the calendar check never blocks a redraw */
+  }
+  const g = game();
+  if (!g) return;
+  topbar();
+  const area = el('page-area');
+  if (area) area.classList.toggle('battle-layout', ui.tab === 'march' && !!g.battle);
+  pageRenderers.get(ui.tab)?.();
+}

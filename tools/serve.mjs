@@ -1,0 +1,78 @@
+// Serves the production build (dist/) on localhost and prints its address.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const args = process.argv.slice(2);
+const argPort = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : NaN;
+const startPort = Number.isFinite(argPort) ? argPort : Number(process.env.PORT) || 4173;
+const host = args.includes('--lan') ? '0.0.0.0' : '127.0.0.1';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+if (!fs.existsSync(path.join(root, 'index.html'))) {
+  console.error('dist/index.html is missing: run "npm run build" first.');
+  process.exit(1);
+}
+
+const server = http.createServer((req, res) => {
+  let rel;
+  try {
+    rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  if (rel.endsWith('/')) rel += 'index.html';
+  const file = path.resolve(root, '.' + rel);
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  fs.stat(file, (err, st) => {
+    if (err || !st.isFile()) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': st.size,
+      'cache-control': 'no-cache',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+});
+
+function listen(port, triesLeft) {
+  server.once('error', (e) => {
+    if (e.code === 'EADDRINUSE' && triesLeft > 0) listen(port + 1, triesLeft - 1);
+    else {
+      console.error(e.message);
+      process.exit(1);
+    }
+  });
+  server.listen(port, host, () => {
+    console.log(`Harrowmark is running at http://localhost:${port}/`);
+    if (host === '0.0.0.0') {
+      for (const list of Object.values(os.networkInterfaces()))
+        for (const a of list ?? [])
+          if (a.family === 'IPv4' && !a.internal) console.log(`  on your phone (same Wi-Fi): http://${a.address}:${port}/`);
+    } else console.log('  (add "-- --lan" to reach it from a phone on the same Wi-Fi)');
+  });
+}
+
+listen(startPort, 10);
