@@ -70,7 +70,8 @@ function listen(port, triesLeft) {
     if (host === '0.0.0.0') {
       for (const list of Object.values(os.networkInterfaces()))
         for (const a of list ?? [])
-          if (a.family === 'IPv4' && !a.internal) console.log(`  on your phone (same Wi-Fi): http://${a.address}:${port}/`);
+          if (a.family === 'IPv4' && !a.internal)
+            console.log(`  on your phone (same Wi-Fi): http://${a.address}:${port}/`);
     } else console.log('  (add "-- --lan" to reach it from a phone on the same Wi-Fi)');
   });
 }

@@ -28,7 +28,10 @@ function CampPage() {
         <Portrait heroId={h.id} />
         <div class="hero-summary-text">
           <div class="hero-name">
-            {h.name} <span class="muted">Lv.{h.level} · {h.class}</span>
+            {h.name}{' '}
+            <span class="muted">
+              Lv.{h.level} · {h.class}
+            </span>
           </div>
           <div class="hero-stats">
             攻 {h.atk} · 防 {h.def} · 血 {Math.floor(h.hp)}/{h.maxHp} · 速 {h.speed}

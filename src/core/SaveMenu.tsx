@@ -2,7 +2,15 @@ import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
 import { game } from './state';
 import { MANUAL_SLOTS, slotKey, type SaveSummary } from './saveFormat';
-import { deleteAllSaves, deleteSlot, formatSaveTime, migrateLegacySave, peekAuto, peekSave, saveToSlot } from './save';
+import {
+  deleteAllSaves,
+  deleteSlot,
+  formatSaveTime,
+  migrateLegacySave,
+  peekAuto,
+  peekSave,
+  saveToSlot,
+} from './save';
 import { loadFromSlot } from './load';
 import { closeModal, showModal } from './shell';
 import { toast } from './toast';
@@ -22,7 +30,8 @@ function SlotBlock({ slot, mode, sum }: { slot: string; mode: SaveMenuMode; sum:
       {sum ? (
         <>
           <div class="save-slot-line">
-            第{sum.day}天 · 第{sum.chapter}章 · {sum.heroes}人 · {Math.floor(sum.gold)}金 · 声望{Math.floor(sum.renown)}
+            第{sum.day}天 · 第{sum.chapter}章 · {sum.heroes}人 · {Math.floor(sum.gold)}金 · 声望
+            {Math.floor(sum.renown)}
           </div>
           {sum.savedAt !== null && <div class="save-slot-time">{formatSaveTime(sum.savedAt)}</div>}
           <div class="save-slot-buttons">

@@ -125,9 +125,14 @@ export async function newGame(): Promise<void> {
   migrateLegacySave();
   if (savesPresentForNewGame()) {
     const yes = await confirmDialog(
-      ['检测到已有存档。', '', '开始新游戏会覆盖【自动存档】（手动档不受影响）。', '建议先「读取存档」。', '', '确定开新档吗？'].join(
-        '\n',
-      ),
+      [
+        '检测到已有存档。',
+        '',
+        '开始新游戏会覆盖【自动存档】（手动档不受影响）。',
+        '建议先「读取存档」。',
+        '',
+        '确定开新档吗？',
+      ].join('\n'),
     );
     if (!yes) return;
   }

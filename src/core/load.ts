@@ -5,7 +5,12 @@ import { tpl } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { ensureHeroKit, defaultLoadout } from '../heroes/kit';
 import type { HeroRecord } from '../heroes/types';
-import { buildQuests, ensureDailyCalendar, reconcileActiveQuest, scheduleDailyRefresh } from '../quests/quests';
+import {
+  buildQuests,
+  ensureDailyCalendar,
+  reconcileActiveQuest,
+  scheduleDailyRefresh,
+} from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
 import type { QuestRecord } from '../quests/types';
 import { defaultIdle } from '../idle/types';
@@ -122,7 +127,8 @@ export function applySaveData(r: Rec): void {
   g.storyDone = !!r.storyDone;
   g.morale = numOr(r.morale, 0);
   g.upgrades = objOr(r.upgrades, {});
-  g.pendingEvent = isObj(r.pendingEvent) && Array.isArray(r.pendingEvent.choices) ? (r.pendingEvent as never) : null;
+  g.pendingEvent =
+    isObj(r.pendingEvent) && Array.isArray(r.pendingEvent.choices) ? (r.pendingEvent as never) : null;
   g.lastEvent = typeof r.lastEvent === 'string' && r.lastEvent ? r.lastEvent : null;
   g.tempBuff =
     isObj(r.tempBuff) && typeof r.tempBuff.atk === 'number' && typeof r.tempBuff.fights === 'number'

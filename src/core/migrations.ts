@@ -21,7 +21,8 @@ function toBag(item: ItemRecord): void {
 /** Makes the hero's equipment hold exactly the eight current slots. */
 export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
   if (!h) return;
-  if (!h.equipment || typeof h.equipment !== 'object' || Array.isArray(h.equipment)) h.equipment = emptyEquip();
+  if (!h.equipment || typeof h.equipment !== 'object' || Array.isArray(h.equipment))
+    h.equipment = emptyEquip();
   const eq = h.equipment as Record<string, ItemRecord | null>;
   for (const [legacy, target] of Object.entries(LEGACY_SLOT_MAP)) {
     const item = eq[legacy];

@@ -119,9 +119,7 @@ export function deleteAllSaves(): boolean {
 
 /** True when any of the six keys holds a readable save. */
 export function anySaveReadable(): boolean {
-  return (
-    !!peekSave(SAVE_AUTO) || !!peekSave(SAVE_KEY) || MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)))
-  );
+  return !!peekSave(SAVE_AUTO) || !!peekSave(SAVE_KEY) || MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)));
 }
 
 /** The settings stored by the settings screen, merged; null when absent or unreadable. */

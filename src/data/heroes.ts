@@ -1,15 +1,7 @@
 /** The nine hero templates. Read-only. */
 
 export type HeroId =
-  | 'protagonist'
-  | 'elara'
-  | 'kain'
-  | 'lydia'
-  | 'dorian'
-  | 'sarah'
-  | 'grom'
-  | 'finn'
-  | 'valerius';
+  'protagonist' | 'elara' | 'kain' | 'lydia' | 'dorian' | 'sarah' | 'grom' | 'finn' | 'valerius';
 
 export type AttrKey = 'str' | 'int' | 'agi' | 'vit';
 
@@ -58,7 +50,16 @@ export interface HeroTemplate {
   jobs: readonly JobRow[];
 }
 
-function base(atk: number, def: number, hp: number, spd: number, str: number, int: number, agi: number, vit: number): HeroBase {
+function base(
+  atk: number,
+  def: number,
+  hp: number,
+  spd: number,
+  str: number,
+  int: number,
+  agi: number,
+  vit: number,
+): HeroBase {
   return { atk, def, hp, spd, str, int, agi, vit };
 }
 
@@ -68,8 +69,27 @@ function j1(name: string, title: string, bonus: string, vals: Partial<JobRow>): 
 function j2(name: string, title: string, bonus: string, vals: Partial<JobRow>): JobRow {
   return { t: 2, lv: 30, name, title, cost: 800, bonus, mats: 2, ...vals };
 }
-function j3(id: HeroId, name: string, title: string, bonus: string, itemName: string, vals: Partial<JobRow>): JobRow {
-  return { t: 3, lv: 40, name, title, cost: 2000, bonus, mats: 3, hid: true, item: `relic_${id}`, itemName, ...vals };
+function j3(
+  id: HeroId,
+  name: string,
+  title: string,
+  bonus: string,
+  itemName: string,
+  vals: Partial<JobRow>,
+): JobRow {
+  return {
+    t: 3,
+    lv: 40,
+    name,
+    title,
+    cost: 2000,
+    bonus,
+    mats: 3,
+    hid: true,
+    item: `relic_${id}`,
+    itemName,
+    ...vals,
+  };
 }
 
 export const HEROES: readonly HeroTemplate[] = [
@@ -82,7 +102,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '佣兵团长',
     main: 'str',
     base: base(15, 9, 136, 11, 14, 6, 8, 10),
-    story: '边境铁匠之子，故乡在一夜大火中化为灰烬，他扛起父亲留下的旧盾，立起佣兵团的旗帜，只为查清那场火的真相。',
+    story:
+      '边境铁匠之子，故乡在一夜大火中化为灰烬，他扛起父亲留下的旧盾，立起佣兵团的旗帜，只为查清那场火的真相。',
     side: ['寻找纵火线索', '追查真相', '复仇之路'],
     jobs: [
       j1('剑盾骑士', '破晓守护', '攻击+10% 防御+8%', { atk: 0.1, def: 0.08 }),
@@ -99,7 +120,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '破晓之刃',
     main: 'str',
     base: base(14, 5, 98, 13, 14, 4, 9, 5),
-    story: '曾是王都骑士团最年轻的剑士，因拒绝替贵族屠村而被逐出团籍，她加入佣兵团，想用自己的剑守住骑士团背弃的正义。',
+    story:
+      '曾是王都骑士团最年轻的剑士，因拒绝替贵族屠村而被逐出团籍，她加入佣兵团，想用自己的剑守住骑士团背弃的正义。',
     side: ['骑士团旧怨', '正直之路', '破晓誓言'],
     jobs: [
       j1('破晓剑士', '叛逃骑士', '攻击+12% 暴击+6%', { atk: 0.12, crit: 6 }),
@@ -116,7 +138,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '风之追猎',
     main: 'agi',
     base: base(11, 4, 90, 17, 6, 5, 15, 4),
-    story: '在迷雾森林里独自长大的猎手，追踪一头吞掉他猎队的怪物多年无果，听说佣兵团专接最险的委托，便背着长弓找上门来。',
+    story:
+      '在迷雾森林里独自长大的猎手，追踪一头吞掉他猎队的怪物多年无果，听说佣兵团专接最险的委托，便背着长弓找上门来。',
     side: ['迷雾踪迹', '猎手的归宿', '风之盟约'],
     jobs: [
       j1('风之猎手', '密林行者', '速度+12% 暴击+8%', { spd: 0.12, crit: 8 }),
@@ -133,7 +156,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '星穹贤者',
     main: 'int',
     base: base(15, 3, 76, 10, 3, 16, 6, 4),
-    story: '在古代废墟中研究星图的学者，发现残页上的符文预言着一场浩劫，她随佣兵团四处征战，好亲眼找到剩下的书页。',
+    story:
+      '在古代废墟中研究星图的学者，发现残页上的符文预言着一场浩劫，她随佣兵团四处征战，好亲眼找到剩下的书页。',
     side: ['符文残页', '贤者之问', '星穹真相'],
     jobs: [
       j1('星穹法师', '废墟学者', '攻击+12%', { atk: 0.12 }),
@@ -150,7 +174,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '铁壁守护',
     main: 'vit',
     base: base(8, 14, 158, 7, 8, 5, 4, 15),
-    story: '守了二十年边境要塞的老圣骑士，要塞陷落那天他是唯一的幸存者，如今他把盾牌交给佣兵团，发誓不再让身后的人倒下。',
+    story:
+      '守了二十年边境要塞的老圣骑士，要塞陷落那天他是唯一的幸存者，如今他把盾牌交给佣兵团，发誓不再让身后的人倒下。',
     side: ['铁壁回忆', '守护者的休息', '不灭誓言'],
     jobs: [
       j1('铁壁卫士', '边境守望', '防御+15% 生命+12%', { def: 0.15, hp: 0.12 }),
@@ -167,7 +192,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '影中玫瑰',
     main: 'agi',
     base: base(12, 3, 78, 17, 5, 5, 16, 3),
-    story: '出身暗巷的刺客，从杀手公会叛逃时留下了一枝染血的玫瑰，她躲进佣兵团，一边替团里清除暗处的威胁，一边等着旧日的追兵。',
+    story:
+      '出身暗巷的刺客，从杀手公会叛逃时留下了一枝染血的玫瑰，她躲进佣兵团，一边替团里清除暗处的威胁，一边等着旧日的追兵。',
     side: ['血色过去', '玫瑰与影', '无面告白'],
     jobs: [
       j1('影刃', '暗巷玫瑰', '暴击+12% 速度+10%', { crit: 12, spd: 0.1 }),
@@ -184,7 +210,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '碎颅者',
     main: 'str',
     base: base(16, 5, 125, 9, 16, 2, 6, 9),
-    story: '北方部落最强的斧手，为了证明自己配得上先祖的战斧而离开族人，他在佣兵团里找到了足够多的强敌和足够烈的酒。',
+    story:
+      '北方部落最强的斧手，为了证明自己配得上先祖的战斧而离开族人，他在佣兵团里找到了足够多的强敌和足够烈的酒。',
     side: ['部落试炼', '战斧与酒', '传说之路'],
     jobs: [
       j1('碎颅勇士', '部落斗士', '攻击+15%', { atk: 0.15 }),
@@ -201,7 +228,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '歌谣之子',
     main: 'int',
     base: base(9, 6, 112, 12, 4, 13, 9, 7),
-    story: '走遍酒馆的吟游诗人，想写一首流传百年的英雄史诗却总缺一个主角，于是他跟上了佣兵团，用歌声为他们鼓劲，也为他们记下每一场战斗。',
+    story:
+      '走遍酒馆的吟游诗人，想写一首流传百年的英雄史诗却总缺一个主角，于是他跟上了佣兵团，用歌声为他们鼓劲，也为他们记下每一场战斗。',
     side: ['失落的歌', '烈酒与诗', '不朽的旋律'],
     jobs: [
       j1('战歌诗人', '篝火歌者', '生命+10%', { hp: 0.1 }),
@@ -218,7 +246,8 @@ export const HEROES: readonly HeroTemplate[] = [
     title: '亡者低语',
     main: 'int',
     base: base(14, 3, 84, 9, 3, 17, 5, 4),
-    story: '被学院除名的死灵法师，为了再见亡妻一面钻研禁忌之术，他与佣兵团做了交易：替他们驱使亡者，换取通往冥界之门的线索。',
+    story:
+      '被学院除名的死灵法师，为了再见亡妻一面钻研禁忌之术，他与佣兵团做了交易：替他们驱使亡者，换取通往冥界之门的线索。',
     side: ['亡者之爱', '禁忌低语', '永恒告别'],
     jobs: [
       j1('亡语者', '禁忌学徒', '攻击+12%', { atk: 0.12 }),

@@ -18,4 +18,3 @@ export function unlocked(id: string): boolean {
   const g = game();
   return !!g && g.unlocked.includes(id);
 }
-

@@ -51,7 +51,10 @@ export function emptyTotals(): EquipTotals {
 }
 
 /** Adds each key of `add` into `into` (a missing key counting as 0). */
-export function mergeStatsInto(into: Record<string, number>, add: Record<string, unknown> | null | undefined): void {
+export function mergeStatsInto(
+  into: Record<string, number>,
+  add: Record<string, unknown> | null | undefined,
+): void {
   if (!add) return;
   for (const k of Object.keys(add)) into[k] = num(into[k]) + num(add[k]);
 }
@@ -82,7 +85,9 @@ export function equipStats(h: HeroRecord): EquipTotals {
 }
 
 /** The accumulated bonuses of every job tier taken. */
-export function jobMult(h: HeroRecord): Required<Pick<ModRecord, 'atk' | 'def' | 'hp' | 'spd' | 'crit' | 'dmg' | 'all'>> {
+export function jobMult(
+  h: HeroRecord,
+): Required<Pick<ModRecord, 'atk' | 'def' | 'hp' | 'spd' | 'crit' | 'dmg' | 'all'>> {
   const J = { atk: 0, def: 0, hp: 0, spd: 0, crit: 0, dmg: 0, all: 0 };
   const t = tpl(h.id);
   if (!t) return J;
@@ -170,14 +175,7 @@ export function calc(h: HeroRecord): void {
   h.speed = Math.max(1, c.speed);
   h.critRate = Math.min(
     75,
-    5 +
-      E.crit +
-      (AGI - 5) * 0.35 +
-      J.crit +
-      num(P.crit) +
-      num(S.crit) +
-      num(W.critFlat) +
-      num(H.critFlat),
+    5 + E.crit + (AGI - 5) * 0.35 + J.crit + num(P.crit) + num(S.crit) + num(W.critFlat) + num(H.critFlat),
   );
   h.critDmg =
     1.5 +
