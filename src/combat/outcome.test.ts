@@ -174,6 +174,7 @@ describe('loot chance and rarity', () => {
     ['one empty slot: +0.14, no forced rarity', {}, 1, [], 0.72, null],
     ['three empty slots: +0.28', {}, 3, [0.9, 0.9], 0.86, null],
     ['a chapter boss without empty slots: +0.18, epic', { chapterBoss: true }, 0, [0.2], 0.76, 'epic'],
+    ['a chapter boss keeps its rarity over the empty-slot rule; chance capped at 0.92', { chapterBoss: true }, 8, [0.2], 0.92, 'epic'],
     ['a chapter boss: legendary on the second draw', { chapterBoss: true }, 0, [0.5, 0.1], 0.76, 'legendary'],
     ['an endgame mythic bias replaces an earlier rarity', { endgame: { type: 'mat', mythicBias: 1 } }, 8, [0.5, 0.1], 0.99, 'mythic'],
     ['an endgame loot bonus', { endgame: { type: 'mat', lootBonus: 0.3 } }, 0, [0.3], 0.88, 'legendary'],
