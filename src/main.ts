@@ -1,6 +1,7 @@
 import './styles/base.css';
 import './styles/shell.css';
 import './styles/windows.css';
+import './styles/battle.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -8,8 +9,13 @@ import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } fro
 import { openSettings, applySettings } from './core/SettingsWindow';
 import { openAnnounce } from './core/AnnounceWindow';
 import { renderCamp } from './camp/CampPage';
+import { renderMarch } from './combat/MarchPage';
+import { startBattle } from './combat/battle';
+import { fleeBattle } from './combat/outcome';
+import { toggleTeam } from './heroes/party';
 
 registerPage('camp', renderCamp);
+registerPage('march', renderMarch);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -28,6 +34,10 @@ const named: Record<string, unknown> = {
   openSettings,
   applySettings,
   openAnnounce,
+  startBattle,
+  fleeBattle,
+  renderMarch,
+  toggleTeam,
 };
 Object.assign(window as unknown as Record<string, unknown>, named);
 

@@ -8,26 +8,13 @@ import type { HitEvent } from './battleTypes';
 
 /* ---- march tab and card view ---- */
 
-/** Draws the march tab (the battle view while a fight runs). */
-export function renderMarch(): void {}
-
-/** Refreshes the battle view from the battle record. */
-export function updateBattleUI(): void {}
+export { renderMarch, updateBattleUI } from './MarchPage';
+export { flashBattleCard } from './cardFx';
 
 export type FlashDetails = Pick<
   HitEvent,
   'attackerId' | 'attackerName' | 'skill' | 'skillKind' | 'skillName' | 'special' | 'bond' | 'extra' | 'heal' | 'healOnAtk'
 >;
-
-/** Animates one hit event on the cards. */
-export function flashBattleCard(
-  _fromHero: boolean,
-  _targetId: string | undefined,
-  _dmg: number,
-  _crit: boolean,
-  _enemyId: string | undefined,
-  _details: FlashDetails,
-): void {}
 
 /* ---- equipment ---- */
 

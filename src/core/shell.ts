@@ -36,6 +36,11 @@ export function renderInto(tab: string, node: ComponentChild): void {
   if (host) render(node, host);
 }
 
+/** Draws one tab's page now, shown or not (it is drawn again whenever it is shown). */
+export function redrawTab(tab: string): void {
+  pageRenderers.get(tab)?.();
+}
+
 // ---- modal ----
 
 let modalSerial = 0;

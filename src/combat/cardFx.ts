@@ -1,0 +1,146 @@
+import { after } from '../platform/timers';
+import { rand } from '../platform/random';
+import { heroObj } from '../heroes/lookup';
+import type { FlashDetails } from './laterHooks';
+
+/** How long each card state plays before it is taken off. */
+export const CARD_STATE_MS = { lunge: 400, glow: 500, shake: 340, heavy: 480 } as const;
+export const BURST_MS = 480;
+export const FLOAT_MS = 1100;
+
+export type CardState = keyof typeof CARD_STATE_MS;
+export type BurstKind = 'skill' | 'crit' | 'slash';
+export type FloatKind = 'plain' | 'crit' | 'special' | 'heal';
+
+function stateClass(card: HTMLElement, state: CardState): string {
+  if (state === 'lunge') return card.classList.contains('enemy-card') ? 'fx-lunge-down' : 'fx-lunge-up';
+  return `fx-${state}`;
+}
+
+/** Plays one state on a card; setting a state that is already on restarts it. */
+export function pulseCard(card: HTMLElement | null, state: CardState, ms: number = CARD_STATE_MS[state]): void {
+  if (!card) return;
+  if (state === 'glow' && card.classList.contains('enemy-card')) return;
+  const cls = stateClass(card, state);
+  card.classList.remove(cls);
+  void card.offsetWidth; // restart the animation
+  card.classList.add(cls);
+  after(ms, () => card.classList.remove(cls));
+}
+
+/** A burst over a card: a glow or a streak with a symbol in the middle. */
+export function spawnCardFx(card: HTMLElement | null, kind: BurstKind, text?: string): void {
+  if (!card) return;
+  const fx = document.createElement('div');
+  fx.className = `card-burst burst-${kind}`;
+  fx.textContent = text ?? (kind === 'crit' ? '✦' : '⚔');
+  card.appendChild(fx);
+  after(BURST_MS, () => fx.remove());
+}
+
+function floatLayer(): HTMLElement {
+  let layer = document.getElementById('fx-layer');
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = 'fx-layer';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
+/** A floating number over a card (or the screen), in a layer the card redraws cannot cut. */
+export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
+  if (text === '' || text === null || text === undefined) return;
+  const el = document.createElement('div');
+  el.className = `dmg-float float-${kind}`;
+  el.textContent = String(text);
+  let x: number;
+  let y: number;
+  if (card && card.isConnected) {
+    const r = card.getBoundingClientRect();
+    x = r.left + r.width / 2 + (rand() * 16 - 8);
+    y = r.top + r.height * 0.22 + (rand() * 10 - 4);
+  } else {
+    x = window.innerWidth / 2;
+    y = window.innerHeight * 0.35;
+  }
+  el.style.left = `${x}px`;
+  el.style.top = `${y}px`;
+  floatLayer().appendChild(el);
+  after(FLOAT_MS, () => el.remove());
+}
+
+/** "{actor} {action} -{damage}" for a damage float. */
+export function formatDmgFloatText(d: FlashDetails, dmg: number, crit: boolean): string {
+  const actor = d.attackerName || (d.attackerId ? (heroObj(d.attackerId)?.name ?? '') : '');
+  const named = d.skill && d.skillName && d.skillName !== '普通攻击' && d.skillName !== '追加';
+  let action: string;
+  if (crit) action = named ? `暴击·${d.skillName}` : '暴击';
+  else if (d.extra) action = '追加';
+  else action = d.skillName || '普通攻击';
+  return `${actor ? `${actor} ` : ''}${action} -${dmg}`;
+}
+
+function pageEl(): HTMLElement | null {
+  return document.getElementById('page-march');
+}
+
+function heroCard(id: string | undefined): HTMLElement | null {
+  if (!id) return null;
+  return pageEl()?.querySelector<HTMLElement>(`.hero-card[data-hero-id="${CSS.escape(id)}"]`) ?? null;
+}
+
+function enemyCard(id: string | undefined): HTMLElement | null {
+  if (!id) return null;
+  return pageEl()?.querySelector<HTMLElement>(`.enemy-card[data-enemy-id="${CSS.escape(id)}"]`) ?? null;
+}
+
+function firstLiving(sel: string): HTMLElement | null {
+  return pageEl()?.querySelector<HTMLElement>(`${sel}:not(.dead)`) ?? null;
+}
+
+/** Animates one hit event of the playback on the cards. */
+export function flashBattleCard(
+  fromHero: boolean,
+  targetId: string | undefined,
+  dmg: number,
+  crit: boolean,
+  enemyId: string | undefined,
+  d: FlashDetails,
+): void {
+  if (typeof document === 'undefined' || !pageEl()) return;
+  const heal = Number(d.heal) || 0;
+  const targetsHero = heal > 0 || !!d.healOnAtk || (!!targetId && !enemyId);
+  let attacker: HTMLElement | null;
+  let defender: HTMLElement | null;
+  if (fromHero === true) {
+    attacker = heroCard(d.attackerId) ?? firstLiving('.hero-card');
+    defender = targetsHero && targetId ? heroCard(targetId) : (enemyCard(enemyId) ?? firstLiving('.enemy-card'));
+  } else {
+    attacker = enemyCard(d.attackerId) ?? enemyCard(enemyId) ?? firstLiving('.enemy-card');
+    defender = heroCard(targetId) ?? firstLiving('.hero-card');
+  }
+  const healOnly = heal > 0 && !(dmg > 0);
+  if (!healOnly) {
+    pulseCard(attacker, 'lunge');
+    if (d.skill) {
+      pulseCard(attacker, 'glow');
+      spawnCardFx(attacker, 'skill', d.skillKind === 'aoe' ? '💥' : '✨');
+    }
+  }
+  if (heal > 0) {
+    const on = d.healOnAtk ? attacker : (heroCard(targetId) ?? defender ?? attacker);
+    const name = d.attackerName || '';
+    spawnDmgFloat(on, `${name ? `${name} ` : ''}+${heal}`, 'heal');
+    spawnCardFx(on, 'skill', '💚');
+    if (healOnly) return;
+  }
+  if (defender) {
+    const special = !!(d.special || d.bond || d.extra) || (!!d.skill && !crit);
+    pulseCard(defender, crit || special ? 'heavy' : 'shake');
+    spawnCardFx(defender, crit ? 'crit' : special ? 'skill' : 'slash');
+    if (dmg > 0) spawnDmgFloat(defender, formatDmgFloatText(d, dmg, crit), crit ? 'crit' : special ? 'special' : 'plain');
+  } else if (dmg > 0) {
+    spawnDmgFloat(attacker, formatDmgFloatText(d, dmg, crit), crit ? 'crit' : 'plain');
+  }
+}
