@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test/installStore.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -41,7 +41,8 @@ vi.mock('./laterHooks', async (orig) => {
     rollCampEvent: vi.fn(),
   };
 });
-vi.mock('../core/shell', () => ({
+vi.mock('../core/shell', async (orig) => ({
+  ...(await orig<typeof import('../core/shell')>()),
   showModal: vi.fn(),
   closeModal: vi.fn(),
   switchTab: vi.fn(),
