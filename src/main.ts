@@ -2,6 +2,7 @@ import './styles/base.css';
 import './styles/shell.css';
 import './styles/windows.css';
 import './styles/battle.css';
+import './styles/quests.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -13,9 +14,17 @@ import { renderMarch } from './combat/MarchPage';
 import { startBattle } from './combat/battle';
 import { fleeBattle } from './combat/outcome';
 import { toggleTeam } from './heroes/party';
+import { renderBoard } from './quests/BoardPage';
+import { renderStory } from './quests/StoryPage';
+import { onQuestClick } from './quests/questClick';
+import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from './quests/quests';
+import { tryAdvanceChapter, emergencyUnstuck } from './quests/chapters';
+import { showDialogFlow } from './quests/dialogs';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
+registerPage('board', renderBoard);
+registerPage('story', renderStory);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -38,6 +47,13 @@ const named: Record<string, unknown> = {
   fleeBattle,
   renderMarch,
   toggleTeam,
+  onQuestClick,
+  resolveSoftQuest,
+  ensureDailyCalendar,
+  acceptQuest,
+  tryAdvanceChapter,
+  emergencyUnstuck,
+  showDialogFlow,
 };
 Object.assign(window as unknown as Record<string, unknown>, named);
 

@@ -26,7 +26,13 @@ export function splitFormation<T>(list: readonly T[]): { back: T[]; front: T[] }
   return { back: list.slice(0, n), front: list.slice(n) };
 }
 
-const KIND_LABEL: Record<string, string> = { train: '训练', scout: '侦察', patrol: '夜巡', battle: '战斗', event: '事件战' };
+const KIND_LABEL: Record<string, string> = {
+  train: '训练',
+  scout: '侦察',
+  patrol: '夜巡',
+  battle: '战斗',
+  event: '事件战',
+};
 
 function kindLabel(q: QuestRecord): string {
   return KIND_LABEL[q.kind ?? ''] ?? '战斗';
@@ -192,7 +198,11 @@ function EnemyCard({ e }: { e: BattleEnemy }) {
   const label = (e as { tierLabel?: string }).tierLabel || TIER_LABEL[tier] || '普通';
   const frac = Math.min(1, Math.max(0, e.hp / Math.max(1, e.maxHp)));
   return (
-    <div class={`enemy-card tier-${tier}${dead ? ' dead' : ''}`} data-enemy-id={e.id} title={`弱：${e.weakLabel ?? ''}羁绊`}>
+    <div
+      class={`enemy-card tier-${tier}${dead ? ' dead' : ''}`}
+      data-enemy-id={e.id}
+      title={`弱：${e.weakLabel ?? ''}羁绊`}
+    >
       <EnemyPicture e={e} />
       <div class="card-name">{label}</div>
       <div class="weak-badge">弱·{e.weakLabel ?? ''}</div>

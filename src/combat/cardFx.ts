@@ -18,7 +18,11 @@ function stateClass(card: HTMLElement, state: CardState): string {
 }
 
 /** Plays one state on a card; setting a state that is already on restarts it. */
-export function pulseCard(card: HTMLElement | null, state: CardState, ms: number = CARD_STATE_MS[state]): void {
+export function pulseCard(
+  card: HTMLElement | null,
+  state: CardState,
+  ms: number = CARD_STATE_MS[state],
+): void {
   if (!card) return;
   if (state === 'glow' && card.classList.contains('enemy-card')) return;
   const cls = stateClass(card, state);
@@ -49,7 +53,11 @@ function floatLayer(): HTMLElement {
 }
 
 /** A floating number over a card (or the screen), in a layer the card redraws cannot cut. */
-export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
+export function spawnDmgFloat(
+  card: HTMLElement | null,
+  text: string | number,
+  kind: FloatKind = 'plain',
+): void {
   if (text === '' || text === null || text === undefined) return;
   const el = document.createElement('div');
   el.className = `dmg-float float-${kind}`;
@@ -115,7 +123,8 @@ export function flashBattleCard(
   let defender: HTMLElement | null;
   if (fromHero === true) {
     attacker = heroCard(d.attackerId) ?? firstLiving('.hero-card');
-    defender = targetsHero && targetId ? heroCard(targetId) : (enemyCard(enemyId) ?? firstLiving('.enemy-card'));
+    defender =
+      targetsHero && targetId ? heroCard(targetId) : (enemyCard(enemyId) ?? firstLiving('.enemy-card'));
   } else {
     attacker = enemyCard(d.attackerId) ?? enemyCard(enemyId) ?? firstLiving('.enemy-card');
     defender = heroCard(targetId) ?? firstLiving('.hero-card');
@@ -139,7 +148,12 @@ export function flashBattleCard(
     const special = !!(d.special || d.bond || d.extra) || (!!d.skill && !crit);
     pulseCard(defender, crit || special ? 'heavy' : 'shake');
     spawnCardFx(defender, crit ? 'crit' : special ? 'skill' : 'slash');
-    if (dmg > 0) spawnDmgFloat(defender, formatDmgFloatText(d, dmg, crit), crit ? 'crit' : special ? 'special' : 'plain');
+    if (dmg > 0)
+      spawnDmgFloat(
+        defender,
+        formatDmgFloatText(d, dmg, crit),
+        crit ? 'crit' : special ? 'special' : 'plain',
+      );
   } else if (dmg > 0) {
     spawnDmgFloat(attacker, formatDmgFloatText(d, dmg, crit), crit ? 'crit' : 'plain');
   }

@@ -4,3 +4,8 @@ import type { HeroRecord, WeaponMods } from './types';
 export function heroWeaponMods(_h: HeroRecord): WeaponMods {
   return {};
 }
+
+/** True when the hero's own weapon is worn by it or lies in the bag. */
+export function hasHeroWeapon(_heroId: string): boolean {
+  return false;
+}

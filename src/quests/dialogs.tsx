@@ -107,7 +107,12 @@ function DialogView({
       <div class="dialog-buttons">
         {step.choices && step.choices.length ? (
           step.choices.map((c, i) => (
-            <button key={i} class={`btn ${i === 0 ? 'primary' : 'secondary'} wide`} type="button" onClick={() => onNext(c)}>
+            <button
+              key={i}
+              class={`btn ${i === 0 ? 'primary' : 'secondary'} wide`}
+              type="button"
+              onClick={() => onNext(c)}
+            >
               {c.label}
             </button>
           ))
@@ -140,7 +145,13 @@ export function showDialogFlow(rec: DialogRecord | null | undefined, after?: () 
         onNext={(choice) => {
           if (modalToken() !== token) return;
           if (choice?.thenText) {
-            steps.splice(i + 1, 0, choice.thenSpeaker ? { text: choice.thenText, speaker: choice.thenSpeaker } : { text: choice.thenText });
+            steps.splice(
+              i + 1,
+              0,
+              choice.thenSpeaker
+                ? { text: choice.thenText, speaker: choice.thenSpeaker }
+                : { text: choice.thenText },
+            );
           }
           if (i + 1 < steps.length) show(i + 1);
           else {

@@ -1,0 +1,29 @@
+import { game } from '../core/state';
+import { toast } from '../core/toast';
+import { switchTab } from '../core/shell';
+import { acceptQuest, reconcileActiveQuest } from './quests';
+
+/** A tap on a quest card of the board or the story page. */
+export function onQuestClick(id: string): void {
+  const g = game();
+  if (!g) return;
+  const q = g.quests.find((x) => x && x.id === id);
+  if (!q) return;
+  if (q.status === 'locked') {
+    toast(q.lockReason ? q.lockReason : '尚未解锁（完成前方委托后会自动开放）');
+    return;
+  }
+  if (q.status === 'done') {
+    toast('已完成');
+    return;
+  }
+  if (q.status === 'active') {
+    g.activeQuest = q;
+    reconcileActiveQuest();
+    switchTab('march');
+    toast(`继续委托：${q.title}`);
+    return;
+  }
+  const r = acceptQuest(id);
+  if (r && !r.ok && r.msg) toast(r.msg);
+}
