@@ -17,10 +17,7 @@ export interface DialogRecord {
 }
 
 /** The dialogue of a quest for the phase "battle" (before the first fight) or "clear" (after a win). */
-export function buildQuestDialog(
-  _quest: Partial<QuestRecord> | null,
-  _phase: 'battle' | 'clear' = 'battle',
-): DialogRecord | null {
+export function buildQuestDialog(_quest: Partial<QuestRecord> | null, _phase: 'battle' | 'clear' = 'battle'): DialogRecord | null {
   return null;
 }
 
