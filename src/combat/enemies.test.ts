@@ -30,9 +30,22 @@ function archR(id: string): number {
 
 const MAIN1: QuestLike = { type: 'main', chapter: 0, diff: 1 };
 const DAILY_BATTLE5: QuestLike = { type: 'daily', kind: 'battle', diff: 5 };
-const BOSS0: QuestLike = { type: 'main', chapter: 0, chapterBoss: true, elite: true, title: '雨夜集结', diff: 4 };
+const BOSS0: QuestLike = {
+  type: 'main',
+  chapter: 0,
+  chapterBoss: true,
+  elite: true,
+  title: '雨夜集结',
+  diff: 4,
+};
 const STORY0: QuestLike = { type: 'story', stage: 0, title: '艾德的故事 · 寻找纵火线索', diff: 6 };
-const MAT_ELITE: QuestLike = { type: 'event', kind: 'battle', elite: true, endgame: { type: 'mat', elite: true }, diff: 9 };
+const MAT_ELITE: QuestLike = {
+  type: 'event',
+  kind: 'battle',
+  elite: true,
+  endgame: { type: 'mat', elite: true },
+  diff: 9,
+};
 
 beforeEach(() => {
   freshGame(7);
@@ -51,7 +64,15 @@ describe('one enemy: tier, name and stats', () => {
     draws: number[];
     chapter?: number;
     assist?: boolean;
-    expect: { tier: string; tierLabel: string; hp: number; atk: number; def: number; speed: number; name?: RegExp };
+    expect: {
+      tier: string;
+      tierLabel: string;
+      hp: number;
+      atk: number;
+      def: number;
+      speed: number;
+      name?: RegExp;
+    };
   }[] = [
     {
       name: 'worked example: lone beast leader of a main quest (slow speed draw)',
@@ -60,7 +81,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: true,
       share: 1.22,
       draws: [0, archR('beast'), 0.5, 0.5, 0.5, 0],
-      expect: { tier: 'normal', tierLabel: '普通', hp: 33, atk: 4, def: 1, speed: 6, name: /^普通·凶兽(盗匪|狼崽)$/ },
+      expect: {
+        tier: 'normal',
+        tierLabel: '普通',
+        hp: 33,
+        atk: 4,
+        def: 1,
+        speed: 6,
+        name: /^普通·凶兽(盗匪|狼崽)$/,
+      },
     },
     {
       name: 'worked example: the same with a fast speed draw',
@@ -69,7 +98,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: true,
       share: 1.22,
       draws: [0.99, archR('beast'), 0.5, 0.5, 0.5, 0.999],
-      expect: { tier: 'normal', tierLabel: '普通', hp: 33, atk: 4, def: 1, speed: 7, name: /^普通·凶兽狼崽$/ },
+      expect: {
+        tier: 'normal',
+        tierLabel: '普通',
+        hp: 33,
+        atk: 4,
+        def: 1,
+        speed: 7,
+        name: /^普通·凶兽狼崽$/,
+      },
     },
     {
       name: 'assist mode weakens the worked example by 0.88',
@@ -88,7 +125,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: true,
       share: 1.22,
       draws: [0, archR('beast'), 0.5, 0.0, 0.5],
-      expect: { tier: 'normal', tierLabel: '普通', hp: 87, atk: 12, def: 5, speed: 8, name: /^普通·凶兽哥布林$/ },
+      expect: {
+        tier: 'normal',
+        tierLabel: '普通',
+        hp: 87,
+        atk: 12,
+        def: 5,
+        speed: 8,
+        name: /^普通·凶兽哥布林$/,
+      },
     },
     {
       name: 'chapter boss leader: ×1.06, named after the quest',
@@ -97,7 +142,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: true,
       share: 0.55 * 1.22,
       draws: [0, archR('bruiser'), 0.5, 0.5],
-      expect: { tier: 'boss', tierLabel: '首领', hp: 45, atk: 6, def: 3, speed: 7, name: /^首领·首领·铁壁雨夜集结$/ },
+      expect: {
+        tier: 'boss',
+        tierLabel: '首领',
+        hp: 45,
+        atk: 6,
+        def: 3,
+        speed: 7,
+        name: /^首领·首领·铁壁雨夜集结$/,
+      },
     },
     {
       name: 'story leader: boss ×1.48, named after the stage',
@@ -106,7 +159,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: true,
       share: 0.68 * 1.22,
       draws: [0, archR('golem'), 0.5, 0.5],
-      expect: { tier: 'boss', tierLabel: '首领', hp: 209, atk: 22, def: 15, speed: 7, name: /^首领·首领·石傀寻找纵火线索$/ },
+      expect: {
+        tier: 'boss',
+        tierLabel: '首领',
+        hp: 209,
+        atk: 22,
+        def: 15,
+        speed: 7,
+        name: /^首领·首领·石傀寻找纵火线索$/,
+      },
     },
     {
       name: 'story follower rolling rare keeps its label but at most ×1.08',
@@ -115,7 +176,15 @@ describe('one enemy: tier, name and stats', () => {
       leader: false,
       share: 0.68,
       draws: [0, archR('golem'), 0.05, 0.5],
-      expect: { tier: 'rare', tierLabel: '稀有', hp: 125, atk: 16, def: 9, speed: 7, name: /^稀有·石傀石像$/ },
+      expect: {
+        tier: 'rare',
+        tierLabel: '稀有',
+        hp: 125,
+        atk: 16,
+        def: 9,
+        speed: 7,
+        name: /^稀有·石傀石像$/,
+      },
     },
     {
       name: 'main quest leader with diff ≥ chapter + 5: boss ×1.38',
@@ -177,7 +246,14 @@ describe('one enemy: tier, name and stats', () => {
     g.assistEase = !!c.assist;
     script(c.draws);
     const e = makeEnemy(c.diff, c.quest, { isLeader: c.leader, share: c.share });
-    expect({ tier: e.tier, tierLabel: e.tierLabel, hp: e.hp, atk: e.atk, def: e.def, speed: e.speed }).toEqual({
+    expect({
+      tier: e.tier,
+      tierLabel: e.tierLabel,
+      hp: e.hp,
+      atk: e.atk,
+      def: e.def,
+      speed: e.speed,
+    }).toEqual({
       tier: c.expect.tier,
       tierLabel: c.expect.tierLabel,
       hp: c.expect.hp,
@@ -309,7 +385,10 @@ describe('the pack', () => {
     ];
     fc.assert(
       fc.property(
-        fc.oneof(fc.double({ min: 0, max: 4000, noNaN: true }), fc.constantFrom(NaN, Infinity, -5, undefined, '7')),
+        fc.oneof(
+          fc.double({ min: 0, max: 4000, noNaN: true }),
+          fc.constantFrom(NaN, Infinity, -5, undefined, '7'),
+        ),
         fc.constantFrom(...quests),
         fc.integer({ min: 0, max: 9 }),
         fc.boolean(),
@@ -344,7 +423,13 @@ describe('early multiplier', () => {
     ['chapter boss in chapter 2', BOSS0, 2, false, (0.36 + 0.056) * 1.12],
     ['story stage 2', { type: 'story', stage: 2 }, 0, false, 0.94],
     ['elite material dungeon', MAT_ELITE, 0, false, 0.92 * 1.05 * 1.05],
-    ['tower floor 10, elite', { endgame: { type: 'tower', floor: 10, elite: true } }, 0, false, 0.92 * 0.758 * 1.05],
+    [
+      'tower floor 10, elite',
+      { endgame: { type: 'tower', floor: 10, elite: true } },
+      0,
+      false,
+      0.92 * 0.758 * 1.05,
+    ],
     ['tower floor 9999 (capped)', { endgame: { type: 'tower', floor: 9999 } }, 0, false, 0.92 * 1.34],
     ['elite challenge', { endgame: { type: 'challenge', elite: true } }, 0, false, 0.92 * 0.82],
     ['expedition', { endgame: { type: 'expedition' } }, 0, false, 0.92 * 1.02],
@@ -376,7 +461,14 @@ describe('recommended power', () => {
     ['patrol of diff 1', 1, { type: 'daily', kind: 'patrol' }, 0, false, 76],
     ['main of diff 20 in chapter 5', 20, MAIN1, 5, false, 675],
     ['the same in assist mode', 20, MAIN1, 5, true, 608],
-    ['elite tower floor 10', 13, { endgame: { type: 'tower', floor: 10, elite: true }, elite: true }, 0, false, 619],
+    [
+      'elite tower floor 10',
+      13,
+      { endgame: { type: 'tower', floor: 10, elite: true }, elite: true },
+      0,
+      false,
+      619,
+    ],
     ['never below 50', 1, { type: 'main', kind: 'patrol' }, 0, false, 50],
     ['fractional diff is truncated', 5.9, DAILY_BATTLE5, 0, false, 318],
   ];

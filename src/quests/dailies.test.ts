@@ -78,11 +78,14 @@ describe("a new game's dailies", () => {
     ['scout', 1, 35, 19, 3],
     ['battle', 1, 23, 19, 3],
     ['patrol', 1, 23, 19, 2],
-  ])('a level-1 leader in chapter 0: %s has diff %i, gold %i, exp %i, renown %i', (kind, diff, gold, exp, renown) => {
-    for (const q of dailies().filter((x) => x.kind === kind)) {
-      expect([q.diff, q.rewardGold, q.rewardExp, q.rewardRenown]).toEqual([diff, gold, exp, renown]);
-    }
-  });
+  ])(
+    'a level-1 leader in chapter 0: %s has diff %i, gold %i, exp %i, renown %i',
+    (kind, diff, gold, exp, renown) => {
+      for (const q of dailies().filter((x) => x.kind === kind)) {
+        expect([q.diff, q.rewardGold, q.rewardExp, q.rewardRenown]).toEqual([diff, gold, exp, renown]);
+      }
+    },
+  );
 
   it('a level-10 leader in chapter 2: difficulties 6 and 7 by position, a patrol 2 less', () => {
     current.player.level = 10;
@@ -90,7 +93,11 @@ describe("a new game's dailies", () => {
     refreshDaily();
     expect(dailies().map((q) => q.diff)).toEqual([6, 7, 6, 7, 6, 7, 6, 5]);
     const scout = dailies().find((q) => q.kind === 'scout' && q.diff === 7)!;
-    expect([scout.rewardGold, scout.rewardExp, scout.rewardRenown]).toEqual([16 + 42 + 16 + 12, 13 + 35 + 12, 3]);
+    expect([scout.rewardGold, scout.rewardExp, scout.rewardRenown]).toEqual([
+      16 + 42 + 16 + 12,
+      13 + 35 + 12,
+      3,
+    ]);
   });
 
   it.each([

@@ -4,7 +4,14 @@ import { lastToast } from '../core/toast';
 import { calc } from '../heroes/stats';
 import { heroObj, unlockHero } from '../heroes/hero';
 import type { BattleRecord } from '../combat/types';
-import { acceptQuest, buildQuests, completeQuest, reconcileActiveQuest, refreshDaily, resolveSoftQuest } from './quests';
+import {
+  acceptQuest,
+  buildQuests,
+  completeQuest,
+  reconcileActiveQuest,
+  refreshDaily,
+  resolveSoftQuest,
+} from './quests';
 import { syncQuestLocks } from './chapters';
 import type { QuestRecord } from './types';
 
@@ -63,7 +70,9 @@ describe('the built list', () => {
   ];
   it.each(Array.from({ length: 9 }, (_, c) => c))('chapter %i: difficulties and rewards by position', (c) => {
     const row = main.filter((q) => q.chapter === c);
-    expect(row.map((q) => [q.diff, q.rewardGold, q.rewardExp, q.rewardRenown])).toEqual(byPos.map((f) => f(c)));
+    expect(row.map((q) => [q.diff, q.rewardGold, q.rewardExp, q.rewardRenown])).toEqual(
+      byPos.map((f) => f(c)),
+    );
     expect(row.map((q) => !!q.chapterBoss)).toEqual([false, false, false, false, true]);
     expect(row.map((q) => !!q.elite)).toEqual([false, false, false, false, true]);
     expect(row.map((q) => q.reqChapterDone)).toEqual(Array(5).fill(c === 0 ? 0 : undefined));
@@ -152,7 +161,16 @@ describe('accepting', () => {
   });
 
   it('replaces an event quest held only as the pointer', () => {
-    current.activeQuest = { id: 'ev_1', type: 'event', kind: 'battle', title: '夜袭', diff: 2, rewardGold: 1, rewardExp: 1, rewardRenown: 0 };
+    current.activeQuest = {
+      id: 'ev_1',
+      type: 'event',
+      kind: 'battle',
+      title: '夜袭',
+      diff: 2,
+      rewardGold: 1,
+      rewardExp: 1,
+      rewardRenown: 0,
+    };
     acceptQuest('mq_1');
     expect(current.activeQuest?.id).toBe('mq_1');
   });
@@ -170,7 +188,7 @@ describe('reconciling the pointer with the list', () => {
   });
 
   it.each([
-    ['whose id is gone', { id: 'mq_404' }, '进行中的委托已失效，请重新接取'],
+    ['whose id is gone', { id: 'mq_404', done: false }, '进行中的委托已失效，请重新接取'],
     ['whose quest is already done', { id: 'mq_3', done: true }, '委托「落风夜巡」已完成，已取消接取'],
   ])('a pointer %s is dropped with a word to the player', (_n, p, msg) => {
     if (p.done) quest('mq_3').status = 'done';
@@ -187,7 +205,15 @@ describe('reconciling the pointer with the list', () => {
     ['camp-event', { id: 'ev_1', type: 'event' }],
     ['endgame', { id: 'eg_1', type: 'event', endgame: { type: 'tower', floor: 3 } }],
   ])('a %s fight is left alone', (_n, fields) => {
-    const ev = { kind: 'battle', title: 'x', diff: 3, rewardGold: 0, rewardExp: 0, rewardRenown: 0, ...fields } as QuestRecord;
+    const ev = {
+      kind: 'battle',
+      title: 'x',
+      diff: 3,
+      rewardGold: 0,
+      rewardExp: 0,
+      rewardRenown: 0,
+      ...fields,
+    } as QuestRecord;
     current.activeQuest = ev;
     quest('mq_1').status = 'active';
     reconcileActiveQuest();
@@ -225,7 +251,12 @@ describe('completing', () => {
     expect(current.dailyDone).toBe(1);
     acceptQuest('mq_1');
     completeQuest('mq_1');
-    expect(['mq_2', 'mq_3', 'mq_4', 'mq_5'].map((id) => quest(id).status)).toEqual(['open', 'open', 'open', 'locked']);
+    expect(['mq_2', 'mq_3', 'mq_4', 'mq_5'].map((id) => quest(id).status)).toEqual([
+      'open',
+      'open',
+      'open',
+      'locked',
+    ]);
   });
 
   it.each([
@@ -273,18 +304,21 @@ describe('soft quests', () => {
     expect(lastToast()).toContain(`侦察顺利 +${q.rewardGold}💰 · 情报换来声望 +4`);
   });
 
-  it.each(['train', 'scout'])('a resolved %s is done, counts, ends the day and costs no hit points', (kind) => {
-    const q = daily(kind);
-    current.player.hp = 50;
-    acceptQuest(q.id);
-    resolveSoftQuest();
-    expect(q.status).toBe('done');
-    expect(current.activeQuest).toBeNull();
-    expect(current.day).toBe(2);
-    expect(current.dailyDone).toBe(1);
-    // a level-up from the training heals; nothing else touches the hit points
-    expect(current.player.hp).toBe(kind === 'train' ? current.player.maxHp : 50);
-  });
+  it.each(['train', 'scout'])(
+    'a resolved %s is done, counts, ends the day and costs no hit points',
+    (kind) => {
+      const q = daily(kind);
+      current.player.hp = 50;
+      acceptQuest(q.id);
+      resolveSoftQuest();
+      expect(q.status).toBe('done');
+      expect(current.activeQuest).toBeNull();
+      expect(current.day).toBe(2);
+      expect(current.dailyDone).toBe(1);
+      // a level-up from the training heals; nothing else touches the hit points
+      expect(current.player.hp).toBe(kind === 'train' ? current.player.maxHp : 50);
+    },
+  );
 
   it.each([
     ['without an active quest', () => {}],
