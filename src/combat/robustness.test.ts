@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { BattleEnemy } from './battleTypes';
 import { freshGame } from '../test/setup';
-import { foe, quest, recruit } from '../test/battleFixtures';
+import { activate, foe, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
 import { fightToEnd } from './testing';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[] }));
-vi.mock('./questAdapter', async (orig) => ({
-  ...(await orig<typeof import('./questAdapter')>()),
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
 
@@ -31,7 +31,7 @@ describe('records with missing or broken numbers', () => {
         g.party[0].atk = NaN as never;
         delete (g.party[1] as Record<string, unknown>).critRate;
         g.player._mobDot = NaN as never;
-        g.activeQuest = quest({ diff: NaN as never });
+        activate(quest({ diff: NaN as never }));
         ui._battleLock = false;
         h.pack = enemies.map((spec) => {
           const e = foe() as unknown as Record<string, unknown>;

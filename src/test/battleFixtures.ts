@@ -14,13 +14,20 @@ export function foe(over: Partial<BattleEnemy> = {}): BattleEnemy {
   return {
     id: `mob_t${n}`,
     name: `敌${n}`,
+    emoji: '🐺',
     hp: 100,
     maxHp: 100,
     atk: 10,
     def: 0,
     speed: 5,
     alive: true,
+    arch: 'beast',
     tier: 'normal',
+    tierLabel: '普通',
+    img: 'assets/mob_tier_normal.png',
+    weakTag: 'song',
+    weakLabel: '军歌',
+    isLeader: false,
     winHp: 0.24,
     skills: [{ id: 'strike', name: '普攻', w: 46 }],
     _cd: {},
@@ -48,6 +55,18 @@ export function quest(over: Partial<QuestRecord> = {}): QuestRecord {
     status: 'active',
     ...over,
   };
+}
+
+/** Makes the quest the active one; a quest of the board is put in the quest list first. */
+export function activate(q: QuestRecord): QuestRecord {
+  const g = game()!;
+  if (q.type !== 'event' && !q.endgame) {
+    g.quests = g.quests.filter((x) => x.id !== q.id);
+    g.quests.push(q);
+    q.status = 'active';
+  }
+  g.activeQuest = q;
+  return q;
 }
 
 /** Adds recruited heroes to the running game and puts them in the team (after the leader). */
