@@ -1,0 +1,165 @@
+/** Starting a fight: the march tab's start button and the endgame launchers come here. */
+import { game, ui, type GameState } from '../core/state';
+import { toast } from '../core/toast';
+import { heroObj } from '../heroes/lookup';
+import { calc } from '../heroes/stats';
+import { calcTeamSynergy } from '../heroes/bonds';
+import { heroWeaponMods } from '../heroes/heroWeapons';
+import type { HeroRecord } from '../heroes/types';
+import { ensureIdleStopped } from '../idle/idle';
+import { reconcileActiveQuest } from '../quests/quests';
+import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
+import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
+import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
+import { nameOf, num } from './battleMath';
+import { makeEnemyPack, pickBattleBg, resolveSoftQuest } from './questAdapter';
+import { renderMarch } from './laterHooks';
+import { battleRound } from './round';
+import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';
+import { sfx } from './sfx';
+
+const NO_QUEST = '请先在委托板接取并选择出征委托';
+const QUEST_GONE = '请先在委托板接取委托';
+const BUSY = '战斗进行中';
+const ALL_DOWN = '全员倒下，请先休整';
+const IDLE_STOPPED = '开战前已自动停止挂机';
+
+/** Stops idle hunting with the message shown when it was on. */
+const stopIdleFor: (message: string) => void = ensureIdleStopped as (message?: string) => void;
+
+/** The bond synergy as the battle keeps it: labels, active bonds and the strike sums. */
+export function readSynergy(raw: unknown): BattleSynergy {
+  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const labels = Array.isArray(r.labels) ? r.labels.filter((x): x is string => typeof x === 'string') : [];
+  const active = Array.isArray(r.active)
+    ? r.active
+        .filter((x): x is { tag: unknown } => !!x && typeof x === 'object')
+        .map((x) => ({ ...(x as object), tag: String(x.tag ?? '') }))
+    : [];
+  return { ...r, labels, active, pierce: num(r.pierce), lifesteal: num(r.lifesteal), healBoost: num(r.healBoost) };
+}
+
+/** The refusals shared by both entry points; true when the fight may go on. */
+function precheck(g: GameState | null): g is GameState {
+  if (!g || !g.activeQuest) {
+    toast(NO_QUEST);
+    return false;
+  }
+  const kind = g.activeQuest.kind;
+  if (kind === 'train' || kind === 'scout') {
+    resolveSoftQuest();
+    return false;
+  }
+  if (g.battle || ui._battleLock) {
+    toast(BUSY);
+    return false;
+  }
+  return true;
+}
+
+function teamMembers(g: GameState): HeroRecord[] {
+  const out: HeroRecord[] = [];
+  for (const id of g.team ?? []) {
+    const h = heroObj(id);
+    if (h) out.push(h);
+  }
+  return out;
+}
+
+/** The march tab's start button. */
+export function startBattle(): void {
+  const g = game();
+  if (!precheck(g)) return;
+  const q = g.activeQuest!;
+  if ((q.type === 'main' || q.type === 'story') && !q._preDialogShown) {
+    const dialog = buildQuestDialog(q, 'battle');
+    if (dialog) {
+      q._preDialogShown = true;
+      showDialogFlow(dialog, beginBattleFight);
+      return;
+    }
+  }
+  beginBattleFight();
+}
+
+function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: HeroRecord[]) {
+  const lines: string[] = [];
+  lines.push(`遭遇 ${pack.length} 名敌人：${pack.map((e) => nameOf(e)).join('、')}！`);
+  lines.push(`「${String(pack[0]?.tip ?? '')}」`);
+  if (syn.labels.length) lines.push(`队伍增益：${syn.labels.map((l) => l.split('：')[0]).join('、')}`);
+  const tags = new Set(syn.active.map((x) => x.tag));
+  const weak: string[] = [];
+  for (const e of pack) {
+    if (!e.weakTag || !tags.has(e.weakTag)) continue;
+    const label = String(e.weakLabel ?? e.weakTag);
+    if (!weak.includes(label)) weak.push(label);
+  }
+  if (weak.length) lines.push(`羁绊克制发动：敌人弱于「${weak.join('、')}」· 伤害提升！`);
+  if (num(g.tempBuff?.atk)) lines.push('星象加持：攻击提升中');
+  let def = 0;
+  let atk = 0;
+  if (hasUpg('banner')) {
+    const td = num(bannerTeamDef());
+    const ta = num(bannerTeamAtk());
+    def += td;
+    atk += ta;
+    lines.push(`团旗加持 Lv.${upgLv('banner')}：防御 +${Math.round(td * 100)}% · 攻击 +${Math.round(ta * 100)}%`);
+  }
+  for (const h of team) {
+    calc(h);
+    h._tempDef = 0;
+    h._tempDefRounds = 0;
+    h._tempMaxHp = 0;
+    h._tempMaxHpRounds = 0;
+    const start = num((heroWeaponMods(h) as Record<string, unknown> | null)?.startTeamDef);
+    if (start) {
+      def += start;
+      lines.push(`${nameOf(h)} 专武：开战全队防御提升！`);
+    }
+  }
+  return { lines, def, atk };
+}
+
+/** Builds the fight for the active quest and schedules its first round. */
+export function beginBattleFight(): void {
+  const g = game();
+  if (!precheck(g)) return;
+  // a refused fight changes nothing, so the team is checked before idle hunting is stopped
+  if (!teamMembers(g).some((h) => num(h.hp) > 0)) {
+    toast(ALL_DOWN);
+    return;
+  }
+  stopIdleFor(IDLE_STOPPED);
+  reconcileActiveQuest();
+  const q = g.activeQuest;
+  if (!q) {
+    toast(QUEST_GONE);
+    return;
+  }
+  const pack = makeEnemyPack(num(q.diff) || 1, q) ?? [];
+  const syn = readSynergy(calcTeamSynergy());
+  const team = teamMembers(g);
+  const open = opening(pack, syn, g, team);
+  const b: BattleRecord = {
+    serial: nextBattleSerial(),
+    enemies: pack,
+    enemy: pack[0] ?? null,
+    log: open.lines.map((l) => `${l}\n`).join(''),
+    round: 0,
+    _syn: syn,
+    _teamAtkBuff: open.atk,
+    _bannerAtk: open.atk,
+    _teamDefBuff: open.def,
+    _baseTeamDef: open.def,
+    _persistAtk: 0,
+    _persistDef: 0,
+    _tauntId: null,
+    bg: pickBattleBg(),
+  };
+  g.battle = b;
+  for (const h of team) h._skillCd = {};
+  sfx.resume();
+  sfx.bgm('battle');
+  renderMarch();
+  battleStep(b.serial, FIRST_ROUND_MS, battleRound);
+}

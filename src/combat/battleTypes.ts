@@ -1,0 +1,165 @@
+/** Records of a fight in progress: the battle itself, its hit events and the skill results. */
+
+/** One enemy skill as an enemy carries it (a row of the enemy skill bank). */
+export interface MobSkill {
+  id: string;
+  name: string;
+  w: number;
+  cd?: number;
+  dmgMul?: number;
+  aoe?: number;
+  prefer?: string;
+  lowBonus?: number;
+  atkBuff?: number;
+  defBuff?: number;
+  dotRatio?: number;
+  lifesteal?: number;
+}
+
+/** What the battle reads and writes on an enemy of the pack. */
+export interface BattleEnemy {
+  id: string;
+  name: string;
+  hp: number;
+  maxHp: number;
+  atk: number;
+  def: number;
+  speed: number;
+  alive: boolean;
+  tier: string;
+  winHp: number;
+  skills: MobSkill[];
+  _cd: Record<string, number>;
+  _atkBuff: number;
+  _defBuff: number;
+  tip?: string;
+  weakTag?: string;
+  weakLabel?: string;
+  isLeader?: boolean;
+  /** damage taken at every round start, set by a hero's damage over time */
+  _dot?: number;
+  /** 1 once slowed: speed counts ×0.7 in the action order for the rest of the fight */
+  _slow?: number;
+  _defDown?: number;
+  _atkDown?: number;
+}
+
+/** The bond synergy frozen at the start of a fight. */
+export interface BattleSynergy {
+  labels: string[];
+  active: { tag: string }[];
+  pierce: number;
+  lifesteal: number;
+  healBoost: number;
+}
+
+/** The fight in progress. Lives only in memory; never saved. */
+export interface BattleRecord {
+  /** unique per fight: every pending step of a fight compares it before acting */
+  serial: number;
+  enemies: BattleEnemy[];
+  /** the focus enemy: the first living one, else the first one */
+  enemy: BattleEnemy | null;
+  /** one line per entry, each ending in a line break */
+  log: string;
+  round: number;
+  _syn: BattleSynergy;
+  _teamAtkBuff: number;
+  _teamDefBuff: number;
+  _baseTeamDef: number;
+  _bannerAtk: number;
+  _persistAtk: number;
+  _persistDef: number;
+  _tauntId: string | null;
+  bg: string;
+}
+
+/** One visible effect of a round, handed to the playback in the order it happened. */
+export interface HitEvent {
+  fromHero: boolean;
+  dmg: number;
+  crit?: boolean;
+  targetId?: string;
+  enemyId?: string;
+  attackerId?: string;
+  attackerName?: string;
+  skill?: boolean;
+  skillName?: string;
+  skillKind?: 'aoe' | 'cast';
+  bond?: boolean;
+  special?: boolean;
+  extra?: boolean;
+  heal?: number;
+  healOnAtk?: boolean;
+}
+
+export type HeroPrefer = 'lowest' | 'highest' | 'leader';
+
+/** An active skill of a hero's kit, as the battle reads it. */
+export interface ActiveSkill {
+  id: string;
+  name: string;
+  mul?: number;
+  cd?: number;
+  basic?: boolean;
+  extra?: number;
+  critBonus?: number;
+  pierce?: number;
+  critDmg?: number;
+  lowHpBonus?: number;
+  aoe?: number;
+  prefer?: HeroPrefer | string;
+  exec?: number;
+  eliteBonus?: number;
+  selfDefBuff?: number;
+  selfMaxHp?: number;
+  teamMaxHp?: number;
+  teamAtk?: number;
+  teamDef?: number;
+  persist?: number;
+  healAlly?: number;
+  healAll?: number;
+  lifesteal?: number;
+  taunt?: number;
+  dot?: number;
+  markDef?: number;
+  enemyAtkDown?: number;
+  slow?: number;
+  selfHurt?: number;
+}
+
+/** Everything a skill does besides the strike's numbers. */
+export interface EffectMeta {
+  healAlly: number;
+  healAll: number;
+  selfDefBuff: number;
+  selfMaxHp: number;
+  teamMaxHp: number;
+  lifesteal: number;
+  teamAtk: number;
+  teamDef: number;
+  taunt: number;
+  dot: number;
+  exec: number;
+  selfHurt: number;
+  markDef: number;
+  enemyAtkDown: number;
+  eliteBonus: number;
+  slow: number;
+  healBoost: number;
+  aoe: number;
+  prefer: string | null;
+  persist: number;
+}
+
+/** The numbers of one hero action's strikes. */
+export interface SkillResult {
+  dmgMul: number;
+  extra: number;
+  critBonus: number;
+  pierce: number;
+  critDmg: number;
+  notes: string[];
+  meta: EffectMeta;
+  sk: ActiveSkill | null;
+}

@@ -1,0 +1,346 @@
+/** How a fight ends: the win and its rewards, the loss, and fleeing. */
+import { rand } from '../platform/random';
+import { confirmDialog } from '../platform/confirm';
+import { game, ui, type GameState } from '../core/state';
+import { toast } from '../core/toast';
+import { save } from '../core/save';
+import { renderAll, switchTab } from '../core/shell';
+import { heroObj } from '../heroes/lookup';
+import { gainExp } from '../heroes/hero';
+import { calc } from '../heroes/stats';
+import type { HeroRecord } from '../heroes/types';
+import { SLOT_KEYS } from '../data/equip';
+import type { ItemRecord } from '../items/types';
+import type { QuestRecord } from '../quests/types';
+import { ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
+import { buildQuestDialog } from '../quests/dialogHook';
+import { expMult, lootChance, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
+import { num } from './battleMath';
+import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
+import { completeQuest, tryAdvanceChapter } from './questAdapter';
+import {
+  addBag,
+  applyEndgameReward,
+  autoEquipFromBag,
+  finishExpeditionRun,
+  genEquip,
+  pauseExpeditionFlee,
+  rollCampEvent,
+  showTowerContinueModal,
+  startExpeditionWave,
+  tryAutoEquipDrop,
+} from './laterHooks';
+import { showMythicDrop, showRewardModal } from './rewardModal';
+import { sfx } from './sfx';
+
+/** Delay before the next expedition wave starts after a won wave. */
+export const NEXT_WAVE_MS = 450;
+
+/** Chance that a win ends assist mode. */
+export const ASSIST_END_CHANCE = 0.35;
+
+/** Losses in a row that bring the camp's support. */
+export const SUPPORT_STREAK = 3;
+
+export type Outcome = 'win' | 'lose';
+type OutcomeObserver = (o: Outcome) => void;
+let outcomeObserver: OutcomeObserver | null = null;
+
+/** Watches every fight that ends in a win or a loss (the simulation counts them). */
+export function setOutcomeObserver(fn: OutcomeObserver | null): void {
+  outcomeObserver = fn;
+}
+
+let lockToken = 0;
+
+/** Sets the battle lock and releases it after `ms` (unless it was set anew meanwhile). */
+function holdLock(ms: number): void {
+  lockToken += 1;
+  const mine = lockToken;
+  ui._battleLock = true;
+  battleLater(ms, () => {
+    if (lockToken === mine) ui._battleLock = false;
+  });
+}
+
+function releaseLock(): void {
+  lockToken += 1;
+  ui._battleLock = false;
+}
+
+function team(g: GameState): HeroRecord[] {
+  const out: HeroRecord[] = [];
+  for (const id of g.team ?? []) {
+    const h = heroObj(id);
+    if (h) out.push(h);
+  }
+  return out;
+}
+
+type Endgame = Record<string, unknown>;
+
+function endgameOf(q: QuestRecord | null | undefined): Endgame | null {
+  const e = q?.endgame;
+  return e && typeof e === 'object' ? e : null;
+}
+
+function expeditionRun(g: GameState): Record<string, unknown> | null {
+  const r = g.expeditionRun;
+  return r && typeof r === 'object' ? r : null;
+}
+
+function runMax(run: Record<string, unknown>): number {
+  return num(run.max) || 20;
+}
+
+function emptySlots(members: HeroRecord[]): number {
+  let n = 0;
+  for (const h of members) {
+    const eq = (h.equipment ?? {}) as Record<string, unknown>;
+    for (const k of SLOT_KEYS) if (!eq[k]) n += 1;
+  }
+  return n;
+}
+
+interface LootPlan {
+  chance: number;
+  forced: string | null;
+}
+
+/** Drop chance and forced rarity of a win, each random draw made only when its rule is reached. */
+export function planLoot(g: GameState, q: QuestRecord, members: HeroRecord[]): LootPlan {
+  let c = num(lootChance());
+  const e = emptySlots(members);
+  if (e >= 6) c = Math.min(0.99, c + 0.42);
+  else if (e >= 3) c = Math.min(0.96, c + 0.28);
+  else if (e >= 1) c = Math.min(0.92, c + 0.14);
+  let f: string | null = null;
+  if (q.chapterBoss) {
+    c = Math.min(0.92, c + 0.18);
+    if (rand() < 0.28) f = 'epic';
+    else if (rand() < 0.12) f = 'legendary';
+  }
+  if (!f && e >= 2) {
+    if (rand() < 0.72) f = 'common';
+    else if (rand() < 0.65) f = 'uncommon';
+  }
+  const eg = endgameOf(q);
+  if (eg) {
+    const bonus = num(eg.lootBonus);
+    if (bonus) c = Math.min(0.98, c + bonus);
+    if (eg.mythicBias && rand() < 0.22) f = 'mythic';
+    else if (num(eg.mythicChance) && rand() < num(eg.mythicChance)) f = 'mythic';
+    else if (eg.minRare === 'legendary' && rand() < 0.55) f = 'legendary';
+    else if (eg.minRare === 'epic' && rand() < 0.5) f = 'epic';
+    else if (bonus && rand() < 0.35) f = 'legendary';
+  }
+  return { chance: c, forced: f };
+}
+
+/** A win: rewards, loot, the quest done, the day on, then the reward window. */
+export function battleWin(): void {
+  const g = game();
+  if (!g || !g.battle) return;
+  if (ui._battleLock) return;
+  holdLock(WIN_LOCK_MS);
+  outcomeObserver?.('win');
+  const q = g.activeQuest;
+  if (!q) {
+    g.battle = null;
+    sfx.bgm('main');
+    renderAll();
+    return;
+  }
+  sfx.win();
+  g.loseStreak = 0;
+  if (g.assistEase && rand() < ASSIST_END_CHANCE) g.assistEase = false;
+
+  const lines: string[] = [];
+  const gold = Math.floor(num(q.rewardGold) * num(questGoldMul()));
+  const exp = Math.floor(num(q.rewardExp) * num(expMult()));
+  const renown = Math.floor(num(q.rewardRenown) * num(questRenownMul()));
+  g.gold = num(g.gold) + gold;
+  g.renown = num(g.renown) + renown;
+  lines.push(`金币 +${gold}💰`);
+  if (renown > 0) lines.push(`声望 +${renown}👑`);
+
+  const members = team(g);
+  for (const h of members) if (num(h.hp) > 0) gainExp(h, exp);
+  lines.push(`出战成员经验 +${exp}`);
+
+  const inf = upgLv('infirmary');
+  if (inf > 0) {
+    const p = 0.08 + 0.06 * inf;
+    for (const h of members) {
+      calc(h);
+      if (num(h.hp) <= 0) h.hp = 1;
+      h.hp = Math.min(num(h.maxHp), num(h.hp) + Math.floor(num(h.maxHp) * p));
+    }
+    lines.push(`医务帐篷：战后回复 ${Math.floor(p * 100)}% 生命`);
+  }
+
+  const plan = planLoot(g, q, members);
+  const eg = endgameOf(q);
+  let mythic: ItemRecord | null = null;
+  const leaderLv = num(g.player?.level) || 1;
+  const dropLevel = Math.max(1, leaderLv + Math.floor(num(q.diff) / 2) - 1);
+  const drop = () => {
+    const item = genEquip(dropLevel, plan.forced);
+    if (!item) return;
+    if (tryAutoEquipDrop(item)) lines.push(`自动装备 ${item.name}`);
+    else if (addBag(item)) lines.push(`掉落 ${item.name}`);
+    if (item.rarity === 'mythic' && !mythic) mythic = item;
+  };
+  if (eg?.type === 'gear') {
+    drop();
+    if (rand() < 0.5) drop();
+  } else if (eg?.type === 'tower') {
+    if (rand() < Math.max(0.75, plan.chance)) drop();
+    if (rand() < 0.45 + Math.min(0.35, num(eg.floor) * 0.003)) drop();
+  } else if (rand() < plan.chance) {
+    drop();
+  }
+  if (eg) applyEndgameReward(q, lines);
+  const worn = num(autoEquipFromBag());
+  if (worn > 0) lines.push(`空槽自动穿戴 ${worn} 件`);
+
+  const snapshot: Partial<QuestRecord> | null =
+    q.type === 'story' || q.type === 'main'
+      ? {
+          type: q.type,
+          heroId: q.heroId,
+          stage: q.stage,
+          title: q.title,
+          chapter: q.chapter,
+          chapterBoss: q.chapterBoss,
+          desc: q.desc,
+        }
+      : null;
+  if (q.type !== 'event') completeQuest(q.id, true);
+  g.battle = null;
+
+  const run = expeditionRun(g);
+  const continuingWave = eg?.type === 'expedition' && !!eg.continuous && !!run && num(run.wave) < runMax(run);
+  if (!continuingWave) {
+    sfx.bgm('main');
+    g.activeQuest = null;
+    g.day = num(g.day) + 1;
+    if (g.tempBuff) {
+      g.tempBuff.fights = num(g.tempBuff.fights) - 1;
+      if (g.tempBuff.fights <= 0) g.tempBuff = null;
+    }
+    ensureDailyCalendar();
+    rollCampEvent();
+  }
+  renderAll();
+
+  const present = () => {
+    if (snapshot) {
+      const text = buildQuestDialog(snapshot, 'clear')?.steps?.[0]?.text;
+      if (text) lines.unshift(text);
+    }
+    const title = `胜利 · ${q.title ?? ''}`;
+    if (eg?.type === 'tower') {
+      showTowerContinueModal(title, lines);
+      return;
+    }
+    if (eg?.continuous && run) {
+      run.gold = num(run.gold) + num(q.rewardGold);
+      run.exp = num(run.exp) + num(q.rewardExp);
+      if (num(run.wave) >= runMax(run)) {
+        finishExpeditionRun(true, lines);
+        return;
+      }
+      const prev = num(run.wave);
+      run.wave = prev + 1;
+      g.expeditionWave = prev + 1;
+      toast(`第 ${prev} 波胜利，即将进入第 ${prev + 1} 波`);
+      save();
+      battleLater(NEXT_WAVE_MS, startExpeditionWave);
+      return;
+    }
+    showRewardModal(title, lines, () => {
+      save();
+      tryAdvanceChapter();
+      switchTab('camp');
+    });
+  };
+  showMythicDrop(mythic, present);
+}
+
+/** A loss (also a flight): the team comes back wounded, the board quest stays accepted. */
+export function battleLose(): void {
+  const g = game();
+  // a flight confirmed after its fight has already ended finds nothing to lose
+  if (!g || !g.battle) return;
+  if (ui._battleLock) return;
+  holdLock(LOSE_LOCK_MS);
+  outcomeObserver?.('lose');
+  sfx.lose();
+  g.battle = null;
+  sfx.bgm('main');
+  const q = g.activeQuest;
+  const eg = endgameOf(q);
+  const members = team(g);
+  const revive = (h: HeroRecord) => {
+    calc(h);
+    if (num(h.hp) <= 0) h.hp = Math.max(1, Math.floor(num(h.maxHp) * 0.25));
+  };
+  const run = expeditionRun(g);
+  if (eg?.type === 'expedition' && run) {
+    const wave = num(run.wave);
+    g.activeQuest = null;
+    for (const h of members) revive(h);
+    finishExpeditionRun(false, [`全员阵亡，止步第 ${wave} 波`]);
+    releaseLock();
+    return;
+  }
+  if (eg) g.activeQuest = null;
+  reconcileActiveQuest();
+  g.loseStreak = num(g.loseStreak) + 1;
+  for (const h of members) {
+    revive(h);
+    h._tempDef = 0;
+    h._tempMaxHp = 0;
+  }
+  if (g.loseStreak >= SUPPORT_STREAK) {
+    g.assistEase = true;
+    g.tempBuff = { atk: 0.2, fights: 3 };
+    for (const h of members) {
+      calc(h);
+      h.hp = h.maxHp;
+    }
+    g.gold = num(g.gold) + 25;
+    g.loseStreak = 0;
+    toast('连续失利——营地送来支援：回满、+25金、下几场敌人变弱');
+  } else if (eg) {
+    toast('💀 挑战失败。可休整后再次挑战');
+  } else {
+    toast(`💀 出征失败（${g.loseStreak}/3）。休整后可在出征页再次开战`);
+  }
+  save();
+  switchTab('camp');
+}
+
+/** The battle view's flee button; the question is bound to the fight it asked about. */
+export async function fleeBattle(): Promise<void> {
+  const g = game();
+  const b = currentBattle();
+  if (!g || !b) {
+    toast('当前不在战斗中');
+    return;
+  }
+  const serial = b.serial;
+  const stillThisFight = () => currentBattle()?.serial === serial;
+  const eg = endgameOf(g.activeQuest);
+  if (eg?.type === 'expedition' && expeditionRun(g)) {
+    const yes = await confirmDialog('退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。');
+    if (!yes || !stillThisFight()) return;
+    releaseLock();
+    pauseExpeditionFlee();
+    return;
+  }
+  const yes = await confirmDialog('确定退出战斗？将视为败退回营。');
+  if (!yes || !stillThisFight()) return;
+  battleLose();
+}

@@ -1,0 +1,68 @@
+import { after, type Cancel } from '../platform/timers';
+import { game } from '../core/state';
+import type { BattleRecord } from './battleTypes';
+import { speedOf } from './battleMath';
+
+/** The rhythm of a fight, at playback speed 1. */
+export const FIRST_ROUND_MS = 260;
+export const HIT_MS = 400;
+export const AFTER_HITS_MS = 90;
+export const NEXT_ROUND_MS = 620;
+export const WIN_LOCK_MS = 100;
+export const LOSE_LOCK_MS = 400;
+
+export function playbackSpeed(): number {
+  return speedOf(game()?.settings);
+}
+
+/** Pause after each played hit event. */
+export function hitPause(): number {
+  return Math.max(180, HIT_MS / playbackSpeed());
+}
+
+/** Pause from the end of a round's playback to the next round. */
+export function roundPause(): number {
+  return Math.max(200, NEXT_ROUND_MS / playbackSpeed());
+}
+
+type Scheduler = (ms: number, fn: () => void) => Cancel;
+
+let scheduler: Scheduler = (ms, fn) => after(ms, fn);
+
+/**
+ * Every timer of a fight goes through here, so a headless run (tests, simulation, benchmark)
+ * can drive the real rules without waiting.
+ */
+export function battleLater(ms: number, fn: () => void): Cancel {
+  return scheduler(ms, fn);
+}
+
+/** Replaces the fight timers; null puts the platform timers back. */
+export function setBattleScheduler(s: Scheduler | null): void {
+  scheduler = s ?? ((ms, fn) => after(ms, fn));
+}
+
+let serialCounter = 0;
+
+export function nextBattleSerial(): number {
+  serialCounter += 1;
+  return serialCounter;
+}
+
+/** The fight in progress, if any. */
+export function currentBattle(): BattleRecord | null {
+  return game()?.battle ?? null;
+}
+
+/** True while the fight with this serial is still the one in progress. */
+export function isCurrent(serial: number): boolean {
+  const b = currentBattle();
+  return !!b && b.serial === serial;
+}
+
+/** Runs `fn` after `ms`, but only if the fight that asked is still the one in progress. */
+export function battleStep(serial: number, ms: number, fn: () => void): Cancel {
+  return battleLater(ms, () => {
+    if (isCurrent(serial)) fn();
+  });
+}

@@ -1,0 +1,193 @@
+/** One round of a fight, start to end, and the chain of rounds on timers. */
+import { game } from '../core/state';
+import { renderAll } from '../core/shell';
+import { heroObj } from '../heroes/lookup';
+import { calc } from '../heroes/stats';
+import type { HeroRecord } from '../heroes/types';
+import type { BattleEnemy, BattleRecord, HitEvent } from './battleTypes';
+import { nameOf, num } from './battleMath';
+import { aliveEnemies, syncFocusEnemy } from './targeting';
+import { heroAction } from './strike';
+import { applyEnemySkill } from './enemySkills';
+import { addHit, flashAllAtOnce, playHitsThen } from './playback';
+import { logLine } from './battleLog';
+import { battleStep, currentBattle, roundPause } from './pacing';
+import { battleLose, battleWin } from './outcome';
+import { updateBattleUI } from './laterHooks';
+
+/** After this many rounds the fight is decided by the enemies' remaining hit points. */
+export const ROUND_LIMIT = 12;
+
+/** Enemies slowed by a hero act at this share of their speed. */
+export const SLOW_FACTOR = 0.7;
+
+/** Round-start countdown of a hero's temporary defence and maximum hit points. */
+export function tickHeroTempBuffs(h: HeroRecord): void {
+  if (num(h._tempDefRounds) > 0) {
+    h._tempDefRounds = num(h._tempDefRounds) - 1;
+    if (h._tempDefRounds === 0) h._tempDef = 0;
+  }
+  if (num(h._tempMaxHpRounds) > 0) {
+    h._tempMaxHpRounds = num(h._tempMaxHpRounds) - 1;
+    if (h._tempMaxHpRounds === 0 && num(h._tempMaxHp) > 0) {
+      h.maxHp = Math.max(10, num(h.maxHp) - num(h._tempMaxHp));
+      h._tempMaxHp = 0;
+      if (num(h.hp) > h.maxHp) h.hp = h.maxHp;
+    }
+  }
+}
+
+/** Round-start countdown of a hero's skill cooldowns. */
+export function tickHeroSkillCds(h: HeroRecord): void {
+  const cds = h._skillCd;
+  if (!cds || typeof cds !== 'object') return;
+  for (const k of Object.keys(cds)) if (num(cds[k]) > 0) cds[k] = num(cds[k]) - 1;
+}
+
+function teamMembers(): HeroRecord[] {
+  const g = game();
+  if (!g || !Array.isArray(g.team)) return [];
+  const out: HeroRecord[] = [];
+  for (const id of g.team) {
+    const h = heroObj(id);
+    if (h) out.push(h);
+  }
+  return out;
+}
+
+/** Recomputes a hero at round start while keeping a raised hit-point ceiling. */
+function refreshHero(h: HeroRecord): void {
+  const bonus = num(h._tempMaxHp);
+  calc(h);
+  if (bonus > 0) {
+    h.maxHp = num(h.maxHp) + bonus;
+    h._tempMaxHp = bonus;
+    if (num(h.hp) > h.maxHp) h.hp = h.maxHp;
+  }
+}
+
+type Entry = { hero: HeroRecord; enemy?: undefined; spd: number } | { hero?: undefined; enemy: BattleEnemy; spd: number };
+
+/** Who acts when: fastest first; equal speeds keep heroes (team order) before enemies (pack order). */
+export function actionOrder(heroes: HeroRecord[], enemies: BattleEnemy[]): Entry[] {
+  const list: Entry[] = [
+    ...heroes.map((h) => ({ hero: h, spd: num(h.speed) })),
+    ...enemies.map((e) => ({ enemy: e, spd: num(e.speed) * (e._slow ? SLOW_FACTOR : 1) })),
+  ];
+  // Array.prototype.sort is stable, so ties keep the entry order
+  return list.sort((a, b) => b.spd - a.spd);
+}
+
+function up(h: HeroRecord): boolean {
+  return num(h.hp) > 0;
+}
+
+/** Ends the round after its playback, deciding the fight by hit points at the round limit. */
+function finishRound(b: BattleRecord, hits: HitEvent[]): void {
+  const standing = teamMembers().filter(up);
+  if (!standing.length) {
+    playHitsThen(hits, battleLose);
+    return;
+  }
+  const alive = aliveEnemies(b);
+  if (!alive.length) {
+    playHitsThen(hits, battleWin);
+    return;
+  }
+  if (b.round >= ROUND_LIMIT) {
+    let hp = 0;
+    let max = 0;
+    for (const e of alive) {
+      hp += num(e.hp);
+      max += num(e.maxHp);
+    }
+    const threshold = num(alive[0].winHp);
+    playHitsThen(hits, hp < max * threshold ? battleWin : battleLose);
+    return;
+  }
+  const serial = b.serial;
+  playHitsThen(hits, () => {
+    updateBattleUI();
+    renderAll();
+    battleStep(serial, roundPause(), battleRound);
+  });
+}
+
+/** One round. Runs on timers only; does nothing once the fight is gone. */
+export function battleRound(): void {
+  const b = currentBattle();
+  if (!b) return;
+  if (!aliveEnemies(b).length) {
+    battleWin();
+    return;
+  }
+  b.round = num(b.round) + 1;
+  b._teamAtkBuff = num(b._bannerAtk) + num(b._persistAtk);
+  b._teamDefBuff = num(b._baseTeamDef) + num(b._persistDef);
+  const team = teamMembers();
+  for (const h of team) tickHeroSkillCds(h);
+
+  const startHits: HitEvent[] = [];
+  for (const e of aliveEnemies(b)) {
+    const dot = Math.floor(num(e._dot));
+    if (dot <= 0) continue;
+    e.hp = Math.max(0, num(e.hp) - dot);
+    logLine(b, `${nameOf(e)} 持续伤害 -${dot}`);
+    addHit(startHits, { fromHero: true, dmg: dot, enemyId: e.id, skill: true, skillName: '持续伤害', special: true });
+    if (e.hp <= 0) {
+      e.alive = false;
+      logLine(b, `${nameOf(e)} 倒下`);
+    }
+  }
+  let living: HeroRecord[] = [];
+  for (const h of team) {
+    if (!up(h)) continue;
+    refreshHero(h);
+    tickHeroTempBuffs(h);
+    const poison = Math.floor(num(h._mobDot));
+    if (poison > 0) {
+      h.hp = Math.max(0, num(h.hp) - poison);
+      logLine(b, `${nameOf(h)} 中毒 -${poison}`);
+      addHit(startHits, { fromHero: false, dmg: poison, targetId: String(h.id), skill: true, skillName: '中毒', special: true });
+      const left = Math.floor(poison * 0.7);
+      h._mobDot = left < 2 ? 0 : left;
+      if (h.hp <= 0) logLine(b, `${nameOf(h)} 倒下`);
+    }
+    if (up(h)) living.push(h);
+  }
+  flashAllAtOnce(startHits);
+  if (!living.length) {
+    battleLose();
+    return;
+  }
+  if (!aliveEnemies(b).length) {
+    battleWin();
+    return;
+  }
+  syncFocusEnemy(b);
+
+  const order = actionOrder(living, aliveEnemies(b));
+  const hits: HitEvent[] = [];
+  for (const entry of order) {
+    living = living.filter(up);
+    if (!living.length) {
+      battleLose();
+      return;
+    }
+    if (entry.hero) {
+      if (!up(entry.hero)) continue;
+      heroAction(entry.hero, b, living, hits);
+      syncFocusEnemy(b);
+      if (!aliveEnemies(b).length) {
+        playHitsThen(hits, battleWin);
+        return;
+      }
+    } else {
+      const e = entry.enemy;
+      if (!e.alive || num(e.hp) <= 0) continue;
+      applyEnemySkill(e, living, b, hits);
+      b._tauntId = null;
+    }
+  }
+  finishRound(b, hits);
+}

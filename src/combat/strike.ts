@@ -1,0 +1,132 @@
+/** A hero's turn: target, skill, strikes and follow-up. */
+import { rand } from '../platform/random';
+import { game } from '../core/state';
+import type { HeroRecord } from '../heroes/types';
+import type { BattleEnemy, BattleRecord, HitEvent, SkillResult } from './battleTypes';
+import { nameOf, num } from './battleMath';
+import { aliveEnemies, pickHeroTarget } from './targeting';
+import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
+import { addHit } from './playback';
+import { logLine } from './battleLog';
+import { sfx } from './sfx';
+
+/** Chance that a hero without a skill preference goes for the weakest enemy. */
+export const LOW_TARGET_CHANCE = 0.6;
+
+/** The hero, its raw attack and skill result for the strikes of one action. */
+export interface StrikeContext {
+  hero: HeroRecord;
+  atk: number;
+  R: SkillResult;
+  b: BattleRecord;
+  hits: HitEvent[];
+}
+
+/** Damage multiplier of the bond counter for m active bonds matching the enemy's weakness. */
+export function bondCounterFactor(m: number): number {
+  if (m < 1) return 1;
+  return 1.12 + Math.min(0.2, 0.06 * m) + (m >= 2 ? 0.06 : 0);
+}
+
+function matchingBonds(b: BattleRecord, t: BattleEnemy): number {
+  if (!t.weakTag) return 0;
+  const active = Array.isArray(b._syn?.active) ? b._syn.active : [];
+  return active.filter((x) => x && x.tag === t.weakTag).length;
+}
+
+/** One hero strike on one enemy; yields the damage dealt. */
+export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
+  if (!t || !t.alive || num(t.hp) <= 0) return 0;
+  const { hero: h, R, b } = c;
+  const D = num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
+  let dmg = Math.max(1, Math.floor(c.atk - D + 4 * rand() - 1));
+  const critRate = num(h.critRate) || 5;
+  const crit = 100 * rand() < critRate + num(R.critBonus);
+  if (crit) dmg = Math.floor(dmg * num(R.critDmg));
+  if (num(h.dmgBonus) !== 0) dmg = Math.floor(dmg * (1 + num(h.dmgBonus)));
+  dmg = Math.floor(dmg * num(R.dmgMul));
+  const m = matchingBonds(b, t);
+  const bond = m >= 1;
+  if (bond) dmg = Math.floor(dmg * bondCounterFactor(m));
+  dmg = Math.max(0, dmg);
+  t.hp = Math.max(0, num(t.hp) - dmg);
+  const who = nameOf(h);
+  logLine(b, `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`);
+  const basic = !R.sk || !!R.sk.basic;
+  const ev: HitEvent = {
+    fromHero: true,
+    dmg,
+    crit,
+    enemyId: t.id,
+    attackerId: String(h.id),
+    attackerName: who,
+    skill: !basic,
+    skillName: basic ? '普通攻击' : nameOf(R.sk),
+  };
+  if (!basic) ev.skillKind = R.meta.aoe ? 'aoe' : 'cast';
+  if (bond) {
+    ev.bond = true;
+    ev.special = true;
+  }
+  addHit(c.hits, ev);
+  if (R.meta.slow) t._slow = 1;
+  if (t.hp <= 0) {
+    t.alive = false;
+    logLine(b, `${nameOf(t)} 被击败`);
+  }
+  return dmg;
+}
+
+function skillSound(R: SkillResult): void {
+  const m = R.meta;
+  if (m.healAlly || m.healAll) sfx.skill('heal');
+  else if (m.teamAtk || m.teamDef || m.selfDefBuff || m.selfMaxHp || m.teamMaxHp || m.taunt) sfx.skill('buff');
+  else if (m.aoe) sfx.skill('aoe');
+  else if (R.sk) sfx.skill('cast');
+}
+
+/** One hero's action in a round. */
+export function heroAction(h: HeroRecord, b: BattleRecord, heroes: HeroRecord[], hits: HitEvent[]): void {
+  const E = aliveEnemies(b);
+  const first = pickActiveSkill(h, b, heroes, E);
+  let prefer: string = first?.prefer ? String(first.prefer) : rand() < LOW_TARGET_CHANCE ? 'low' : 'random';
+  if (prefer === 'lowest') prefer = 'low';
+  const target = pickHeroTarget(b.enemies, prefer);
+  if (!target) return;
+  const R = applyHeroSkill(h, target, b, heroes, E);
+  for (const n of R.notes) logLine(b, n);
+  skillSound(R);
+  let A = num(h.atk);
+  const bless = num(game()?.tempBuff?.atk);
+  if (bless) A = Math.floor(A * (1 + bless));
+  const c: StrikeContext = { hero: h, atk: A, R, b, hits };
+  if (R.meta.aoe) {
+    let sum = 0;
+    for (const e of E) sum += strikeOne(c, e);
+    afterHeroHit(h, Math.max(1, Math.floor(sum / Math.max(1, E.length))), target, b, heroes, R.meta, hits);
+    return;
+  }
+  const d = strikeOne(c, target);
+  afterHeroHit(h, d, target, b, heroes, R.meta, hits);
+  if (R.extra > 0 && target.alive && num(target.hp) > 0) {
+    const amount = Math.max(1, Math.floor(d * R.extra));
+    target.hp = Math.max(0, num(target.hp) - amount);
+    logLine(b, `${nameOf(h)} 追加 ${amount}`);
+    addHit(hits, {
+      fromHero: true,
+      dmg: amount,
+      enemyId: target.id,
+      attackerId: String(h.id),
+      attackerName: nameOf(h),
+      skill: true,
+      skillName: '追加',
+      skillKind: 'cast',
+      extra: true,
+      special: true,
+    });
+    if (target.hp <= 0) {
+      target.alive = false;
+      logLine(b, `${nameOf(target)} 被击败`);
+    }
+  }
+}

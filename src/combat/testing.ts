@@ -1,0 +1,91 @@
+/**
+ * Headless fights over the real rules: the fight timers run on a virtual clock, in time order,
+ * without waiting. Used by the tests, the balance simulation and the benchmark.
+ */
+import { game } from '../core/state';
+import type { BattleRecord, HitEvent } from './battleTypes';
+import { setBattleScheduler } from './pacing';
+import { setHitObserver } from './playback';
+import { setOutcomeObserver, type Outcome } from './outcome';
+import { startBattle } from './battle';
+
+interface Pending {
+  due: number;
+  seq: number;
+  fn: () => void;
+  cancelled: boolean;
+}
+
+/** Runs `fn` and every fight timer it leads to on a virtual clock; returns the virtual time spent. */
+export function runInstantly(fn: () => void, maxSteps = 100_000): number {
+  const queue: Pending[] = [];
+  let clock = 0;
+  let seq = 0;
+  setBattleScheduler((ms, f) => {
+    const p: Pending = { due: clock + Math.max(0, ms), seq: seq++, fn: f, cancelled: false };
+    queue.push(p);
+    return () => {
+      p.cancelled = true;
+    };
+  });
+  try {
+    fn();
+    let steps = 0;
+    while (queue.length) {
+      if (++steps > maxSteps) throw new Error('fight did not end');
+      let at = 0;
+      for (let i = 1; i < queue.length; i++) {
+        const a = queue[i];
+        const b = queue[at];
+        if (a.due < b.due || (a.due === b.due && a.seq < b.seq)) at = i;
+      }
+      const [next] = queue.splice(at, 1);
+      clock = next.due;
+      if (!next.cancelled) next.fn();
+    }
+    return clock;
+  } finally {
+    setBattleScheduler(null);
+  }
+}
+
+export interface FightSummary {
+  outcome: Outcome | null;
+  rounds: number;
+  log: string;
+  hits: HitEvent[];
+  /** damage the heroes' side dealt to enemies (strikes, follow-ups, damage over time) */
+  dealt: number;
+  /** damage the heroes took from enemies and poison */
+  taken: number;
+  /** virtual milliseconds the fight's timers spanned */
+  ms: number;
+}
+
+/** Starts a fight (by default through the start button) and plays it to its end at once. */
+export function fightToEnd(start: () => void = startBattle): FightSummary {
+  const hits: HitEvent[] = [];
+  let outcome: Outcome | null = null;
+  let battle: BattleRecord | null = null;
+  setHitObserver((ev) => hits.push(ev));
+  setOutcomeObserver((o) => {
+    outcome ??= o;
+  });
+  try {
+    const ms = runInstantly(() => {
+      start();
+      battle = game()?.battle ?? null;
+    });
+    const b = battle as BattleRecord | null;
+    let dealt = 0;
+    let taken = 0;
+    for (const ev of hits) {
+      if (ev.fromHero && ev.enemyId && !ev.targetId) dealt += ev.dmg;
+      else if (!ev.fromHero && ev.targetId) taken += ev.dmg;
+    }
+    return { outcome, rounds: b?.round ?? 0, log: b?.log ?? '', hits, dealt, taken, ms };
+  } finally {
+    setHitObserver(null);
+    setOutcomeObserver(null);
+  }
+}
