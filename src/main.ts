@@ -1,6 +1,7 @@
 import './styles/base.css';
 import './styles/shell.css';
 import './styles/windows.css';
+import './styles/camp.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -8,6 +9,11 @@ import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } fro
 import { openSettings, applySettings } from './core/SettingsWindow';
 import { openAnnounce } from './core/AnnounceWindow';
 import { renderCamp } from './camp/CampPage';
+import { openBuildWindow } from './camp/BuildWindow';
+import { buyUpgrade } from './camp/upgrades';
+import { restTeam } from './camp/rest';
+import { resolveCampEvent } from './camp/events';
+import { openTut, nextTut, skipTut } from './core/guide';
 
 registerPage('camp', renderCamp);
 
@@ -28,6 +34,13 @@ const named: Record<string, unknown> = {
   openSettings,
   applySettings,
   openAnnounce,
+  openTut,
+  nextTut,
+  skipTut,
+  buyUpgrade,
+  restTeam,
+  resolveCampEvent,
+  openBuildWindow,
 };
 Object.assign(window as unknown as Record<string, unknown>, named);
 

@@ -1,0 +1,97 @@
+/**
+ * Stand-ins for rules of other subsystems that the camp and the guidance read but that are not
+ * built yet. Each gives its neutral value (nothing, false, 0); the subsystem that owns one
+ * replaces the re-export here with its own.
+ */
+import { game } from '../core/state';
+import type { HeroRecord } from '../heroes/types';
+import type { ItemRecord } from '../items/types';
+import type { QuestRecord } from '../quests/types';
+
+/* ---- expedition ---- */
+
+/** True while an expedition run exists, paused or not. */
+export function expeditionInProgress(): boolean {
+  const r = game()?.expeditionRun;
+  return !!r && typeof r === 'object';
+}
+
+/** Gives up the running expedition. */
+export function abandonExpedition(): void {}
+
+/** The tower's entry level. */
+export const TOWER_CFG: { needLv?: number } = {};
+
+/* ---- items ---- */
+
+/** A new random item of the level, with a forced rarity or the ordinary roll. */
+export function genEquip(_level: number, _rarity?: string | null): ItemRecord | null {
+  return null;
+}
+
+/** Stores the item in the bag; false when the bag is full. */
+export function addBag(_item: ItemRecord): boolean {
+  return false;
+}
+
+/** Whether the hero may wear the item now. */
+export function canHeroEquip(_h: HeroRecord, _item: ItemRecord): boolean {
+  return false;
+}
+
+/** How many of a material the player holds. */
+export function matCount(id: string): number {
+  const v = Number(game()?.mats?.[id]);
+  return Number.isFinite(v) ? v : 0;
+}
+
+/* ---- heroes ---- */
+
+/** The job-advancement check of a hero. */
+export function canJob(_h: HeroRecord): { ok: boolean; reason?: string } {
+  return { ok: false };
+}
+
+/** Opens the hero sheet. */
+export function openHero(_id: string): void {}
+
+/** The remove mark of a party chip. */
+export function kickFromParty(_id: string): void {}
+
+/** Opens the party invitation window. */
+export function openPartyInvite(): void {}
+
+/* ---- quests and chapters ---- */
+
+export interface ChapterProgress {
+  done: number;
+  need: number;
+  ready: boolean;
+  avail: number;
+}
+
+export interface ChapterRow {
+  id: number;
+  title: string;
+  place: string;
+}
+
+export const CHAPTERS: readonly ChapterRow[] = [];
+
+export function chapterProgress(): ChapterProgress {
+  return { done: 0, need: 5, ready: false, avail: 0 };
+}
+
+export function tryAdvanceChapter(): void {}
+
+/** Daily quests that may be completed in one calendar day. */
+export function dailyCap(): number {
+  return 15;
+}
+
+/* ---- enemies ---- */
+
+/** Recommended team power for a difficulty. */
+export function recPower(_diff: number, _quest?: QuestRecord | null): number {
+  return 50;
+}
