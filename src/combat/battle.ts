@@ -7,12 +7,12 @@ import { calcTeamSynergy } from '../heroes/bonds';
 import { heroWeaponMods } from '../heroes/heroWeapons';
 import type { HeroRecord } from '../heroes/types';
 import { ensureIdleStopped } from '../idle/idle';
-import { reconcileActiveQuest } from '../quests/quests';
+import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
 import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
 import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
 import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
 import { nameOf, num } from './battleMath';
-import { makeEnemyPack, pickBattleBg, resolveSoftQuest } from './questAdapter';
+import { makeEnemyPack, pickBattleBg } from './questAdapter';
 import { renderMarch } from './laterHooks';
 import { battleRound } from './round';
 import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';
@@ -37,6 +37,29 @@ export function readSynergy(raw: unknown): BattleSynergy {
         .map((x) => ({ ...(x as object), tag: String(x.tag ?? '') }))
     : [];
   return { ...r, labels, active, pierce: num(r.pierce), lifesteal: num(r.lifesteal), healBoost: num(r.healBoost) };
+}
+
+let mended = 0;
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/**
+ * Mends an enemy record before the fight so that no broken number reaches the fight: a missing
+ * maximum takes the hit points and the other way round; other numbers fall back to 0.
+ */
+export function mendEnemy(e: BattleEnemy): BattleEnemy {
+  const max = finite(e.maxHp) && e.maxHp > 0 ? e.maxHp : finite(e.hp) && e.hp > 0 ? e.hp : 0;
+  e.maxHp = max;
+  e.hp = finite(e.hp) ? Math.max(0, e.hp) : max;
+  for (const k of ['atk', 'def', 'speed', '_atkBuff', '_defBuff'] as const) e[k] = num(e[k]);
+  if (!finite(e.winHp)) e.winHp = 0.24;
+  if (typeof e.alive !== 'boolean') e.alive = e.hp > 0;
+  if (!e._cd || typeof e._cd !== 'object') e._cd = {};
+  if (!Array.isArray(e.skills)) e.skills = [];
+  if (typeof e.id !== 'string' || !e.id) e.id = `mob_mended${++mended}`;
+  return e;
 }
 
 /** The refusals shared by both entry points; true when the fight may go on. */
@@ -136,7 +159,7 @@ export function beginBattleFight(): void {
     toast(QUEST_GONE);
     return;
   }
-  const pack = makeEnemyPack(num(q.diff) || 1, q) ?? [];
+  const pack = (makeEnemyPack(num(q.diff) || 1, q) ?? []).filter((e) => !!e && typeof e === 'object').map(mendEnemy);
   const syn = readSynergy(calcTeamSynergy());
   const team = teamMembers(g);
   const open = opening(pack, syn, g, team);

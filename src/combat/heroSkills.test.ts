@@ -3,7 +3,7 @@ import type { ActiveSkill, BattleEnemy, HitEvent } from './battleTypes';
 import type { HeroRecord, WeaponMods } from '../heroes/types';
 import type { TalentLinkBonus } from './kitAdapter';
 import { freshGame } from '../test/setup';
-import { bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
+import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
 import { heroAction, strikeOne } from './strike';
 import { startBattle } from './battle';
@@ -330,7 +330,7 @@ describe('a lasting team buff in a fight', () => {
     const hero = equip(sk('order', { teamAtk: 0.13, persist: 1, cd: 5 }));
     hero.loadout.actives = ['order'];
     const g = game()!;
-    g.activeQuest = quest();
+    activate(quest());
     h.pack = [foe({ atk: 0, def: 1000, speed: 1, hp: 1000, maxHp: 1000 })];
     startBattle();
     vi.advanceTimersByTime(260);

@@ -3,14 +3,15 @@ import type { ComponentChild, VNode } from 'preact';
 import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
 import { freshGame } from '../test/setup';
-import { bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
+import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
 import { showModal, switchTab } from '../core/shell';
 import { save } from '../core/save';
 import { battleLose, battleWin, fleeBattle, planLoot } from './outcome';
 import { startBattle } from './battle';
-import { completeQuest, tryAdvanceChapter } from './questAdapter';
+import { completeQuest } from '../quests/quests';
+import { tryAdvanceChapter } from '../quests/chapters';
 import * as later from './laterHooks';
 
 const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
@@ -24,7 +25,13 @@ vi.mock('../camp/effects', async (orig) => ({
 vi.mock('./questAdapter', async (orig) => ({
   ...(await orig<typeof import('./questAdapter')>()),
   makeEnemyPack: () => [foe({ atk: 0, def: 1000 })],
-  completeQuest: vi.fn(),
+}));
+vi.mock('../quests/quests', async (orig) => {
+  const real = await orig<typeof import('../quests/quests')>();
+  return { ...real, completeQuest: vi.fn(real.completeQuest) };
+});
+vi.mock('../quests/chapters', async (orig) => ({
+  ...(await orig<typeof import('../quests/chapters')>()),
   tryAdvanceChapter: vi.fn(),
 }));
 vi.mock('./laterHooks', async (orig) => {
@@ -62,7 +69,7 @@ function lastModal(): { title?: string; lines?: string[]; item?: ItemRecord; onC
 /** A game in the middle of a fight for `q`. */
 function fighting(q: Partial<QuestRecord> = {}, seed = 2): GameState {
   const g = freshGame(seed);
-  g.activeQuest = quest(q);
+  activate(quest(q));
   g.battle = bareBattle([foe({ hp: 0, alive: false })], { serial: 1000 + seed });
   return g;
 }
@@ -99,9 +106,10 @@ describe('a win', () => {
   it('the reward window\'s button saves, tries the chapter advance and returns to the camp', () => {
     fighting();
     battleWin();
-    expect(save).not.toHaveBeenCalled();
+    const saves = vi.mocked(save).mock.calls.length;
+    expect(tryAdvanceChapter).not.toHaveBeenCalled();
     lastModal().onContinue!();
-    expect(save).toHaveBeenCalled();
+    expect(vi.mocked(save).mock.calls.length).toBe(saves + 1);
     expect(tryAdvanceChapter).toHaveBeenCalled();
     expect(switchTab).toHaveBeenCalledWith('camp');
   });
@@ -241,12 +249,12 @@ describe('a loss', () => {
 
 describe('the battle lock', () => {
   it.each([
-    ['a win', battleWin, 100],
-    ['a loss', battleLose, 400],
-  ])('after %s no fight starts for %s ms and a second outcome is ignored', (_t, end, ms) => {
+    ['a win', 100, battleWin],
+    ['a loss', 400, battleLose],
+  ] as const)('after %s no fight starts for %s ms and a second outcome is ignored', (_t, ms, end) => {
     const g = fighting();
     end();
-    g.activeQuest = quest();
+    activate(quest());
     g.battle = bareBattle([], { serial: 77 });
     const before = { gold: g.gold, streak: g.loseStreak };
     battleWin();

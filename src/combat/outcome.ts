@@ -12,12 +12,12 @@ import type { HeroRecord } from '../heroes/types';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
-import { ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
+import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
+import { tryAdvanceChapter } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogHook';
 import { expMult, lootChance, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
 import { num } from './battleMath';
 import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
-import { completeQuest, tryAdvanceChapter } from './questAdapter';
 import {
   addBag,
   applyEndgameReward,

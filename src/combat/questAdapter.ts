@@ -1,5 +1,5 @@
 /**
- * Temporary bridge to the quest and enemy rules until they land on this branch.
+ * Temporary bridge to the enemy generation rules until they land on this branch.
  */
 import type { QuestRecord } from '../quests/types';
 import type { BattleEnemy } from './battleTypes';
@@ -11,9 +11,3 @@ export function makeEnemyPack(_diff: number, _quest: QuestRecord | null): Battle
 export function pickBattleBg(): string {
   return 'assets/battle_bg/01.png';
 }
-
-export function resolveSoftQuest(): void {}
-
-export function completeQuest(_id: string, _fromBattle: boolean): void {}
-
-export function tryAdvanceChapter(): void {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BattleEnemy } from './battleTypes';
 import { freshGame } from '../test/setup';
-import { foe, mob, quest, recruit } from '../test/battleFixtures';
+import { activate, foe, mob, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
 import { lastToast } from '../core/toast';
 import { startBattle } from './battle';
@@ -30,7 +30,7 @@ let outcomes: Outcome[] = [];
 /** A game with a battle quest against the given pack (protagonist, level 1: atk 19, def 14, hp 174, speed 14). */
 function setup(pack: BattleEnemy[], seed = 7) {
   const g = freshGame(seed);
-  g.activeQuest = quest();
+  activate(quest());
   h.pack = pack;
   return g;
 }
@@ -213,7 +213,7 @@ describe('pending steps belong to their fight', () => {
 
   it('fleeing during the playback of a winning round ends as a loss only', async () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
-    g.activeQuest = quest({ rewardGold: 30 });
+    activate(quest({ rewardGold: 30 }));
     startBattle();
     vi.advanceTimersByTime(260);
     expect(g.battle).not.toBeNull(); // the winning strike is still being played
@@ -234,7 +234,7 @@ describe('pending steps belong to their fight', () => {
     const flight = fleeBattle();
     vi.runAllTimers(); // the fight is won while the question is open
     expect(outcomes).toEqual(['win']);
-    g.activeQuest = quest();
+    activate(quest());
     h.pack = [wall()];
     startBattle();
     const next = g.battle;

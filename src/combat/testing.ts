@@ -2,7 +2,12 @@
  * Headless fights over the real rules: the fight timers run on a virtual clock, in time order,
  * without waiting. Used by the tests, the balance simulation and the benchmark.
  */
-import { game } from '../core/state';
+import { game, setState, ui, type GameState } from '../core/state';
+import { defaultState } from '../core/newState';
+import { MAX_LEVEL } from '../data/heroes';
+import { gainExp, makeHero, tpl } from '../heroes/hero';
+import { calc } from '../heroes/stats';
+import type { QuestRecord } from '../quests/types';
 import type { BattleRecord, HitEvent } from './battleTypes';
 import { setBattleScheduler } from './pacing';
 import { setHitObserver } from './playback';
@@ -88,4 +93,54 @@ export function fightToEnd(start: () => void = startBattle): FightSummary {
     setHitObserver(null);
     setOutcomeObserver(null);
   }
+}
+
+export interface FightSetup {
+  diff: number;
+  /** hero level of the whole team (grown through real level-ups) */
+  level: number;
+  /** hero ids, the leader first */
+  team: string[];
+  /** fields of the quest fought (a daily battle by default) */
+  quest?: Partial<QuestRecord>;
+}
+
+/** A fresh game holding the given team, fully healed, with a battle quest of the difficulty active. */
+export function prepareFight(s: FightSetup): GameState {
+  const g = defaultState();
+  setState(g);
+  ui._battleLock = false;
+  const ids = s.team.length ? s.team : ['protagonist'];
+  g.team = ['protagonist'];
+  g.party = [];
+  g.unlocked = ['protagonist'];
+  for (const id of ids) {
+    if (id === 'protagonist') continue;
+    const t = tpl(id);
+    if (!t || g.team.includes(id)) continue;
+    g.party.push(makeHero(t, 1));
+    g.unlocked.push(id);
+    g.team.push(id);
+  }
+  const level = Math.min(MAX_LEVEL, Math.max(1, Math.floor(s.level)));
+  for (const h of [g.player, ...g.party]) {
+    while (h.level < level) gainExp(h, Math.max(1, h.maxExp - h.exp));
+  }
+  for (const h of [g.player, ...g.party]) {
+    calc(h);
+    h.hp = h.maxHp;
+  }
+  g.activeQuest = {
+    id: 'q_sim',
+    type: 'daily',
+    kind: 'battle',
+    title: '模拟战斗',
+    diff: s.diff,
+    rewardGold: 0,
+    rewardExp: 0,
+    rewardRenown: 0,
+    status: 'active',
+    ...s.quest,
+  };
+  return g;
 }

@@ -1,20 +1,215 @@
-import type { QuestRecord } from './types';
+import { game } from '../core/state';
+import { toast } from '../core/toast';
+import { save } from '../core/save';
+import { renderAll, switchTab } from '../core/shell';
+import { HEROES } from '../data/heroes';
+import { gainExp, heroObj } from '../heroes/hero';
+import { calc } from '../heroes/stats';
+import { ensureIdleStopped } from '../idle/idle';
+import { rand } from '../platform/random';
+import { expMult, questGoldMul, questRenownMul } from './campMul';
+import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
+import { storyComplete, syncQuestLocks, tryAdvanceChapter } from './chapters';
+import { DAILY_CAP, ensureDailyCalendar } from './dailies';
+import { addBag, genEquip, grantHeroWeapon, grantRelic, rollCampEvent, showRewardModal, tryAutoEquipDrop } from './hooks';
+import { findQuest, isOffListQuest, num, questsOf, sameQuest } from './questList';
+import type { OpResult, QuestRecord } from './types';
 
-/** The full list of chapter and story quests. */
+export {
+  refreshDaily,
+  ensureDailyCalendar,
+  scheduleDailyRefresh,
+  cancelDailyRefresh,
+  dailySlotNeed,
+  dailyCap,
+  DAILY_TEMPLATES,
+} from './dailies';
+export { calendarDayKey } from './calendar';
+
+/** Every chapter quest, chapter by chapter, then every story quest, hero by hero; all locked. */
 export function buildQuests(): QuestRecord[] {
-  return [];
+  const out: QuestRecord[] = [];
+  let k = 0;
+  CHAPTER_QUEST_NAMES.forEach((titles, c) => {
+    const row = CHAPTERS[c];
+    titles.forEach((title, n) => {
+      k++;
+      const boss = n === titles.length - 1;
+      const q: QuestRecord = {
+        id: `mq_${k}`,
+        type: 'main',
+        chapter: c,
+        title,
+        desc: `${row.place} · ${title}。完成以推进「${row.title}」。${boss ? ' 【章节首领战】' : ''}`,
+        diff: 1 + c + Math.floor(0.45 * n) + (boss ? 2 : 0),
+        rewardGold: boss ? 68 + 26 * c + 5 * n : 34 + 15 * c + 5 * n,
+        rewardExp: boss ? 52 + 18 * c + 3 * n : 26 + 11 * c + 3 * n,
+        rewardRenown: boss ? 4 : n % 2 === 0 ? 3 : 2,
+        status: 'locked',
+        elite: boss,
+        chapterBoss: boss,
+      };
+      if (c === 0) q.reqChapterDone = 0;
+      out.push(q);
+    });
+  });
+  HEROES.forEach((t, h) => {
+    t.side.forEach((stage, s) => {
+      out.push({
+        id: `sq_${t.id}_${s}`,
+        type: 'story',
+        chapter: -1,
+        title: `${t.name}的故事 · ${stage}`,
+        desc: `${t.story}\n阶段：${stage}（${s + 1}/${t.side.length}）`,
+        diff: 6 + 2 * h + 3 * s,
+        rewardGold: 48 + 12 * h + 18 * s,
+        rewardExp: 42 + 12 * h + 16 * s,
+        rewardRenown: s === 2 ? 4 : 2,
+        status: 'locked',
+        elite: true,
+        heroId: t.id,
+        stage: s,
+      });
+    });
+  });
+  return out;
 }
 
-/** Tops up the day's daily quests. */
-export function refreshDaily(): void {}
-
-/** True when the calendar day changed and the daily list was rebuilt. */
-export function ensureDailyCalendar(_showToast = false): boolean {
-  return false;
+function refuse(msg: string): OpResult {
+  toast(msg);
+  return { ok: false, msg };
 }
 
-/** Arms the timer that renews the dailies at local midnight. */
-export function scheduleDailyRefresh(): void {}
+/** Takes a quest from the board or the story page and makes it the active quest. */
+export function acceptQuest(id: string): OpResult {
+  const g = game();
+  if (!g) return { ok: false, msg: '' };
+  const q = findQuest(g, id);
+  if (!q || (q.status !== 'open' && q.status !== 'active')) return refuse('无法接取');
+  if (q.type === 'daily' && num(g.dailyDone, 0) >= DAILY_CAP) return refuse('今日日常已达上限，请做章节委托');
+  // "接取委托前已停止挂机" is the toast of this stop
+  ensureIdleStopped();
+  for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';
+  q.status = 'active';
+  g.activeQuest = q;
+  const hint = q.kind === 'train' ? '去出征页「开始训练」' : q.kind === 'scout' ? '去出征页「出发侦察」' : '前往「出征」';
+  const msg = `已接取：${q.title}，${hint}`;
+  toast(msg);
+  save();
+  renderAll();
+  switchTab('march');
+  return { ok: true, msg };
+}
 
-/** Keeps the active-quest pointer and the list in step after a load. */
-export function reconcileActiveQuest(): void {}
+/**
+ * Brings the statuses of the list in line with the active-quest pointer: the pointed quest is
+ * the list's own record and the only active one. A pointer whose quest is gone (or already
+ * done) is dropped, and the player is told.
+ */
+export function reconcileActiveQuest(): void {
+  const g = game();
+  if (!g) return;
+  const list = questsOf(g);
+  let aq: QuestRecord | null = g.activeQuest && typeof g.activeQuest === 'object' ? g.activeQuest : null;
+  if (!aq && typeof g.activeQuest === 'string') aq = findQuest(g, g.activeQuest) ?? null;
+  if (aq && isOffListQuest(aq)) return;
+  if (aq) {
+    const ref = aq;
+    const match = list.find((q) => q === ref) ?? findQuest(g, ref.id);
+    if (match && match.status !== 'done') {
+      for (const q of list) {
+        if (q === match) q.status = 'active';
+        else if (q.status === 'active') q.status = 'open';
+      }
+      g.activeQuest = match;
+      return;
+    }
+    g.activeQuest = null;
+    toast(match ? `委托「${match.title}」已完成，已取消接取` : '进行中的委托已失效，请重新接取');
+  } else if (g.activeQuest) {
+    g.activeQuest = null;
+  }
+  for (const q of list) if (q.status === 'active') q.status = 'open';
+}
+
+function completeRecord(q: QuestRecord): void {
+  const g = game();
+  if (!g || q.status === 'done') return;
+  q.status = 'done';
+  if (g.activeQuest && !isOffListQuest(g.activeQuest) && sameQuest(g.activeQuest, q)) g.activeQuest = null;
+  if (q.type === 'daily') g.dailyDone = num(g.dailyDone, 0) + 1;
+  if (q.type === 'story' && typeof q.heroId === 'string') {
+    const h = heroObj(q.heroId);
+    if (h) {
+      h.sideDone = Math.max(num(h.sideDone, 0), num(q.stage, 0) + 1);
+      if (storyComplete(q.heroId)) {
+        grantRelic(q.heroId);
+        grantHeroWeapon(q.heroId);
+      }
+    }
+  }
+  syncQuestLocks();
+}
+
+/** Marks a quest done and lets the lock sync open what follows. `_fromBattle` changes nothing. */
+export function completeQuest(id: string, _fromBattle = false): void {
+  const g = game();
+  if (!g) return;
+  const q = findQuest(g, id);
+  if (q) completeRecord(q);
+}
+
+function isSoftKind(kind: unknown): boolean {
+  return kind === 'train' || kind === 'scout';
+}
+
+/**
+ * Resolves the active training or scouting quest at once: no battle, no hit points spent.
+ * Does nothing unless such a quest is active and no battle runs. True when it was resolved.
+ */
+export function resolveSoftQuest(): boolean {
+  const g = game();
+  if (!g || g.battle) return false;
+  const q = g.activeQuest;
+  if (!q || typeof q !== 'object' || !isSoftKind(q.kind)) return false;
+  // "执行委托前已自动停止挂机" is the toast of this stop
+  ensureIdleStopped();
+  const lines: string[] = [];
+  if (q.kind === 'train') {
+    const x = Math.floor((num(q.rewardExp, 0) || 12) * expMult());
+    for (const id of g.team) {
+      const h = heroObj(id);
+      if (!h) continue;
+      calc(h);
+      gainExp(h, x);
+    }
+    const gold = Math.floor(num(q.rewardGold, 0) * 0.4 * questGoldMul());
+    g.gold = num(g.gold, 0) + gold;
+    lines.push(`训练完毕，全队 +${x} 经验`, `教官小费 +${gold}💰`);
+  } else {
+    const gold = Math.floor(num(q.rewardGold, 0) * questGoldMul());
+    const renown = Math.floor((num(q.rewardRenown, 0) + 1) * questRenownMul());
+    g.gold = num(g.gold, 0) + gold;
+    g.renown = num(g.renown, 0) + renown;
+    lines.push(`侦察顺利 +${gold}💰`, `情报换来声望 +${renown}`);
+    if (rand() < 0.25) {
+      const item = genEquip(Math.max(1, num(g.player?.level, 1)));
+      if (item) {
+        if (tryAutoEquipDrop(item)) lines.push(`自动装备：${item.name}`);
+        else if (addBag(item)) lines.push(`顺手捡到：${item.name}`);
+      }
+    }
+  }
+  const rec = questsOf(g).find((x) => x === q) ?? findQuest(g, q.id);
+  if (rec) completeRecord(rec);
+  g.activeQuest = null;
+  g.day = num(g.day, 1) + 1;
+  ensureDailyCalendar(false);
+  rollCampEvent();
+  showRewardModal(`${q.title} · 完成`, lines, () => {
+    save();
+    tryAdvanceChapter();
+    switchTab('camp');
+  });
+  return true;
+}

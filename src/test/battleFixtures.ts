@@ -50,6 +50,18 @@ export function quest(over: Partial<QuestRecord> = {}): QuestRecord {
   };
 }
 
+/** Makes the quest the active one; a quest of the board is put in the quest list first. */
+export function activate(q: QuestRecord): QuestRecord {
+  const g = game()!;
+  if (q.type !== 'event' && !q.endgame) {
+    g.quests = g.quests.filter((x) => x.id !== q.id);
+    g.quests.push(q);
+    q.status = 'active';
+  }
+  g.activeQuest = q;
+  return q;
+}
+
 /** Adds recruited heroes to the running game and puts them in the team (after the leader). */
 export function recruit(ids: string[], level = 1): HeroRecord[] {
   const g = game()!;
