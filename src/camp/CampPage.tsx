@@ -12,17 +12,15 @@ import { restCost } from './effects';
 import { restTeam } from './rest';
 import { resolveCampEvent } from './events';
 import { openBuildWindow } from './BuildWindow';
+import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters';
+import { dailyCap } from '../quests/quests';
+import { recPower } from '../combat/enemies';
 import {
-  CHAPTERS,
   abandonExpedition,
-  chapterProgress,
-  dailyCap,
   expeditionInProgress,
   kickFromParty,
   openHero,
   openPartyInvite,
-  recPower,
-  tryAdvanceChapter,
 } from './adapters';
 
 /** Places of the formation row. */
@@ -40,7 +38,9 @@ function Banner() {
   const [failed, setFailed] = useState(false);
   return (
     <div class="camp-banner">
-      {!failed && <img class="camp-banner-img" src="assets/camp.png" alt="佣兵营地" onError={() => setFailed(true)} />}
+      {!failed && (
+        <img class="camp-banner-img" src="assets/camp.png" alt="佣兵营地" onError={() => setFailed(true)} />
+      )}
       <div class="camp-banner-caption">🏕️ 佣兵营地</div>
     </div>
   );
@@ -55,7 +55,12 @@ function EventCard({ g }: { g: GameState }) {
       <p class="camp-event-text">{ev.text}</p>
       <div class="camp-event-choices">
         {(ev.choices ?? []).map((c, i) => (
-          <button key={i} class={`btn ${i === 0 ? 'primary' : 'secondary'}`} type="button" onClick={() => resolveCampEvent(i)}>
+          <button
+            key={i}
+            class={`btn ${i === 0 ? 'primary' : 'secondary'}`}
+            type="button"
+            onClick={() => resolveCampEvent(i)}
+          >
             {c.label}
           </button>
         ))}
@@ -165,7 +170,13 @@ function HeroChip({ id, locked }: { id: string; locked: boolean }) {
         </span>
       </button>
       {id !== 'protagonist' && !locked && (
-        <button class="party-kick" type="button" title="请离" aria-label={`请离 ${h.name}`} onClick={() => kickFromParty(id)}>
+        <button
+          class="party-kick"
+          type="button"
+          title="请离"
+          aria-label={`请离 ${h.name}`}
+          onClick={() => kickFromParty(id)}
+        >
           <span aria-hidden="true">✕</span>
         </button>
       )}
@@ -206,7 +217,9 @@ function TeamCard({ g }: { g: GameState }) {
     <div class="card camp-team">
       <div class="card-title">出战编队</div>
       <div class="hint">
-        {locked ? '远征锁定编队，通关或全灭后解除。' : '点击头像查看详情；右上角 × 请离队友。空位可邀请入队。'}
+        {locked
+          ? '远征锁定编队，通关或全灭后解除。'
+          : '点击头像查看详情；右上角 × 请离队友。空位可邀请入队。'}
       </div>
       <div class="party-row">{places}</div>
       <div class="camp-team-power">编队战力 {teamPower()}</div>

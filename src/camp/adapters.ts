@@ -6,7 +6,6 @@
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
 import type { ItemRecord } from '../items/types';
-import type { QuestRecord } from '../quests/types';
 
 /* ---- expedition ---- */
 
@@ -60,38 +59,3 @@ export function kickFromParty(_id: string): void {}
 
 /** Opens the party invitation window. */
 export function openPartyInvite(): void {}
-
-/* ---- quests and chapters ---- */
-
-export interface ChapterProgress {
-  done: number;
-  need: number;
-  ready: boolean;
-  avail: number;
-}
-
-export interface ChapterRow {
-  id: number;
-  title: string;
-  place: string;
-}
-
-export const CHAPTERS: readonly ChapterRow[] = [];
-
-export function chapterProgress(): ChapterProgress {
-  return { done: 0, need: 5, ready: false, avail: 0 };
-}
-
-export function tryAdvanceChapter(): void {}
-
-/** Daily quests that may be completed in one calendar day. */
-export function dailyCap(): number {
-  return 15;
-}
-
-/* ---- enemies ---- */
-
-/** Recommended team power for a difficulty. */
-export function recPower(_diff: number, _quest?: QuestRecord | null): number {
-  return 50;
-}

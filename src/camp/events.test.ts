@@ -122,14 +122,17 @@ describe('resolving a choice', () => {
     ['challenge', 2, 0, 100, 100, 0, '事件已解决'],
     ['dice', 0, 0, 10, 10, 0, '金币不足'],
     ['relic', 0, 0, 49, 49, 0, '金币不足'],
-  ])('%s choice %i with the tavern at %i: %i gold → %i gold, %i renown', (id, i, tavern, before, after, renown, msg) => {
-    g.upgrades = { tavern, supply: 5 };
-    g.gold = before;
-    pend(id);
-    resolveCampEvent(i);
-    expect([g.gold, g.renown, lastToast()]).toEqual([after, renown, msg]);
-    expect(g.pendingEvent === null).toBe(msg !== '金币不足');
-  });
+  ])(
+    '%s choice %i with the tavern at %i: %i gold → %i gold, %i renown',
+    (id, i, tavern, before, after, renown, msg) => {
+      g.upgrades = { tavern, supply: 5 };
+      g.gold = before;
+      pend(id);
+      resolveCampEvent(i);
+      expect([g.gold, g.renown, lastToast()]).toEqual([after, renown, msg]);
+      expect(g.pendingEvent === null).toBe(msg !== '金币不足');
+    },
+  );
 
   it('ignores a choice that does not exist and the lack of an event', () => {
     pend('rain');
@@ -215,8 +218,20 @@ describe('resolving a choice', () => {
 
 describe('event fights', () => {
   it.each([
-    ['the elite chase in chapter 3', 'scout', 0, 3, { title: '精英追击', diff: 7, rewardGold: 55, rewardExp: 35, elite: true }],
-    ['the arena in chapter 0', 'challenge', 0, 0, { title: '营外角斗', diff: 2, rewardGold: 30, rewardExp: 20, elite: false }],
+    [
+      'the elite chase in chapter 3',
+      'scout',
+      0,
+      3,
+      { title: '精英追击', diff: 7, rewardGold: 55, rewardExp: 35, elite: true },
+    ],
+    [
+      'the arena in chapter 0',
+      'challenge',
+      0,
+      0,
+      { title: '营外角斗', diff: 2, rewardGold: 30, rewardExp: 20, elite: false },
+    ],
   ])('%s becomes the active quest and opens the march tab', (_t, id, i, chapter, want) => {
     g.chapter = chapter;
     const listQuest = quest({ id: 'q_list', type: 'main', status: 'active' });

@@ -39,8 +39,19 @@ describe('building prices', () => {
 
   it('lists thirteen buildings of five levels in the build order', () => {
     expect(CAMP_UPGRADES.map((u) => u.id)).toEqual([
-      'infirmary', 'supply', 'scout', 'drill', 'banner', 'forge', 'tavern',
-      'wall', 'workshop', 'library', 'stables', 'shrine', 'herald',
+      'infirmary',
+      'supply',
+      'scout',
+      'drill',
+      'banner',
+      'forge',
+      'tavern',
+      'wall',
+      'workshop',
+      'library',
+      'stables',
+      'shrine',
+      'herald',
     ]);
     expect(CAMP_UPGRADES.every((u) => u.maxLv === 5)).toBe(true);
     const total = CAMP_UPGRADES.reduce((s, row) => {
@@ -195,8 +206,14 @@ describe('effects at levels 0, 1 and 5', () => {
 
 describe('resting', () => {
   function woundedTeam() {
-    const elara = makeHero(HEROES.find((t) => t.id === 'elara')!, 1);
-    const kain = makeHero(HEROES.find((t) => t.id === 'kain')!, 1);
+    const elara = makeHero(
+      HEROES.find((t) => t.id === 'elara')!,
+      1,
+    );
+    const kain = makeHero(
+      HEROES.find((t) => t.id === 'kain')!,
+      1,
+    );
     g.party.push(elara, kain);
     g.unlocked.push('elara', 'kain');
     g.team = ['protagonist', 'elara'];
@@ -229,7 +246,11 @@ describe('resting', () => {
 
   it.each([
     ['without enough gold', () => (g.gold = 15), '休整需要 16 金'],
-    ['during an expedition', () => ((g.gold = 99), (g.expeditionRun = { wave: 3 })), '边境远征进行中，不可休整'],
+    [
+      'during an expedition',
+      () => ((g.gold = 99), (g.expeditionRun = { wave: 3 })),
+      '边境远征进行中，不可休整',
+    ],
   ])('refuses %s and changes nothing', (_t, prepare, msg) => {
     const { elara } = woundedTeam();
     prepare();

@@ -22,12 +22,26 @@ export interface CampUpgrade {
 
 /** In build-window order. */
 export const CAMP_UPGRADES = [
-  { id: 'infirmary', name: '医务帐篷', desc: '降低休整费用，战后为出战成员回复生命', cost: 10, maxLv: 5, costGrow: 1.62 },
+  {
+    id: 'infirmary',
+    name: '医务帐篷',
+    desc: '降低休整费用，战后为出战成员回复生命',
+    cost: 10,
+    maxLv: 5,
+    costGrow: 1.62,
+  },
   { id: 'supply', name: '军需库', desc: '提高委托金币与声望收益', cost: 12, maxLv: 5, costGrow: 1.65 },
   { id: 'scout', name: '侦察哨', desc: '提升战斗掉落率与装备品级倾向', cost: 12, maxLv: 5, costGrow: 1.65 },
   { id: 'drill', name: '训练场', desc: '提升战斗/训练经验', cost: 11, maxLv: 5, costGrow: 1.62 },
   { id: 'banner', name: '团旗加持', desc: '开战全队临时防御与攻击提升', cost: 14, maxLv: 5, costGrow: 1.68 },
-  { id: 'forge', name: '锻造工坊', desc: '提高强化石掉落概率（挂机/战斗）', cost: 12, maxLv: 5, costGrow: 1.65 },
+  {
+    id: 'forge',
+    name: '锻造工坊',
+    desc: '提高强化石掉落概率（挂机/战斗）',
+    cost: 12,
+    maxLv: 5,
+    costGrow: 1.65,
+  },
   { id: 'tavern', name: '营火酒馆', desc: '营地事件声望与金币收益提升', cost: 11, maxLv: 5, costGrow: 1.62 },
   { id: 'wall', name: '营墙哨塔', desc: '全队生命上限提升', cost: 12, maxLv: 5, costGrow: 1.65 },
   { id: 'workshop', name: '饰品工房', desc: '进一步提高高品质装备倾向', cost: 14, maxLv: 5, costGrow: 1.68 },

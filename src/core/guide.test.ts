@@ -4,7 +4,7 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { bareBattle, quest } from '../test/battleFixtures';
 import type { MemoryStorage } from '../platform/storage';
 import { SAVE_AUTO } from './saveFormat';
-import type { QuestRecord } from '../quests/types';
+import { syncQuestLocks } from '../quests/chapters';
 import { setState, ui, type GameState } from './state';
 import { lastToast } from './toast';
 import { TUT, buildSmartTips, nextTut, openTut } from './guide';
@@ -16,13 +16,6 @@ const T = {
   calm: '节奏不错：章节解锁 → 深渊爬塔养成 → 故事专武。卡住就休整换装。',
 };
 
-/** The first chapter's five quests as a new game lists them: three open, two locked. */
-function chapterOne(): QuestRecord[] {
-  return [0, 1, 2, 3, 4].map((n) =>
-    quest({ id: `main_0_${n}`, type: 'main', chapter: 0, status: n < 3 ? 'open' : 'locked', chapterBoss: n === 4 }),
-  );
-}
-
 let g: GameState;
 let store: MemoryStorage;
 beforeEach(() => {
@@ -30,7 +23,7 @@ beforeEach(() => {
     '<div id="modal" hidden><div id="modal-box"></div></div><div id="toast-layer"></div><div id="tut-overlay" hidden></div>';
   store = useMemoryStorage();
   g = freshGame(5);
-  g.quests = chapterOne();
+  syncQuestLocks();
   ui.tutList = undefined;
   ui.tut = 0;
 });
@@ -67,10 +60,26 @@ describe('smart tips', () => {
   });
 
   it.each([
-    ['renown for building', (s: GameState) => (s.renown = 16), '声望够用，建设设施提升挂机/掉落/休整，反馈很明显。'],
-    ['unspent talent points', (s: GameState) => (s.player.talentPoints = 3), '还有 3 点天赋未加，去团员页加点。'],
-    ['few enhancement stones', (s: GameState) => (s.player.level = 4), '强化石偏少：去副本刷材料本，或爬深渊顺便掉强化石。'],
-    ['an open story', (s: GameState) => s.quests.push(quest({ type: 'story', status: 'open' })), '有故事可接：完结可获得专属武器。'],
+    [
+      'renown for building',
+      (s: GameState) => (s.renown = 16),
+      '声望够用，建设设施提升挂机/掉落/休整，反馈很明显。',
+    ],
+    [
+      'unspent talent points',
+      (s: GameState) => (s.player.talentPoints = 3),
+      '还有 3 点天赋未加，去团员页加点。',
+    ],
+    [
+      'few enhancement stones',
+      (s: GameState) => (s.player.level = 4),
+      '强化石偏少：去副本刷材料本，或爬深渊顺便掉强化石。',
+    ],
+    [
+      'an open story',
+      (s: GameState) => s.quests.push(quest({ type: 'story', status: 'open' })),
+      '有故事可接：完结可获得专属武器。',
+    ],
   ])('%s adds its tip', (_t, prepare, want) => {
     const before = texts();
     prepare(g);
@@ -81,7 +90,21 @@ describe('smart tips', () => {
   it('with every building at level 2 the building tip is gone', () => {
     g.renown = 500;
     g.upgrades = Object.fromEntries(
-      ['infirmary', 'supply', 'scout', 'drill', 'banner', 'forge', 'tavern', 'wall', 'workshop', 'library', 'stables', 'shrine', 'herald'].map((id) => [id, 2]),
+      [
+        'infirmary',
+        'supply',
+        'scout',
+        'drill',
+        'banner',
+        'forge',
+        'tavern',
+        'wall',
+        'workshop',
+        'library',
+        'stables',
+        'shrine',
+        'herald',
+      ].map((id) => [id, 2]),
     );
     expect(texts().some((t) => t.startsWith('声望够用'))).toBe(false);
   });
@@ -131,7 +154,9 @@ describe('the tutorial', () => {
   it('skipping closes it at once and marks it done', () => {
     openTut(false);
     nextTut();
-    overlay().querySelectorAll('button')[0].dispatchEvent(new Event('click', { bubbles: true }));
+    overlay()
+      .querySelectorAll('button')[0]
+      .dispatchEvent(new Event('click', { bubbles: true }));
     expect([overlay().hidden, g.tutDone, lastToast()]).toEqual([true, true, `建议：${T.chapter}`]);
   });
 

@@ -5,15 +5,8 @@ import { calc } from '../heroes/stats';
 import { restTeam, teamHeroes } from '../camp/rest';
 import { CAMP_UPGRADES, totalUpgradeLevels } from '../camp/upgrades';
 import { openBuildWindow } from '../camp/BuildWindow';
-import {
-  TOWER_CFG,
-  canHeroEquip,
-  canJob,
-  chapterProgress,
-  matCount,
-  openPartyInvite,
-  tryAdvanceChapter,
-} from '../camp/adapters';
+import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
+import { TOWER_CFG, canHeroEquip, canJob, matCount, openPartyInvite } from '../camp/adapters';
 import { migrateHeroEquip } from './migrations';
 import { save } from './save';
 import { closeModal, switchTab } from './shell';
@@ -110,7 +103,8 @@ export function buildSmartTips(): SmartTip[] {
     if (!jobReady && canJob(h).ok) jobReady = true;
   }
   const openMain = (g.quests ?? []).filter(
-    (q) => q.type === 'main' && Number(q.chapter) === g.chapter && (q.status === 'open' || q.status === 'active'),
+    (q) =>
+      q.type === 'main' && Number(q.chapter) === g.chapter && (q.status === 'open' || q.status === 'active'),
   ).length;
   const floor = Number(g.towerFloor) || 1;
   const needLv = towerNeedLv();
@@ -119,23 +113,41 @@ export function buildSmartTips(): SmartTip[] {
 
   const tips: SmartTip[] = [];
   if (p.ready)
-    tips.push({ text: '本章进度已够（需 5/5），去营地「推进章节」解锁下一章/伙伴。', action: tryAdvanceChapter });
+    tips.push({
+      text: '本章进度已够（需 5/5），去营地「推进章节」解锁下一章/伙伴。',
+      action: tryAdvanceChapter,
+    });
   if (lowHp) tips.push({ text: '血量偏低，先休整再打，避免无谓卡关。', action: restTeam });
-  if (wear > 0) tips.push({ text: `背包有 ${wear} 件可补空槽，去仓库自动穿戴立刻涨战力。`, action: tab('vault') });
+  if (wear > 0)
+    tips.push({ text: `背包有 ${wear} 件可补空槽，去仓库自动穿戴立刻涨战力。`, action: tab('vault') });
   if (aq && !g.battle)
-    tips.push({ text: `进行中的委托「${aq.title}」——去出征开战（开战前/结算各一段话）。`, action: tab('march') });
+    tips.push({
+      text: `进行中的委托「${aq.title}」——去出征开战（开战前/结算各一段话）。`,
+      action: tab('march'),
+    });
   if (!aq && openMain > 0)
-    tips.push({ text: `章节委托可接（${p.done}/${p.need}，满 5 推进），优先推章节解锁角色。`, action: tab('board') });
+    tips.push({
+      text: `章节委托可接（${p.done}/${p.need}，满 5 推进），优先推章节解锁角色。`,
+      action: tab('board'),
+    });
   if (!aq) tips.push({ text: '日常委托奖励声望，每日 0:00 刷新，可用来建设营地。', action: tab('board') });
   if (towerOpen && floor < 50)
-    tips.push({ text: `无尽深渊已解锁（第 ${floor} 层），可用来检验养成并刷高收益掉落。`, action: tab('endgame') });
-  else if (towerOpen) tips.push({ text: `深渊第 ${floor} 层：继续挑战或刷其它终局补圣化石。`, action: tab('endgame') });
+    tips.push({
+      text: `无尽深渊已解锁（第 ${floor} 层），可用来检验养成并刷高收益掉落。`,
+      action: tab('endgame'),
+    });
+  else if (towerOpen)
+    tips.push({ text: `深渊第 ${floor} 层：继续挑战或刷其它终局补圣化石。`, action: tab('endgame') });
   else if (leaderLv >= 20)
     tips.push({ text: `升到 Lv.${needLv} 解锁无尽深渊（高强度终局挑战）。`, action: tab('board') });
   if (g.team.length < 3 && g.unlocked.length > g.team.length)
     tips.push({ text: '编队偏少，去营地加队友，战力与羁绊都会更好。', action: openPartyInvite });
   if (talent >= 3) tips.push({ text: `还有 ${talent} 点天赋未加，去团员页加点。`, action: tab('roster') });
-  if (jobReady) tips.push({ text: '有角色可转职，去团员页确认（材料不够就刷副本，无次数限制）。', action: tab('roster') });
+  if (jobReady)
+    tips.push({
+      text: '有角色可转职，去团员页确认（材料不够就刷副本，无次数限制）。',
+      action: tab('roster'),
+    });
   if ((g.quests ?? []).some((q) => q.type === 'story' && q.status === 'open'))
     tips.push({ text: '有故事可接：完结可获得专属武器。', action: tab('story') });
   if (Number(g.renown) >= 16 && totalUpgradeLevels() < 2 * CAMP_UPGRADES.length)
@@ -143,7 +155,10 @@ export function buildSmartTips(): SmartTip[] {
   if (leaderLv >= 4 && matCount('mat_enhance') < 8)
     tips.push({ text: '强化石偏少：去副本刷材料本，或爬深渊顺便掉强化石。', action: tab('dungeon') });
   if (!tips.length)
-    tips.push({ text: '节奏不错：章节解锁 → 深渊爬塔养成 → 故事专武。卡住就休整换装。', action: tab('endgame') });
+    tips.push({
+      text: '节奏不错：章节解锁 → 深渊爬塔养成 → 故事专武。卡住就休整换装。',
+      action: tab('endgame'),
+    });
   return tips;
 }
 
