@@ -188,13 +188,18 @@ describe('the build window', () => {
     expect(text(row('banner'))).toBe('团旗加持Lv.5/5●●●●●开战全队临时防御与攻击提升 · 攻+19% 防+21%已满级');
   });
 
-  it('a purchase with the window closed redraws the camp page', () => {
+  it.each([
+    ['closed', false],
+    ['open', true],
+  ])('a purchase with the window %s brings the camp page behind it up to date', (_t, open) => {
     g.renown = 20;
     renderCamp();
+    if (open) openBuildWindow();
     expect(labels(card('camp-goal'))).toContain('休整 16💰');
     buyUpgrade('infirmary');
     expect(labels(card('camp-goal'))).toContain('休整 13💰');
-    expect(document.getElementById('modal')!.hidden).toBe(true);
+    expect(document.getElementById('modal')!.hidden).toBe(!open);
+    if (open) expect(text(row('infirmary'))).toContain('当前休整费 13💰');
   });
 
   it.each([

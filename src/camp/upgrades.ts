@@ -88,6 +88,8 @@ export function buyUpgrade(id: string): void {
   toast(`🏗️ 「${row.name}」升至 Lv.${lv + 1}`);
   save();
   topbar();
+  // the camp page behind an open window is brought up to date too, so that closing the window
+  // (by its buttons or the backdrop) shows the new rest price and the new tips at once
   if (modalOpen()) openBuildWindow();
-  else renderCamp();
+  renderCamp();
 }
