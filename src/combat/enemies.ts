@@ -178,7 +178,8 @@ function pickTier(q: QuestLike, d: number, isLeader: boolean, g: GameState | nul
   if (isLeader) {
     if (q.chapterBoss) return tierOf('boss', BALANCE.chapterBossMul);
     if (isEliteFight(q)) return tierOf('boss', 1.48);
-    if (isMain && (Number.isFinite(q.diff) ? normDiff(q.diff) : d) >= currentChapter(g) + 5) return tierOf('boss', 1.38);
+    if (isMain && (Number.isFinite(q.diff) ? normDiff(q.diff) : d) >= currentChapter(g) + 5)
+      return tierOf('boss', 1.38);
     if ((isMain || isEndgame) && rand() < 0.22) return tierOf('rare', 1.25);
     if (rand() < 0.28) return tierOf('elite', 1.16);
     return tierOf('normal', 1);
@@ -196,7 +197,8 @@ export function makeEnemy(diff: unknown, quest?: QuestLike | null, opts: MakeEne
   const S = finite(opts.share, 1) > 0 ? finite(opts.share, 1) : 1;
   let d = normDiff(diff);
 
-  let baseName: string = BASE_NAMES[Math.min(BASE_NAMES.length - 1, Math.floor(d) - 1 + Math.floor(2 * rand()))];
+  let baseName: string =
+    BASE_NAMES[Math.min(BASE_NAMES.length - 1, Math.floor(d) - 1 + Math.floor(2 * rand()))];
   const arch: Archetype = { ...pick(ARCH_POOL) };
   let { tier, mult, label } = pickTier(q, d, isLeader, g);
 

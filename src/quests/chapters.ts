@@ -52,7 +52,10 @@ function syncStoryQuest(g: GameState, q: QuestRecord): void {
   }
   const s = num(q.stage, 0);
   const needLv = stageNeedLevel(s);
-  const pos = Math.max(0, HEROES.findIndex((t) => t.id === heroId));
+  const pos = Math.max(
+    0,
+    HEROES.findIndex((t) => t.id === heroId),
+  );
   q.needLv = needLv;
   q.diff = 6 + pos + 4 * s;
   q.elite = s >= 2;

@@ -40,11 +40,11 @@ function isDaily(q: QuestRecord): boolean {
   return q.type === 'daily';
 }
 
-/** A daily id not yet used in the list: the random tail is drawn again on a clash. */
+/** A daily id not yet used in the list: the random tail is drawn again on a clash (numbered after many clashes). */
 function freshDailyId(key: string, n: number, taken: Set<string>): string {
   let id = `dq_${key}_${n}_${randomChars(3)}`;
-  for (let tries = 0; taken.has(id); tries++) {
-    id = `dq_${key}_${n}_${randomChars(tries < 50 ? 3 : 6)}`;
+  for (let tries = 1; taken.has(id); tries++) {
+    id = `dq_${key}_${n}_${randomChars(3)}${tries > 20 ? tries : ''}`;
   }
   taken.add(id);
   return id;

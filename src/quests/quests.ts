@@ -11,7 +11,15 @@ import { expMult, questGoldMul, questRenownMul } from './campMul';
 import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
 import { storyComplete, syncQuestLocks, tryAdvanceChapter } from './chapters';
 import { DAILY_CAP, ensureDailyCalendar } from './dailies';
-import { addBag, genEquip, grantHeroWeapon, grantRelic, rollCampEvent, showRewardModal, tryAutoEquipDrop } from './hooks';
+import {
+  addBag,
+  genEquip,
+  grantHeroWeapon,
+  grantRelic,
+  rollCampEvent,
+  showRewardModal,
+  tryAutoEquipDrop,
+} from './hooks';
 import { findQuest, isOffListQuest, num, questsOf, sameQuest } from './questList';
 import type { OpResult, QuestRecord } from './types';
 
@@ -92,7 +100,12 @@ export function acceptQuest(id: string): OpResult {
   for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';
   q.status = 'active';
   g.activeQuest = q;
-  const hint = q.kind === 'train' ? '去出征页「开始训练」' : q.kind === 'scout' ? '去出征页「出发侦察」' : '前往「出征」';
+  const hint =
+    q.kind === 'train'
+      ? '去出征页「开始训练」'
+      : q.kind === 'scout'
+        ? '去出征页「出发侦察」'
+        : '前往「出征」';
   const msg = `已接取：${q.title}，${hint}`;
   toast(msg);
   save();
