@@ -10,8 +10,8 @@ import { fightToEnd, prepareFight } from '../src/combat/testing';
 
 export const BUDGET_MS = 2;
 export const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
-/** A chapter boss of chapter index 4 brings five enemies. */
-export const BENCH_QUEST = { type: 'main', chapterBoss: true, chapter: 4, title: '边境首领' };
+/** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
+export const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
 
 export function oneBattle(): number {
   prepareFight({ diff: 40, level: 40, team: BENCH_TEAM, quest: BENCH_QUEST });

@@ -12,7 +12,7 @@ import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
 import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
 import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
 import { nameOf, num } from './battleMath';
-import { makeEnemyPack, pickBattleBg } from './questAdapter';
+import { makeEnemyPack, pickBattleBg } from './enemies';
 import { renderMarch } from './laterHooks';
 import { battleRound } from './round';
 import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';

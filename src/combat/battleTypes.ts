@@ -1,48 +1,11 @@
 /** Records of a fight in progress: the battle itself, its hit events and the skill results. */
 
-/** One enemy skill as an enemy carries it (a row of the enemy skill bank). */
-export interface MobSkill {
-  id: string;
-  name: string;
-  w: number;
-  cd?: number;
-  dmgMul?: number;
-  aoe?: number;
-  prefer?: string;
-  lowBonus?: number;
-  atkBuff?: number;
-  defBuff?: number;
-  dotRatio?: number;
-  lifesteal?: number;
-}
+import type { EnemyRecord, MobSkill } from './types';
 
-/** What the battle reads and writes on an enemy of the pack. */
-export interface BattleEnemy {
-  id: string;
-  name: string;
-  hp: number;
-  maxHp: number;
-  atk: number;
-  def: number;
-  speed: number;
-  alive: boolean;
-  tier: string;
-  winHp: number;
-  skills: MobSkill[];
-  _cd: Record<string, number>;
-  _atkBuff: number;
-  _defBuff: number;
-  tip?: string;
-  weakTag?: string;
-  weakLabel?: string;
-  isLeader?: boolean;
-  /** damage taken at every round start, set by a hero's damage over time */
-  _dot?: number;
-  /** 1 once slowed: speed counts ×0.7 in the action order for the rest of the fight */
-  _slow?: number;
-  _defDown?: number;
-  _atkDown?: number;
-}
+export type { MobSkill };
+
+/** An enemy of the pack, as the battle reads and writes it. */
+export type BattleEnemy = EnemyRecord;
 
 /** The bond synergy frozen at the start of a fight. */
 export interface BattleSynergy {

@@ -121,7 +121,7 @@ describe('enemy actions', () => {
     ['normal', 1000, 100],
     ['boss', 1000, 160],
     ['normal', 5, 1],
-  ])('self-heal of a %s enemy with %s max hp restores %s and attacks nobody', (tier, maxHp, want) => {
+  ] as const)('self-heal of a %s enemy with %s max hp restores %s and attacks nobody', (tier, maxHp, want) => {
     const [hero] = team();
     const e = foe({ tier, hp: 1, maxHp, skills: [healself] });
     const hits: HitEvent[] = [];

@@ -29,8 +29,8 @@ vi.mock('../heroes/kit', async (orig) => ({
   ...(await orig<typeof import('../heroes/kit')>()),
   passiveMods: () => h.passive,
 }));
-vi.mock('./questAdapter', async (orig) => ({
-  ...(await orig<typeof import('./questAdapter')>()),
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
 

@@ -22,8 +22,8 @@ vi.mock('../camp/effects', async (orig) => ({
   expMult: () => h.expMul,
   questRenownMul: () => h.renownMul,
 }));
-vi.mock('./questAdapter', async (orig) => ({
-  ...(await orig<typeof import('./questAdapter')>()),
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => [foe({ atk: 0, def: 1000 })],
 }));
 vi.mock('../quests/quests', async (orig) => {

@@ -7,8 +7,8 @@ import { ui } from '../core/state';
 import { fightToEnd } from './testing';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[] }));
-vi.mock('./questAdapter', async (orig) => ({
-  ...(await orig<typeof import('./questAdapter')>()),
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
 

@@ -13,8 +13,8 @@ import { ensureIdleStopped } from '../idle/idle';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], confirm: true }));
 
-vi.mock('./questAdapter', async (orig) => ({
-  ...(await orig<typeof import('./questAdapter')>()),
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
 vi.mock('./laterHooks', async (orig) => ({
@@ -92,7 +92,7 @@ describe('action order', () => {
     ['a faster enemy acts first', 20, { speed: 21 }, 'enemy'],
     ['a slowed enemy counts at 70 %', 20, { speed: 28, _slow: 1 }, 'hero'],
     ['a slowed enemy can still be faster', 20, { speed: 29, _slow: 1 }, 'enemy'],
-  ])('%s', (_t, heroSpeed, enemy, first) => {
+  ] as const)('%s', (_t, heroSpeed, enemy, first) => {
     const order = actionOrder([hero(heroSpeed)], [foe(enemy)]);
     expect(order[0].hero ? 'hero' : 'enemy').toBe(first);
   });

@@ -3,10 +3,6 @@ import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { hpRatio, num } from './battleMath';
 
-export function enemyAlive(e: BattleEnemy | null | undefined): e is BattleEnemy {
-  return !!e && e.alive !== false && num(e.hp) > 0;
-}
-
 /** The enemies still standing, in pack order. */
 export function aliveEnemies(b: BattleRecord | null | undefined): BattleEnemy[] {
   if (!b || !Array.isArray(b.enemies)) return [];

@@ -130,7 +130,7 @@ export function prepareFight(s: FightSetup): GameState {
     calc(h);
     h.hp = h.maxHp;
   }
-  g.activeQuest = {
+  const q: QuestRecord = {
     id: 'q_sim',
     type: 'daily',
     kind: 'battle',
@@ -142,5 +142,8 @@ export function prepareFight(s: FightSetup): GameState {
     status: 'active',
     ...s.quest,
   };
+  // a board quest must be in the list to stay accepted; event and endgame fights are held aside
+  if (q.type !== 'event' && !q.endgame) g.quests.push(q);
+  g.activeQuest = q;
   return g;
 }

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BattleEnemy } from './battleTypes';
+import { freshGame } from '../test/setup';
+import { activate, foe, quest, recruit } from '../test/battleFixtures';
+import { ui } from '../core/state';
+import { lastToast } from '../core/toast';
+import { beginBattleFight, startBattle } from './battle';
+import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
+
+const h = vi.hoisted(() => ({
+  pack: [] as BattleEnemy[],
+  syn: {} as Record<string, unknown>,
+  banner: 0,
+  startTeamDef: {} as Record<string, number>,
+  dialog: null as null | { title: string; steps: { text: string }[] },
+}));
+
+vi.mock('./enemies', async (orig) => ({
+  ...(await orig<typeof import('./enemies')>()),
+  makeEnemyPack: () => h.pack,
+  pickBattleBg: () => 'assets/battle_bg/03.png',
+}));
+vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
+vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
+vi.mock('../camp/effects', async (orig) => ({
+  ...(await orig<typeof import('../camp/effects')>()),
+  hasUpg: (id: string) => id === 'banner' && h.banner > 0,
+  upgLv: (id: string) => (id === 'banner' ? h.banner : 0),
+  bannerTeamDef: () => (h.banner ? 0.06 + 0.03 * h.banner : 0),
+  bannerTeamAtk: () => (h.banner ? 0.05 + 0.028 * h.banner : 0),
+}));
+vi.mock('../quests/dialogHook', () => ({
+  buildQuestDialog: vi.fn(() => h.dialog),
+  showDialogFlow: vi.fn(),
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  ui._battleLock = false;
+  Object.assign(h, { pack: [], syn: {}, banner: 0, startTeamDef: {}, dialog: null });
+});
+
+describe('the opening of a fight', () => {
+  it('logs the encounter, bonds, weak spots, blessing, banner and hero weapons in order', () => {
+    const g = freshGame(4);
+    recruit(['elara', 'dorian']);
+    activate(quest());
+    g.tempBuff = { atk: 0.2, fights: 2 };
+    h.banner = 1;
+    h.startTeamDef = { protagonist: 0.16 };
+    h.syn = {
+      labels: ['剑盾共鸣：攻击+9%、防御+9% · 克制「破晓」弱点怪', '军歌双响：治疗+12%、防御+8%'],
+      active: [{ tag: 'dawn' }, { tag: 'song' }],
+      pierce: 0.05,
+    };
+    h.pack = [
+      foe({ name: '首领·首领·凶兽盗匪', tip: '均衡压迫', weakTag: 'dawn', weakLabel: '破晓' }),
+      foe({ name: '影刃盗匪2', weakTag: 'song', weakLabel: '军歌' }),
+      foe({ name: '群袭盗匪3', weakTag: 'dawn', weakLabel: '破晓' }),
+      foe({ name: '咒缚盗匪4', weakTag: 'night', weakLabel: '永夜' }),
+    ];
+    for (const x of [g.player, ...g.party]) Object.assign(x, { _tempDef: 0.3, _tempDefRounds: 2, _tempMaxHp: 9, _tempMaxHpRounds: 1, _skillCd: { a: 3 } });
+    startBattle();
+    const b = g.battle!;
+    expect(b.log.split('\n')).toEqual([
+      '遭遇 4 名敌人：首领·首领·凶兽盗匪、影刃盗匪2、群袭盗匪3、咒缚盗匪4！',
+      '「均衡压迫」',
+      '队伍增益：剑盾共鸣、军歌双响',
+      '羁绊克制发动：敌人弱于「破晓、军歌」· 伤害提升！',
+      '星象加持：攻击提升中',
+      '团旗加持 Lv.1：防御 +9% · 攻击 +8%',
+      '艾德 专武：开战全队防御提升！',
+      '',
+    ]);
+    expect(b._baseTeamDef).toBeCloseTo(0.09 + 0.16, 9);
+    expect(b._teamDefBuff).toBe(b._baseTeamDef);
+    expect(b._bannerAtk).toBeCloseTo(0.078, 9);
+    expect(b._teamAtkBuff).toBe(b._bannerAtk);
+    expect([b.round, b.enemy, b._persistAtk, b._persistDef, b._tauntId, b.bg]).toEqual([0, h.pack[0], 0, 0, null, 'assets/battle_bg/03.png']);
+    expect(b._syn).toMatchObject({ labels: h.syn.labels, pierce: 0.05, lifesteal: 0, healBoost: 0 });
+    for (const x of [g.player, ...g.party]) {
+      expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([0, 0, 0, 0, {}]);
+    }
+  });
+
+  it('leaves out the optional lines without bonds, blessing, banner or weapon', () => {
+    const g = freshGame(4);
+    activate(quest());
+    h.pack = [foe({ name: '狼', tip: '凶' })];
+    startBattle();
+    expect(g.battle!.log).toBe('遭遇 1 名敌人：狼！\n「凶」\n');
+  });
+});
+
+describe('starting', () => {
+  it.each([
+    ['no active quest', () => {}, '请先在委托板接取并选择出征委托'],
+    ['a fight already running', () => startBattle(), '战斗进行中'],
+    ['the battle lock', () => (ui._battleLock = true), '战斗进行中'],
+  ])('is refused with %s', (_t, prep, msg) => {
+    const g = freshGame(2);
+    h.pack = [foe()];
+    if (msg !== '请先在委托板接取并选择出征委托') activate(quest());
+    prep();
+    const before = g.battle;
+    beginBattleFight();
+    expect(lastToast()).toBe(msg);
+    expect(g.battle).toBe(before);
+  });
+
+  it('hands a training quest to its own resolution', () => {
+    const g = freshGame(2);
+    activate(quest({ kind: 'train', rewardExp: 10, rewardGold: 10 }));
+    startBattle();
+    expect(g.battle).toBeNull();
+    expect(g.activeQuest).toBeNull();
+    expect(g.gold).toBe(4);
+  });
+
+  it('refuses a quest that is no longer in the list', () => {
+    const g = freshGame(2);
+    g.activeQuest = quest({ id: 'gone' });
+    h.pack = [foe()];
+    startBattle();
+    expect(lastToast()).toBe('请先在委托板接取委托');
+    expect(g.battle).toBeNull();
+  });
+
+  it('plays the pre-battle dialogue of a chapter quest once, then fights when it ends', () => {
+    const g = freshGame(2);
+    const q = activate(quest({ type: 'main', chapter: 0 }));
+    h.pack = [foe()];
+    h.dialog = { title: 'x', steps: [{ text: '营地外的小路' }] };
+    startBattle();
+    expect(q._preDialogShown).toBe(true);
+    expect(g.battle).toBeNull();
+    const [, after] = vi.mocked(showDialogFlow).mock.calls[0];
+    after();
+    expect(g.battle).not.toBeNull();
+    g.battle = null;
+    vi.clearAllTimers();
+    startBattle();
+    expect(buildQuestDialog).toHaveBeenCalledTimes(1);
+    expect(g.battle).not.toBeNull();
+  });
+
+  it('a daily quest never asks for a dialogue', () => {
+    const g = freshGame(2);
+    activate(quest());
+    h.pack = [foe()];
+    h.dialog = { title: 'x', steps: [{ text: '…' }] };
+    startBattle();
+    expect(buildQuestDialog).not.toHaveBeenCalled();
+    expect(g.battle).not.toBeNull();
+  });
+});
