@@ -11,8 +11,8 @@ import type { ItemRecord } from '../items/types';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], bagFull: false }));
 
-vi.mock('../combat/questAdapter', async (orig) => ({
-  ...(await orig<typeof import('../combat/questAdapter')>()),
+vi.mock('../combat/enemies', async (orig) => ({
+  ...(await orig<typeof import('../combat/enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
 vi.mock('./adapters', async (orig) => {
