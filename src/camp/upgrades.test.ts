@@ -119,6 +119,17 @@ describe('repairing the upgrade map', () => {
     expect(g.upgrades).toEqual(after);
   });
 
+  it('reads a stored level truncated, a flag as 1 and anything else as 0', () => {
+    (g as unknown as { upgrades: unknown }).upgrades = {
+      wall: 2.7,
+      forge: true,
+      drill: -1,
+      scout: 'x',
+      tavern: null,
+    };
+    expect(['wall', 'forge', 'drill', 'scout', 'tavern', 'herald'].map(fx.upgLv)).toEqual([2, 1, 0, 0, 0, 0]);
+  });
+
   it('makes a map for a state without one', () => {
     (g as unknown as { upgrades: unknown }).upgrades = undefined;
     migrateUpgrades();
