@@ -1,22 +1,172 @@
 import type { HeroRecord, Loadout, ModRecord } from './types';
+import {
+  HERO_KIT,
+  PASSIVE_KEYS,
+  assignUnlockLevels,
+  type HeroKit,
+  type PassiveSkill,
+  type SkillRecord,
+} from './kitData';
+import { hasKey } from './tableKey';
+import { heroTrees } from './talentTrees';
+import { fullTalentRecommend } from './talentRec';
+import { talentMods } from './talents';
+import { heroObj } from './lookup';
+import { calc } from './stats';
+import { toast } from '../core/toast';
+import { save } from '../core/save';
+import { renderAll } from '../core/shell';
 
-/** The loadout a new hero starts with. */
-export function defaultLoadout(_heroId: string): Loadout {
-  return { actives: [], passives: [] };
+export { HERO_KIT, ACTIVE_UNLOCK_LV, PASSIVE_UNLOCK_LV, PASSIVE_KEYS } from './kitData';
+export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, SkillPrefer } from './kitData';
+
+/** Actives and passives a loadout may hold through the skill tiles. */
+export const LOADOUT_LIMIT = 2;
+
+export type SkillKind = 'active' | 'passive';
+
+const KIND_LABEL: Record<SkillKind, string> = { active: '主动', passive: '被动' };
+
+function finite(v: unknown, fallback = 0): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-/** Fills the loadout and talent fields of an old or new record with their defaults. */
-export function ensureHeroKit(h: HeroRecord): void {
-  if (!h) return;
-  if (!h.loadout || typeof h.loadout !== 'object') h.loadout = defaultLoadout(String(h.id));
+export function kitOf(heroId: string | null | undefined): HeroKit | null {
+  return hasKey(HERO_KIT, heroId) ? HERO_KIT[heroId] : null;
+}
+
+/** A new hero's loadout: the first two recommended actives and passives, locked or not. */
+export function defaultLoadout(heroId: string): Loadout {
+  const kit = kitOf(heroId);
+  if (!kit) return { actives: [], passives: [] };
+  return {
+    actives: kit.recommend.actives.slice(0, LOADOUT_LIMIT),
+    passives: kit.recommend.passives.slice(0, LOADOUT_LIMIT),
+  };
+}
+
+/** The kit's active or passive with that id (actives first), or null. */
+export function findSkill(heroId: string, skillId: string): SkillRecord | null {
+  const kit = kitOf(heroId);
+  if (!kit) return null;
+  return kit.actives.find((s) => s.id === skillId) ?? kit.passives.find((s) => s.id === skillId) ?? null;
+}
+
+export function skillUnlocked(
+  h: HeroRecord | null | undefined,
+  skill: SkillRecord | null | undefined,
+): boolean {
+  if (!h || !skill) return false;
+  return finite(h.level, 1) >= finite(skill.unlockLv, 1);
+}
+
+/** Fills the loadout and talent fields of an old or new record and hangs the trees and talent plan on its kit. */
+export function ensureHeroKit(h: HeroRecord | null | undefined): void {
+  if (!h || typeof h !== 'object') return;
+  const id = String(h.id);
+  if (!h.loadout || typeof h.loadout !== 'object') h.loadout = defaultLoadout(id);
   if (!Array.isArray(h.loadout.actives)) h.loadout.actives = [];
   if (!Array.isArray(h.loadout.passives)) h.loadout.passives = [];
-  if (!h.talentRanks || typeof h.talentRanks !== 'object') h.talentRanks = {};
-  if (typeof h.talentPoints !== 'number' || !Number.isFinite(h.talentPoints)) h.talentPoints = 0;
+  if (typeof h.talentPoints !== 'number' || !Number.isFinite(h.talentPoints)) {
+    h.talentPoints = Math.max(0, Math.min(40, finite(h.level, 1) || 1) - 1);
+  }
+  if (!h.talentRanks || typeof h.talentRanks !== 'object' || Array.isArray(h.talentRanks)) h.talentRanks = {};
   if (h.talentSave === undefined) h.talentSave = null;
+  const kit = kitOf(id);
+  if (kit) {
+    assignUnlockLevels(kit);
+    // both are fixed for the hero (the plan for the full budget), so the shared copies stand in for a rebuild
+    kit.wowTrees = heroTrees(id);
+    kit.talentRec = fullTalentRecommend(id);
+  }
 }
 
-/** Stat modifiers of the equipped, unlocked passives and the talents. */
-export function passiveMods(_h: HeroRecord): ModRecord {
-  return {};
+/** Up to `limit` unlocked skill ids: the preferred ones first, then the pool in kit order. */
+export function pickLoadoutSkills(
+  heroId: string,
+  h: HeroRecord,
+  preferred: readonly string[],
+  pool: readonly SkillRecord[],
+  limit: number,
+): string[] {
+  const out: string[] = [];
+  for (const id of [...preferred, ...pool.map((s) => s.id)]) {
+    if (out.length >= limit) break;
+    if (out.includes(id)) continue;
+    const skill = findSkill(heroId, id);
+    if (skill && skillUnlocked(h, skill)) out.push(id);
+  }
+  return out;
+}
+
+/** The equipped, unlocked passives plus every talent effect, including the team keys. */
+export function passiveMods(h: HeroRecord): ModRecord {
+  const M: Record<string, number> = {};
+  for (const k of PASSIVE_KEYS) M[k] = 0;
+  if (!h) return M;
+  ensureHeroKit(h);
+  const kit = kitOf(String(h.id));
+  if (kit) {
+    const seen: string[] = [];
+    for (const id of h.loadout.passives) {
+      if (seen.includes(id)) continue;
+      seen.push(id);
+      const skill: PassiveSkill | undefined = kit.passives.find((s) => s.id === id);
+      if (!skill || !skillUnlocked(h, skill)) continue;
+      for (const k of PASSIVE_KEYS) {
+        const v = skill[k];
+        if (typeof v === 'number') M[k] += v;
+      }
+    }
+  }
+  const T = talentMods(h);
+  for (const k of Object.keys(T) as (keyof typeof T)[]) M[k] = (M[k] ?? 0) + T[k];
+  return M;
+}
+
+/** Skill tile on the hero sheet: equips or takes off one skill of the given kind. */
+export function toggleSkill(heroId: string, kind: string, skillId: string): void {
+  const h = heroObj(heroId);
+  if (!h) return;
+  ensureHeroKit(h);
+  const kit = kitOf(String(h.id));
+  if (!kit || (kind !== 'active' && kind !== 'passive')) return;
+  // only a skill of this kind from this hero's own kit may enter its list
+  const skill = (kind === 'active' ? kit.actives : kit.passives).find((s) => s.id === skillId);
+  if (!skill) return;
+  if (!skillUnlocked(h, skill)) {
+    toast(`需 Lv.${finite(skill.unlockLv, 1)} 解锁`);
+    return;
+  }
+  const list = kind === 'active' ? h.loadout.actives : h.loadout.passives;
+  let next: string[];
+  if (list.includes(skill.id)) {
+    next = list.filter((id) => id !== skill.id);
+  } else if (list.length >= LOADOUT_LIMIT) {
+    toast(`最多装备${LOADOUT_LIMIT}个${KIND_LABEL[kind]}`);
+    return;
+  } else {
+    next = [...list, skill.id];
+  }
+  if (kind === 'active') h.loadout.actives = next;
+  else h.loadout.passives = next;
+  calc(h);
+  save();
+  renderAll();
+}
+
+/** "一键技能推荐": the recommended unlocked skills, two of each kind. */
+export function applyRecommend(heroId: string): void {
+  const h = heroObj(heroId);
+  if (!h) return;
+  const kit = kitOf(String(h.id));
+  if (!kit) return;
+  ensureHeroKit(h);
+  const id = String(h.id);
+  h.loadout.actives = pickLoadoutSkills(id, h, kit.recommend.actives, kit.actives, LOADOUT_LIMIT);
+  h.loadout.passives = pickLoadoutSkills(id, h, kit.recommend.passives, kit.passives, LOADOUT_LIMIT);
+  calc(h);
+  save();
+  renderAll();
+  toast(h.loadout.actives.length > 0 ? '已应用技能推荐' : '暂无已解锁技能可装配');
 }

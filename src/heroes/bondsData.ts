@@ -1,0 +1,245 @@
+import type { HeroId } from '../data/heroes';
+
+/** The eight weak tags, in the order enemies draw them (bosses and leaders only from the first six). */
+export const BOND_WEAK_TAGS = ['dawn', 'mist', 'arcane', 'iron', 'wild', 'night', 'song', 'hunt'] as const;
+
+export type BondTag = (typeof BOND_WEAK_TAGS)[number];
+
+/** The weak tags as shown. */
+export const BOND_WEAK_TAG_CN: Readonly<Record<BondTag, string>> = {
+  dawn: '破晓',
+  mist: '迷雾',
+  arcane: '奥术',
+  iron: '铁壁',
+  wild: '荒野',
+  night: '永夜',
+  song: '军歌',
+  hunt: '猎手',
+};
+
+/** The bond bonuses the whole team gets: fractions, except `crit` in percentage points. */
+export const BOND_STAT_KEYS = [
+  'atk',
+  'def',
+  'hp',
+  'spd',
+  'dmg',
+  'pierce',
+  'healBoost',
+  'lifesteal',
+  'crit',
+] as const;
+
+export type BondStatKey = (typeof BOND_STAT_KEYS)[number];
+
+export type TeamBond = {
+  readonly id: string;
+  readonly name: string;
+  readonly tag: BondTag;
+  readonly need: readonly HeroId[];
+  readonly tip: string;
+  readonly needText: string;
+} & { readonly [K in BondStatKey]?: number };
+
+/** In the order of activation and of every list that shows bonds. */
+export const TEAM_BONDS: readonly TeamBond[] = [
+  {
+    id: 'duo_blade',
+    name: '剑盾共鸣',
+    tag: 'dawn',
+    need: ['elara', 'dorian'],
+    atk: 0.09,
+    def: 0.09,
+    tip: '攻击+9%、防御+9% · 克制「破晓」弱点怪',
+    needText: '艾琳娜+多里安',
+  },
+  {
+    id: 'duo_mist',
+    name: '迷雾双猎',
+    tag: 'mist',
+    need: ['kain', 'sarah'],
+    spd: 0.09,
+    crit: 9,
+    tip: '速度+9%、暴击+9 · 克制「迷雾」弱点怪',
+    needText: '凯恩+莎拉',
+  },
+  {
+    id: 'duo_star',
+    name: '星尘双咏',
+    tag: 'arcane',
+    need: ['lydia', 'finn'],
+    pierce: 0.09,
+    healBoost: 0.11,
+    tip: '穿防+9%、治疗+11% · 克制「奥术」弱点怪',
+    needText: '莉迪亚+芬恩',
+  },
+  {
+    id: 'duo_iron',
+    name: '铁壁双卫',
+    tag: 'iron',
+    need: ['dorian', 'grom'],
+    def: 0.1,
+    hp: 0.1,
+    tip: '防御+10%、生命+10% · 克制「铁壁」弱点怪',
+    needText: '多里安+格罗姆',
+  },
+  {
+    id: 'duo_blood',
+    name: '血怒双煞',
+    tag: 'wild',
+    need: ['grom', 'sarah'],
+    atk: 0.09,
+    lifesteal: 0.07,
+    tip: '攻击+9%、吸血+7% · 克制「荒野」弱点怪',
+    needText: '格罗姆+莎拉',
+  },
+  {
+    id: 'duo_night',
+    name: '永夜双影',
+    tag: 'night',
+    need: ['valerius', 'lydia'],
+    dmg: 0.09,
+    pierce: 0.08,
+    tip: '伤害+9%、穿防+8% · 克制「永夜」弱点怪',
+    needText: '瓦莱里乌斯+莉迪亚',
+  },
+  {
+    id: 'duo_song',
+    name: '军歌双响',
+    tag: 'song',
+    need: ['finn', 'dorian'],
+    healBoost: 0.12,
+    def: 0.08,
+    tip: '治疗+12%、防御+8% · 克制「军歌」弱点怪',
+    needText: '芬恩+多里安',
+  },
+  {
+    id: 'duo_arrow',
+    name: '穿杨双矢',
+    tag: 'hunt',
+    need: ['kain', 'elara'],
+    crit: 9,
+    spd: 0.09,
+    tip: '暴击+9、速度+9% · 克制「猎手」弱点怪',
+    needText: '凯恩+艾琳娜',
+  },
+  {
+    id: 'duo_bone',
+    name: '白骨双契',
+    tag: 'night',
+    need: ['valerius', 'grom'],
+    atk: 0.09,
+    lifesteal: 0.08,
+    tip: '攻击+9%、吸血+8% · 克制「永夜」弱点怪',
+    needText: '瓦莱里乌斯+格罗姆',
+  },
+  {
+    id: 'tri_vanguard',
+    name: '锋刃三角',
+    tag: 'dawn',
+    need: ['elara', 'grom', 'dorian'],
+    atk: 0.11,
+    dmg: 0.09,
+    tip: '攻击+11%、伤害+9% · 克制「破晓」弱点怪',
+    needText: '艾琳娜+格罗姆+多里安',
+  },
+  {
+    id: 'tri_quiet',
+    name: '静谧杀机',
+    tag: 'mist',
+    need: ['sarah', 'kain', 'valerius'],
+    crit: 12,
+    spd: 0.09,
+    tip: '暴击+12、速度+9% · 克制「迷雾」弱点怪',
+    needText: '莎拉+凯恩+瓦莱里乌斯',
+  },
+  {
+    id: 'tri_bulwark',
+    name: '铁壁圣咏',
+    tag: 'iron',
+    need: ['dorian', 'finn', 'lydia'],
+    def: 0.12,
+    hp: 0.11,
+    healBoost: 0.11,
+    tip: '防御+12%、生命+11%、治疗+11%',
+    needText: '多里安+芬恩+莉迪亚',
+  },
+  {
+    id: 'tri_starwall',
+    name: '星盾结界',
+    tag: 'arcane',
+    need: ['lydia', 'dorian', 'finn'],
+    def: 0.11,
+    pierce: 0.09,
+    healBoost: 0.11,
+    tip: '防御+11%、穿防+9%、治疗+11%',
+    needText: '莉迪亚+多里安+芬恩',
+  },
+  {
+    id: 'tri_wild',
+    name: '荒野狂猎',
+    tag: 'wild',
+    need: ['kain', 'grom', 'sarah'],
+    atk: 0.11,
+    crit: 8,
+    lifesteal: 0.06,
+    tip: '攻击+11%、暴击+8、吸血+6%',
+    needText: '凯恩+格罗姆+莎拉',
+  },
+  {
+    id: 'tri_night',
+    name: '永夜三人众',
+    tag: 'night',
+    need: ['valerius', 'sarah', 'lydia'],
+    dmg: 0.11,
+    lifesteal: 0.07,
+    crit: 7,
+    tip: '伤害+11%、吸血+7%、暴击+7',
+    needText: '瓦莱里乌斯+莎拉+莉迪亚',
+  },
+  {
+    id: 'quad_dawn',
+    name: '破晓方阵',
+    tag: 'dawn',
+    need: ['elara', 'dorian', 'finn', 'kain'],
+    atk: 0.1,
+    def: 0.1,
+    healBoost: 0.09,
+    crit: 7,
+    tip: '攻防+10%、治疗+9%、暴击+7 · 强克「破晓」',
+    needText: '艾琳娜+多里安+芬恩+凯恩',
+  },
+  {
+    id: 'quad_shadow',
+    name: '暗影猎杀',
+    tag: 'mist',
+    need: ['kain', 'sarah', 'valerius', 'elara'],
+    spd: 0.1,
+    crit: 11,
+    dmg: 0.09,
+    tip: '速度+10%、暴击+11、伤害+9% · 强克「迷雾」',
+    needText: '凯恩+莎拉+瓦莱里乌斯+艾琳娜',
+  },
+  {
+    id: 'quad_arcane',
+    name: '星穹议会',
+    tag: 'arcane',
+    need: ['lydia', 'valerius', 'finn', 'dorian'],
+    atk: 0.1,
+    pierce: 0.11,
+    healBoost: 0.1,
+    tip: '攻击+10%、穿防+11%、治疗+10% · 强克「奥术」',
+    needText: '莉迪亚+瓦莱里乌斯+芬恩+多里安',
+  },
+  {
+    id: 'quad_war',
+    name: '战狂血盟',
+    tag: 'wild',
+    need: ['grom', 'sarah', 'kain', 'elara'],
+    atk: 0.11,
+    lifesteal: 0.07,
+    dmg: 0.09,
+    tip: '攻击+11%、吸血+7%、伤害+9% · 强克「荒野」',
+    needText: '格罗姆+莎拉+凯恩+艾琳娜',
+  },
+];
