@@ -5,7 +5,6 @@
  */
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
-import type { ItemRecord } from '../items/types';
 
 /* ---- expedition ---- */
 
@@ -20,29 +19,6 @@ export function abandonExpedition(): void {}
 
 /** The tower's entry level. */
 export const TOWER_CFG: { needLv?: number } = {};
-
-/* ---- items ---- */
-
-/** A new random item of the level, with a forced rarity or the ordinary roll. */
-export function genEquip(_level: number, _rarity?: string | null): ItemRecord | null {
-  return null;
-}
-
-/** Stores the item in the bag; false when the bag is full. */
-export function addBag(_item: ItemRecord): boolean {
-  return false;
-}
-
-/** Whether the hero may wear the item now. */
-export function canHeroEquip(_h: HeroRecord, _item: ItemRecord): boolean {
-  return false;
-}
-
-/** How many of a material the player holds. */
-export function matCount(id: string): number {
-  const v = Number(game()?.mats?.[id]);
-  return Number.isFinite(v) ? v : 0;
-}
 
 /* ---- heroes ---- */
 

@@ -6,7 +6,8 @@ import { lastToast } from '../core/toast';
 import type { BattleEnemy } from '../combat/battleTypes';
 import { fightToEnd } from '../combat/testing';
 import { CAMP_EVENTS, resolveCampEvent, rollCampEvent } from './events';
-import { addBag, genEquip } from './adapters';
+import { genEquip } from '../items/generate';
+import { addBag } from '../items/bag';
 import type { ItemRecord } from '../items/types';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], bagFull: false }));
@@ -15,22 +16,19 @@ vi.mock('../combat/enemies', async (orig) => ({
   ...(await orig<typeof import('../combat/enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
-vi.mock('./adapters', async (orig) => {
-  const real = await orig<typeof import('./adapters')>();
-  const { game } = await import('../core/state');
+vi.mock('../items/generate', () => ({
+  genEquip: vi.fn((level: number, rarity?: string | null) => ({
+    id: `eq_${level}`,
+    slot: 'weapon',
+    name: `测试剑 Lv${level}`,
+    rarity: rarity ?? 'common',
+  })),
+}));
+vi.mock('../items/bag', async (orig) => {
+  const real = await orig<typeof import('../items/bag')>();
   return {
     ...real,
-    genEquip: vi.fn((level: number, rarity?: string | null) => ({
-      id: `eq_${level}`,
-      slot: 'weapon',
-      name: `测试剑 Lv${level}`,
-      rarity: rarity ?? 'common',
-    })),
-    addBag: vi.fn((item: ItemRecord) => {
-      if (h.bagFull) return false;
-      game()!.bag.push(item);
-      return true;
-    }),
+    addBag: vi.fn((item: ItemRecord) => (h.bagFull ? false : real.addBag(item))),
   };
 });
 

@@ -10,7 +10,8 @@ import { gainExp } from '../heroes/hero';
 import type { QuestRecord } from '../quests/types';
 import { tavernEventMul } from './effects';
 import { teamHeroes } from './rest';
-import { addBag, genEquip } from './adapters';
+import { genEquip } from '../items/generate';
+import { addBag } from '../items/bag';
 import type { CampEvent, EventChoice } from './types';
 
 /** Rewards after the last event that make the next one certain. */

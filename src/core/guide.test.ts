@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { bareBattle, quest } from '../test/battleFixtures';
+import { bareBattle, quest, recruit } from '../test/battleFixtures';
 import type { MemoryStorage } from '../platform/storage';
 import { SAVE_AUTO } from './saveFormat';
 import { syncQuestLocks } from '../quests/chapters';
 import { setState, ui, type GameState } from './state';
 import { lastToast } from './toast';
-import { TUT, buildSmartTips, nextTut, openTut } from './guide';
+import { TUT, bagWearableForEmpty, buildSmartTips, nextTut, openTut } from './guide';
 
 const T = {
   hp: '血量偏低，先休整再打，避免无谓卡关。',
@@ -36,6 +36,16 @@ describe('smart tips', () => {
     expect(tips.slice(0, 2)).toEqual([T.chapter, T.daily]);
     expect(tips).not.toContain(T.hp);
     expect(tips.some((t) => t.startsWith('背包有'))).toBe(false);
+  });
+
+  it('bag items that fit empty slots bring the vault tip, counted once per hero and slot', () => {
+    recruit(['elara']);
+    const helmet = { id: 'eq_h', slot: 'helmet', name: '皮盔', rarity: 'common' };
+    const ring = { id: 'eq_r', slot: 'ring', name: '铜戒', rarity: 'common' };
+    g.bag.push(helmet, ring, { ...helmet, id: 'eq_h2' });
+    g.player.equipment.ring = { ...ring, id: 'eq_worn' };
+    expect(bagWearableForEmpty()).toEqual({ empty: 15, wear: 2 * 2 + 1 });
+    expect(texts()).toContain('背包有 5 件可补空槽，去仓库自动穿戴立刻涨战力。');
   });
 
   it('a wounded formation member brings the rest tip, which rests the team', () => {
