@@ -86,6 +86,7 @@ test('an unreadable automatic slot leaves the load button off, yet a new game st
 
 test('manual slots: save, overwrite, load and delete from the menu', async ({ page }) => {
   await startNewGame(page);
+  await page.locator('#tut-overlay').getByRole('button', { name: '跳过' }).click();
   await page.getByRole('button', { name: '💾 存档' }).click();
   await expect(page.locator('.save-menu h2')).toHaveText('💾 存档管理');
   const slot2 = page.locator('.save-slot[data-slot="2"]');
@@ -135,12 +136,13 @@ test('the modal closes from its backdrop but not from inside; the menu can be le
   page,
 }) => {
   await startNewGame(page);
-  await page.getByRole('button', { name: '⚙️ 设置' }).click();
+  await page.locator('#tut-overlay').getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.locator('.settings h2').click();
   await expect(page.locator('#modal')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.locator('#modal')).toBeHidden();
-  await page.getByRole('button', { name: '⚙️ 设置' }).click();
+  await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '返回主菜单' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('返回主菜单？当前进度将自动保存。');
   await answer(page, true);

@@ -3,6 +3,7 @@ import './styles/shell.css';
 import './styles/windows.css';
 import './styles/battle.css';
 import './styles/quests.css';
+import './styles/camp.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -20,6 +21,11 @@ import { onQuestClick } from './quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from './quests/quests';
 import { tryAdvanceChapter, emergencyUnstuck } from './quests/chapters';
 import { showDialogFlow } from './quests/dialogs';
+import { openBuildWindow } from './camp/BuildWindow';
+import { buyUpgrade } from './camp/upgrades';
+import { restTeam } from './camp/rest';
+import { resolveCampEvent } from './camp/events';
+import { openTut, nextTut, skipTut } from './core/guide';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -54,6 +60,13 @@ const named: Record<string, unknown> = {
   tryAdvanceChapter,
   emergencyUnstuck,
   showDialogFlow,
+  openTut,
+  nextTut,
+  skipTut,
+  buyUpgrade,
+  restTeam,
+  resolveCampEvent,
+  openBuildWindow,
 };
 Object.assign(window as unknown as Record<string, unknown>, named);
 

@@ -8,7 +8,8 @@ import type { QuestRecord } from '../quests/types';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
-import { pickBattleBg, resolveSoftQuest } from './questAdapter';
+import { pickBattleBg } from './enemies';
+import { resolveSoftQuest } from '../quests/quests';
 import {
   activeBonds,
   expeditionInProgress,

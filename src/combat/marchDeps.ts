@@ -3,15 +3,22 @@
  */
 import type { QuestRecord } from '../quests/types';
 import { game } from '../core/state';
+import { recPower } from './enemies';
+import { findSkill, kitOf } from '../heroes/kit';
+import { calcTeamSynergy } from '../heroes/bonds';
+import { restCost } from '../camp/effects';
+import { restTeam } from '../camp/rest';
 
 /** Recommended power of a fight. */
-export function questRecPower(_q: QuestRecord): number {
-  return 0;
+export function questRecPower(q: QuestRecord): number {
+  return recPower(q.diff, q);
 }
 
 /** Name of the first active skill the hero's kit recommends, if any. */
-export function firstRecommendedSkillName(_heroId: string): string {
-  return '';
+export function firstRecommendedSkillName(heroId: string): string {
+  const id = kitOf(heroId)?.recommend.actives[0];
+  if (!id) return '';
+  return findSkill(heroId, id)?.name ?? '';
 }
 
 export interface ShownBond {
@@ -22,12 +29,12 @@ export interface ShownBond {
 
 /** Bonds active for the current formation. */
 export function activeBonds(): ShownBond[] {
-  return [];
+  return calcTeamSynergy().active.map((b) => ({ name: b.name, tip: b.tip, needText: b.needText }));
 }
 
 /** Price of a rest. */
 export function restPrice(): number {
-  return 0;
+  return restCost();
 }
 
 /** True while a frontier expedition run exists. */
@@ -36,4 +43,6 @@ export function expeditionInProgress(): boolean {
 }
 
 /** Rests the formation for gold. */
-export function restTeamOp(): void {}
+export function restTeamOp(): void {
+  restTeam();
+}

@@ -68,16 +68,17 @@ export function migrateBagSlots(): void {
   }
 }
 
-/** Normalises the upgrade map: flags become level 1, the old board building becomes supply. */
+/**
+ * Normalises the upgrade map: a map is made when there is none, flags become level 1, and the
+ * old board building becomes supply. Other values are left for the level reader and the load's
+ * level clamp to judge.
+ */
 export function migrateUpgrades(): void {
   const g = game();
   if (!g) return;
   if (!g.upgrades || typeof g.upgrades !== 'object' || Array.isArray(g.upgrades)) g.upgrades = {};
   const u = g.upgrades as Record<string, unknown>;
-  for (const k of Object.keys(u)) {
-    if (u[k] === true) u[k] = 1;
-    else if (typeof u[k] !== 'number' || !Number.isFinite(u[k] as number)) delete u[k];
-  }
+  for (const k of Object.keys(u)) if (u[k] === true) u[k] = 1;
   if ('board' in u && !('supply' in u)) {
     u.supply = u.board;
     delete u.board;

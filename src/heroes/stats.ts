@@ -72,7 +72,7 @@ export function equipStats(h: HeroRecord): EquipTotals {
       if (!v) continue;
       E[k] += isFractionKey(k) ? v : Math.floor(v * m);
     }
-    const holy = item.holy as { stats?: Record<string, unknown> } | undefined;
+    const holy = item.holyAffix as { stats?: Record<string, unknown> } | null | undefined;
     if (holy && holy.stats && typeof holy.stats === 'object') {
       for (const k of TOTAL_KEYS) {
         const v = num(holy.stats[k]);

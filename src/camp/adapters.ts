@@ -1,0 +1,37 @@
+/**
+ * Stand-ins for rules of other subsystems that the camp and the guidance read but that are not
+ * built yet. Each gives its neutral value (nothing, false, 0); the subsystem that owns one
+ * replaces the re-export here with its own.
+ */
+import { game } from '../core/state';
+import type { HeroRecord } from '../heroes/types';
+
+/* ---- expedition ---- */
+
+/** True while an expedition run exists, paused or not. */
+export function expeditionInProgress(): boolean {
+  const r = game()?.expeditionRun;
+  return !!r && typeof r === 'object';
+}
+
+/** Gives up the running expedition. */
+export function abandonExpedition(): void {}
+
+/** The tower's entry level. */
+export const TOWER_CFG: { needLv?: number } = {};
+
+/* ---- heroes ---- */
+
+/** The job-advancement check of a hero. */
+export function canJob(_h: HeroRecord): { ok: boolean; reason?: string } {
+  return { ok: false };
+}
+
+/** Opens the hero sheet. */
+export function openHero(_id: string): void {}
+
+/** The remove mark of a party chip. */
+export function kickFromParty(_id: string): void {}
+
+/** Opens the party invitation window. */
+export function openPartyInvite(): void {}

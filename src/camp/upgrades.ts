@@ -1,0 +1,95 @@
+/** The thirteen camp buildings and buying their levels with renown. */
+import { game } from '../core/state';
+import { save } from '../core/save';
+import { modalOpen, topbar } from '../core/shell';
+import { toast } from '../core/toast';
+import { migrateUpgrades } from '../core/migrations';
+import { upgLv } from './effects';
+import { openBuildWindow } from './BuildWindow';
+import { renderCamp } from './CampPage';
+
+export interface CampUpgrade {
+  id: string;
+  name: string;
+  /** one line in the build window */
+  desc: string;
+  /** renown price of the first level */
+  cost: number;
+  maxLv: number;
+  /** price growth per level */
+  costGrow: number;
+}
+
+/** In build-window order. */
+export const CAMP_UPGRADES = [
+  {
+    id: 'infirmary',
+    name: '医务帐篷',
+    desc: '降低休整费用，战后为出战成员回复生命',
+    cost: 10,
+    maxLv: 5,
+    costGrow: 1.62,
+  },
+  { id: 'supply', name: '军需库', desc: '提高委托金币与声望收益', cost: 12, maxLv: 5, costGrow: 1.65 },
+  { id: 'scout', name: '侦察哨', desc: '提升战斗掉落率与装备品级倾向', cost: 12, maxLv: 5, costGrow: 1.65 },
+  { id: 'drill', name: '训练场', desc: '提升战斗/训练经验', cost: 11, maxLv: 5, costGrow: 1.62 },
+  { id: 'banner', name: '团旗加持', desc: '开战全队临时防御与攻击提升', cost: 14, maxLv: 5, costGrow: 1.68 },
+  {
+    id: 'forge',
+    name: '锻造工坊',
+    desc: '提高强化石掉落概率（挂机/战斗）',
+    cost: 12,
+    maxLv: 5,
+    costGrow: 1.65,
+  },
+  { id: 'tavern', name: '营火酒馆', desc: '营地事件声望与金币收益提升', cost: 11, maxLv: 5, costGrow: 1.62 },
+  { id: 'wall', name: '营墙哨塔', desc: '全队生命上限提升', cost: 12, maxLv: 5, costGrow: 1.65 },
+  { id: 'workshop', name: '饰品工房', desc: '进一步提高高品质装备倾向', cost: 14, maxLv: 5, costGrow: 1.68 },
+  { id: 'library', name: '战术书库', desc: '额外经验加成，加速养成', cost: 11, maxLv: 5, costGrow: 1.62 },
+  { id: 'stables', name: '猎场马厩', desc: '挂机金币与经验收益提升', cost: 12, maxLv: 5, costGrow: 1.65 },
+  { id: 'shrine', name: '圣辉祭坛', desc: '提高圣化石掉落概率', cost: 15, maxLv: 5, costGrow: 1.7 },
+  { id: 'herald', name: '传令官署', desc: '提高委托声望获取效率', cost: 12, maxLv: 5, costGrow: 1.65 },
+] as const satisfies readonly CampUpgrade[];
+
+export type UpgradeId = (typeof CAMP_UPGRADES)[number]['id'];
+
+export function upgradeRow(id: string): CampUpgrade | undefined {
+  return CAMP_UPGRADES.find((u) => u.id === id);
+}
+
+/** Renown price of the building's next level. */
+export function upgCost(row: CampUpgrade): number {
+  return Math.floor(row.cost * Math.pow(row.costGrow, upgLv(row.id)));
+}
+
+/** Sum of every building's level. */
+export function totalUpgradeLevels(): number {
+  return CAMP_UPGRADES.reduce((s, u) => s + upgLv(u.id), 0);
+}
+
+/** Buys the building's next level for renown. */
+export function buyUpgrade(id: string): void {
+  const row = upgradeRow(id);
+  const g = game();
+  if (!row || !g) return;
+  migrateUpgrades();
+  const lv = upgLv(id);
+  if (lv >= row.maxLv) {
+    toast(`「${row.name}」已满级`);
+    return;
+  }
+  const price = upgCost(row);
+  if (!(Number(g.renown) >= price)) {
+    toast(`声望不足（需${price}）`);
+    return;
+  }
+  g.renown = Number(g.renown) - price;
+  g.upgrades[id] = lv + 1;
+  toast(`🏗️ 「${row.name}」升至 Lv.${lv + 1}`);
+  save();
+  topbar();
+  // the camp page behind an open window is brought up to date too, so that closing the window
+  // (by its buttons or the backdrop) shows the new rest price and the new tips at once
+  if (modalOpen()) openBuildWindow();
+  renderCamp();
+}
