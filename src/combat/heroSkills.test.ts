@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveSkill, BattleEnemy, HitEvent } from './battleTypes';
 import type { HeroRecord, WeaponMods } from '../heroes/types';
-import type { TalentLinkBonus } from './kitAdapter';
+import type { LinkBonus } from '../heroes/talents';
 import { freshGame } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
@@ -13,20 +13,20 @@ import { calc } from '../heroes/stats';
 
 const h = vi.hoisted(() => ({
   skills: {} as Record<string, ActiveSkill & { unlockLv?: number }>,
-  links: {} as Record<string, TalentLinkBonus>,
+  links: {} as Record<string, Partial<LinkBonus>>,
   weapon: {} as WeaponMods,
   passive: {} as Record<string, number>,
   pack: [] as BattleEnemy[],
 }));
 
-vi.mock('./kitAdapter', async (orig) => ({
-  ...(await orig<typeof import('./kitAdapter')>()),
-  findSkill: (_hero: string, id: string) => h.skills[id] ?? null,
+vi.mock('../heroes/talents', async (orig) => ({
+  ...(await orig<typeof import('../heroes/talents')>()),
   talentSkillBonus: (_hero: unknown, id: string) => h.links[id] ?? { tips: [] },
 }));
 vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: () => h.weapon }));
 vi.mock('../heroes/kit', async (orig) => ({
   ...(await orig<typeof import('../heroes/kit')>()),
+  findSkill: (_hero: string, id: string) => h.skills[id] ?? null,
   passiveMods: () => h.passive,
 }));
 vi.mock('./enemies', async (orig) => ({
@@ -64,7 +64,7 @@ describe('skill result', () => {
     weapon?: WeaponMods;
     hero?: Partial<HeroRecord>;
     battle?: { _teamAtkBuff: number };
-    link?: TalentLinkBonus;
+    link?: Partial<LinkBonus>;
     want: Partial<{ dmgMul: number; pierce: number; critDmg: number; critBonus: number; extra: number }>;
   }[] = [
     { t: 'multiplier and pierce of the skill', skill: { mul: 1.68, pierce: 0.18 }, want: { dmgMul: 1.68, pierce: 0.18 } },

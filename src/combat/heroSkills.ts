@@ -1,10 +1,10 @@
 /** Hero skills in a fight: which skill a hero uses, the numbers it gives, and what it does besides damage. */
 import { rand } from '../platform/random';
 import type { HeroRecord, WeaponMods } from '../heroes/types';
-import { ensureHeroKit, passiveMods } from '../heroes/kit';
+import { ensureHeroKit, findSkill, passiveMods, skillUnlocked } from '../heroes/kit';
+import { talentSkillBonus } from '../heroes/talents';
 import { heroWeaponMods } from '../heroes/heroWeapons';
 import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, HitEvent, SkillResult } from './battleTypes';
-import { findSkill, skillUnlocked, talentSkillBonus } from './kitAdapter';
 import { hpRatio, nameOf, num } from './battleMath';
 import { aliveEnemies } from './targeting';
 import { addHit } from './playback';
@@ -29,6 +29,13 @@ export function teamHpRatio(heroes: HeroRecord[] | null | undefined): number {
 /** Cooldown of a skill in rounds, a whole number. */
 export function skillCdOf(sk: { cd?: unknown } | null | undefined): number {
   return Math.trunc(num(sk?.cd));
+}
+
+/** The kit's active skill of that id; a passive id in the active list counts as nothing. */
+function activeSkill(h: HeroRecord, id: string): ActiveSkill | null {
+  const sk = findSkill(String(h.id), id);
+  if (!sk || !('cd' in sk || 'mul' in sk)) return null;
+  return skillUnlocked(h, sk) ? (sk as ActiveSkill) : null;
 }
 
 function actives(h: HeroRecord): string[] {
@@ -89,8 +96,8 @@ export function pickActiveSkill(
   let best: ActiveSkill | null = null;
   let bestScore = -Infinity;
   for (const id of ids) {
-    const sk = findSkill(String(h.id), id);
-    if (!sk || !skillUnlocked(h, sk) || num(cds[id]) > 0) continue;
+    const sk = activeSkill(h, id);
+    if (!sk || num(cds[id]) > 0) continue;
     const s = scoreSkill(sk, b, team, foes, avg, own);
     if (s > bestScore) {
       best = sk;
@@ -189,7 +196,7 @@ export function applyHeroSkill(
       if (num(h._aoeBonus)) mul *= 1 + num(h._aoeBonus);
     }
 
-    const L = talentSkillBonus(h, sk.id) ?? {};
+    const L: Partial<Record<string, unknown>> & { tips?: unknown } = talentSkillBonus(h, sk.id) ?? {};
     if (num(L.mul)) mul *= 1 + num(L.mul);
     if (num(L.pierce)) pierce += num(L.pierce);
     if (num(L.crit)) critBonus += num(L.crit);

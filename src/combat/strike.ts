@@ -2,6 +2,7 @@
 import { rand } from '../platform/random';
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
+import { applyBondCounter } from '../heroes/bonds';
 import type { BattleEnemy, BattleRecord, HitEvent, SkillResult } from './battleTypes';
 import { nameOf, num } from './battleMath';
 import { aliveEnemies, pickHeroTarget } from './targeting';
@@ -22,18 +23,6 @@ export interface StrikeContext {
   hits: HitEvent[];
 }
 
-/** Damage multiplier of the bond counter for m active bonds matching the enemy's weakness. */
-export function bondCounterFactor(m: number): number {
-  if (m < 1) return 1;
-  return 1.12 + Math.min(0.2, 0.06 * m) + (m >= 2 ? 0.06 : 0);
-}
-
-function matchingBonds(b: BattleRecord, t: BattleEnemy): number {
-  if (!t.weakTag) return 0;
-  const active = Array.isArray(b._syn?.active) ? b._syn.active : [];
-  return active.filter((x) => x && x.tag === t.weakTag).length;
-}
-
 /** One hero strike on one enemy; yields the damage dealt. */
 export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (!t || !t.alive || num(t.hp) <= 0) return 0;
@@ -45,10 +34,9 @@ export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (crit) dmg = Math.floor(dmg * num(R.critDmg));
   if (num(h.dmgBonus) !== 0) dmg = Math.floor(dmg * (1 + num(h.dmgBonus)));
   dmg = Math.floor(dmg * num(R.dmgMul));
-  const m = matchingBonds(b, t);
-  const bond = m >= 1;
-  if (bond) dmg = Math.floor(dmg * bondCounterFactor(m));
-  dmg = Math.max(0, dmg);
+  const counter = applyBondCounter(dmg, b._syn, t.weakTag);
+  const bond = counter.bond;
+  dmg = Math.max(0, counter.damage);
   t.hp = Math.max(0, num(t.hp) - dmg);
   const who = nameOf(h);
   logLine(b, `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`);
