@@ -136,7 +136,7 @@ describe('starting', () => {
     expect(q._preDialogShown).toBe(true);
     expect(g.battle).toBeNull();
     const [, after] = vi.mocked(showDialogFlow).mock.calls[0];
-    after();
+    after!();
     expect(g.battle).not.toBeNull();
     g.battle = null;
     vi.clearAllTimers();

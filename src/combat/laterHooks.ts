@@ -2,7 +2,6 @@
  * Stand-ins for features that are not built yet. Each returns its neutral value (nothing, false, 0),
  * so the battle runs whole without them; the feature that owns one replaces the import here.
  */
-import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
 import type { HitEvent } from './battleTypes';
 
@@ -18,40 +17,14 @@ export type FlashDetails = Pick<
 
 /* ---- equipment ---- */
 
-/** A new random item of the level, with a forced rarity or none. */
-export function genEquip(_level: number, _rarity: string | null): ItemRecord | null {
-  return null;
-}
-
-/** True when some hero put the dropped item on. */
-export function tryAutoEquipDrop(_item: ItemRecord): boolean {
-  return false;
-}
-
-/** False when the bag is full (the item is then lost). */
-export function addBag(_item: ItemRecord): boolean {
-  return false;
-}
-
-/** Puts bag items into empty slots; the number put on. */
-export function autoEquipFromBag(): number {
-  return 0;
-}
-
-/** The item's stat line for the mythic announcement. */
-export function fmtStats(_item: ItemRecord): string {
-  return '';
-}
-
-/** One affix line for the mythic announcement. */
-export function fmtAffixLine(_affix: unknown): string {
-  return '';
-}
+export { genEquip } from '../items/generate';
+export { tryAutoEquipDrop, autoEquipFromBag } from '../items/autoEquip';
+export { addBag } from '../items/bag';
+export { fmtStats, fmtAffixLine } from '../items/format';
 
 /* ---- camp events ---- */
 
-/** May raise a camp event after a quest reward. */
-export function rollCampEvent(): void {}
+export { rollCampEvent } from '../camp/events';
 
 /* ---- endgame, tower and expedition ---- */
 

@@ -48,8 +48,11 @@ vi.mock('./laterHooks', async (orig) => {
     rollCampEvent: vi.fn(),
   };
 });
-vi.mock('../core/shell', async (orig) => ({
-  ...(await orig<typeof import('../core/shell')>()),
+vi.mock('../core/shell', () => ({
+  renderInto: vi.fn(),
+  redrawTab: vi.fn(),
+  registerPage: vi.fn(),
+  modalToken: vi.fn(() => 0),
   showModal: vi.fn(),
   closeModal: vi.fn(),
   switchTab: vi.fn(),

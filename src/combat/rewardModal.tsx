@@ -1,7 +1,7 @@
 /** The reward window after a win (also used by soft quests, the expedition and the shop) and the mythic announcement. */
 import { closeModal, showModal } from '../core/shell';
 import type { ItemRecord } from '../items/types';
-import { fmtAffixLine, fmtStats } from './laterHooks';
+import { fmtAffixLine, fmtStats } from '../items/format';
 import { sfx } from './sfx';
 
 function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {

@@ -15,6 +15,19 @@ import {
 import { syncQuestLocks } from './chapters';
 import type { QuestRecord } from './types';
 
+// the reward window and the chapter dialogue stand aside: their lines become one toast, their continuation runs at once
+vi.mock('./hooks', async (orig) => {
+  const { toast } = await import('../core/toast');
+  return {
+    ...(await orig<typeof import('./hooks')>()),
+    showRewardModal: (title: string, lines: readonly string[], after?: () => void) => {
+      toast([title, ...lines].join(' · '));
+      after?.();
+    },
+    showStoryModal: (_row: unknown, after: () => void) => after(),
+  };
+});
+
 function newGame(seed = 1) {
   const g = freshGame(seed);
   syncQuestLocks();

@@ -3,6 +3,7 @@ import { installSeededRandom } from '../platform/random';
 import { setState } from '../core/state';
 import { defaultState } from '../core/newState';
 import type { GameState } from '../core/state';
+import { calendarDayKey } from '../quests/calendar';
 
 /** A fresh in-memory store in place of the browser's; returns it for inspection. */
 export function useMemoryStorage(): MemoryStorage {
@@ -11,10 +12,12 @@ export function useMemoryStorage(): MemoryStorage {
   return s;
 }
 
-/** Starts a new game state directly (no flow, no save) with a seeded generator. */
+/** Starts a new game state directly (no flow, no save, no daily quests yet) with a seeded generator. */
 export function freshGame(seed = 1): GameState {
   installSeededRandom(seed);
   const g = defaultState();
+  // the daily list belongs to today, so a redraw does not rebuild it under the test
+  g.dailyCalKey = calendarDayKey();
   setState(g);
   return g;
 }
