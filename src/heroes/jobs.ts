@@ -1,0 +1,10 @@
+import { tpl } from './lookup';
+import type { HeroRecord } from './types';
+
+/** The name of the hero's current job: the starting class at tier 0, else the job row of its tier. */
+export function jobName(h: HeroRecord): string {
+  const t = tpl(h.id);
+  if (!t) return String(h.class ?? '');
+  if (!h.jobTier) return t.cls;
+  return t.jobs.find((j) => j.t === h.jobTier)?.name ?? t.cls;
+}
