@@ -50,6 +50,7 @@ export function bondActive(bond: TeamBond | null | undefined, ids?: readonly str
   return bond.need.every((id) => list.includes(id));
 }
 
+/** The current team's synergy; every hero computed gets it, members and bench alike. */
 export function calcTeamSynergy(): TeamSynergy {
   const syn = emptySynergy();
   const g = game();
