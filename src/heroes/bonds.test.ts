@@ -29,10 +29,8 @@ function squad(team: string[], recruited: string[] = team): void {
   for (const h of [g.player, ...g.party]) h.loadout.passives = [];
 }
 
-const names = (ids: readonly string[]) => TEAM_BONDS.filter((b) => ids.includes(b.id)).map((b) => b.name);
-
 describe('bond table', () => {
-  it('uses real recruits, one known weak tag per bond and the documented tag counts', () => {
+  it('uses real recruits, one known weak tag per bond, and carries each tag as often as the enemy draw expects', () => {
     expect(TEAM_BONDS).toHaveLength(19);
     expect(new Set(TEAM_BONDS.map((b) => b.id)).size).toBe(19);
     const counts: Record<string, number> = {};
@@ -94,7 +92,8 @@ describe('team synergy', () => {
     heroObj('dorian')!._wpnTeamHp = 0.04;
     heroObj('elara')!.talentRanks = { elara_e_c2: 2 };
     const syn = calcTeamSynergy();
-    // bonds: 剑盾共鸣 atk .09 def .09, 军歌双响 def .08
+    // atk: 剑盾共鸣 .09, 鼓舞 .06, 振奋号令 ×3 .06, 破阵鼓舞 .03, 多里安's weapon .05
+    // def: 剑盾共鸣 .09, 军歌双响 .08, 骑士余晖 ×2 .06; crit: 破阵鼓舞 2
     expect(syn.atk).toBeCloseTo(0.09 + 0.06 + 0.06 + 0.03 + 0.05, 12);
     expect(syn.def).toBeCloseTo(0.09 + 0.08 + 0.06, 12);
     expect(syn.hp).toBeCloseTo(0.04, 12);
@@ -151,7 +150,7 @@ describe('invitation hints', () => {
       '再添加「多里安」可激活羁绊「剑盾共鸣」· 攻击+9%、防御+9% · 克制「破晓」弱点怪',
       '再添加「凯恩」（未解锁）可激活羁绊「穿杨双矢」· 暴击+9、速度+9% · 克制「猎手」弱点怪',
     ]);
-    expect(names(bondsUnlockedByAdding('dorian').map((b) => b.id))).toEqual(['剑盾共鸣']);
+    expect(bondsUnlockedByAdding('dorian').map((b) => b.name)).toEqual(['剑盾共鸣']);
     expect(bondsUnlockedByAdding('elara')).toEqual([]);
   });
 

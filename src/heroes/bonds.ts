@@ -1,8 +1,8 @@
 import type { ModRecord } from './types';
-import { BOND_STAT_KEYS, TEAM_BONDS, type BondStatKey, type TeamBond } from './bondsData';
+import { TEAM_BONDS, type BondStatKey, type TeamBond } from './bondsData';
 import { game } from '../core/state';
 import { heroObj, tpl, unlocked } from './lookup';
-import { ensureHeroKit, passiveMods } from './kit';
+import { passiveMods } from './kit';
 
 export { TEAM_BONDS, BOND_WEAK_TAGS, BOND_WEAK_TAG_CN, BOND_STAT_KEYS } from './bondsData';
 export type { TeamBond, BondTag, BondStatKey } from './bondsData';
@@ -27,9 +27,20 @@ function currentTeam(): readonly string[] {
 }
 
 function emptySynergy(): TeamSynergy {
-  const syn = { labels: [] as string[], active: [] as TeamBond[] } as TeamSynergy;
-  for (const k of BOND_STAT_KEYS) syn[k] = 0;
-  return syn;
+  // the lists sit beside the numbers, which the modifier record's index type cannot express
+  return {
+    labels: [],
+    active: [],
+    atk: 0,
+    def: 0,
+    hp: 0,
+    spd: 0,
+    dmg: 0,
+    pierce: 0,
+    healBoost: 0,
+    lifesteal: 0,
+    crit: 0,
+  } as unknown as TeamSynergy;
 }
 
 /** True when every hero the bond needs is in the list (the current team when none is given). */
@@ -39,6 +50,7 @@ export function bondActive(bond: TeamBond | null | undefined, ids?: readonly str
   return bond.need.every((id) => list.includes(id));
 }
 
+/** The current team's synergy; every hero computed gets it, members and bench alike. */
 export function calcTeamSynergy(): TeamSynergy {
   const syn = emptySynergy();
   const g = game();
@@ -48,12 +60,20 @@ export function calcTeamSynergy(): TeamSynergy {
     if (!bondActive(bond, ids)) continue;
     syn.labels.push(`${bond.name}：${bond.tip}`);
     syn.active.push(bond);
-    for (const k of BOND_STAT_KEYS) syn[k] += num(bond[k]);
+    syn.atk += num(bond.atk);
+    syn.def += num(bond.def);
+    syn.hp += num(bond.hp);
+    syn.spd += num(bond.spd);
+    syn.dmg += num(bond.dmg);
+    syn.pierce += num(bond.pierce);
+    syn.healBoost += num(bond.healBoost);
+    syn.lifesteal += num(bond.lifesteal);
+    syn.crit += num(bond.crit);
   }
   for (const id of ids) {
     const h = heroObj(id);
     if (!h) continue;
-    ensureHeroKit(h);
+    // the passive sum repairs the record (ensureHeroKit) before it reads it
     const P = passiveMods(h);
     syn.atk += num(P.teamAtk);
     syn.def += num(P.teamDef);

@@ -94,110 +94,27 @@ describe('the leader at level 1', () => {
 });
 
 describe('skill tiles', () => {
-  type Step = [kind: string, skill: string];
-  const cases: {
-    name: string;
-    level: number;
-    steps: Step[];
-    actives: string[];
-    passives: string[];
-    toast: string;
-  }[] = [
-    {
-      name: 'a locked skill refuses',
-      level: 1,
-      steps: [['active', 'pa2']],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '需 Lv.5 解锁',
-    },
-    {
-      name: 'a third active refuses',
-      level: 5,
-      steps: [['active', 'pa2']],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '最多装备2个主动',
-    },
-    {
-      name: 'a third passive refuses',
-      level: 8,
-      steps: [['passive', 'pp1']],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '最多装备2个被动',
-    },
-    {
-      name: 'a locked skill in the loadout cannot be taken off',
-      level: 5,
-      steps: [['active', 'pa3']],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '需 Lv.12 解锁',
-    },
-    {
-      name: 'tapping an equipped skill takes it off, the next tap fills the slot',
-      level: 5,
-      steps: [
-        ['active', 'pa1'],
-        ['active', 'pa2'],
-      ],
-      actives: ['pa3', 'pa2'],
-      passives: ['pp2', 'pp4'],
-      toast: '',
-    },
-    {
-      name: 'a passive is taken off and another put on',
-      level: 8,
-      steps: [
-        ['passive', 'pp2'],
-        ['passive', 'pp1'],
-      ],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp4', 'pp1'],
-      toast: '',
-    },
-    {
-      name: 'an unknown kind is ignored',
-      level: 20,
-      steps: [
-        ['weapon', 'pa1'],
-        ['passives', 'pp2'],
-      ],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '',
-    },
-    {
-      name: 'a skill of the other kind is ignored',
-      level: 20,
-      steps: [
-        ['active', 'pp2'],
-        ['passive', 'pa1'],
-      ],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '',
-    },
-    {
-      name: 'skills outside the hero kit are ignored',
-      level: 20,
-      steps: [
-        ['active', 'ea1'],
-        ['passive', 'toString'],
-        ['active', ''],
-      ],
-      actives: ['pa1', 'pa3'],
-      passives: ['pp2', 'pp4'],
-      toast: '',
-    },
+  // taps are "kind id" joined by ", "; a loadout reads "actives | passives"
+  const START = 'pa1 pa3 | pp2 pp4';
+  const cases: [name: string, level: number, taps: string, loadout: string, toast: string][] = [
+    ['a locked skill refuses', 1, 'active pa2', START, '需 Lv.5 解锁'],
+    ['a third active refuses', 5, 'active pa2', START, '最多装备2个主动'],
+    ['a third passive refuses', 8, 'passive pp1', START, '最多装备2个被动'],
+    ['a locked skill in the loadout cannot be taken off', 5, 'active pa3', START, '需 Lv.12 解锁'],
+    ['tapping an equipped skill frees its slot', 5, 'active pa1, active pa2', 'pa3 pa2 | pp2 pp4', ''],
+    ['a passive comes off and another goes on', 8, 'passive pp2, passive pp1', 'pa1 pa3 | pp4 pp1', ''],
+    ['an unknown kind is ignored', 20, 'weapon pa1, passives pp2', START, ''],
+    ['a skill of the other kind is ignored', 20, 'active pp2, passive pa1', START, ''],
+    ['skills outside the kit are ignored', 20, 'active ea1, passive toString, active __proto__', START, ''],
   ];
 
-  it.each(cases)('$name', ({ level, steps, actives, passives, toast: msg }) => {
+  it.each(cases)('%s', (_name, level, taps, loadout, msg) => {
     const h = leaderAt(level);
-    for (const [kind, skill] of steps) toggleSkill('protagonist', kind, skill);
-    expect(h.loadout.actives).toEqual(actives);
-    expect(h.loadout.passives).toEqual(passives);
+    for (const tap of taps.split(', ')) {
+      const [kind, id] = tap.split(' ');
+      toggleSkill('protagonist', kind, id);
+    }
+    expect(`${h.loadout.actives.join(' ')} | ${h.loadout.passives.join(' ')}`).toBe(loadout);
     expect(lastToast()).toBe(msg);
   });
 

@@ -457,15 +457,20 @@ export const HERO_KIT: Record<HeroId, HeroKit> = {
   },
 };
 
-/** Gives every skill of the kit that has no unlock level the level of its place. */
+const levelled = new WeakSet<HeroKit>();
+
+/** Gives every skill of the kit that has no unlock level the level of its place (once per kit). */
 export function assignUnlockLevels(kit: HeroKit): void {
-  kit.actives.forEach((s, i) => {
-    if (s.unlockLv == null) s.unlockLv = ACTIVE_UNLOCK_LV[i] ?? ACTIVE_UNLOCK_LV[ACTIVE_UNLOCK_LV.length - 1];
-  });
-  kit.passives.forEach((s, i) => {
-    if (s.unlockLv == null)
-      s.unlockLv = PASSIVE_UNLOCK_LV[i] ?? PASSIVE_UNLOCK_LV[PASSIVE_UNLOCK_LV.length - 1];
-  });
+  if (levelled.has(kit)) return;
+  for (let i = 0; i < kit.actives.length; i++) {
+    const s = kit.actives[i];
+    if (s.unlockLv == null) s.unlockLv = ACTIVE_UNLOCK_LV[Math.min(i, ACTIVE_UNLOCK_LV.length - 1)];
+  }
+  for (let i = 0; i < kit.passives.length; i++) {
+    const s = kit.passives[i];
+    if (s.unlockLv == null) s.unlockLv = PASSIVE_UNLOCK_LV[Math.min(i, PASSIVE_UNLOCK_LV.length - 1)];
+  }
+  levelled.add(kit);
 }
 
 // Set once here so that a skill shows its real lock even before a hero of the kit is first seen.

@@ -1,5 +1,5 @@
 import type { HeroRecord } from './types';
-import { heroTrees, type TalentNode } from './talentTrees';
+import { hasTreeData, heroTrees, type TalentNode } from './talentTrees';
 import { hasKey } from './tableKey';
 import { ensureHeroKit } from './kit';
 
@@ -68,20 +68,82 @@ export function canPutTalent(
   return treePointsSpent(h, treeIdx, r) >= (node.req ?? 0);
 }
 
-/** The sums of every effect of the hero's confirmed ranks. */
-export function talentMods(h: HeroRecord): TalentMods {
-  const out = {} as TalentMods;
-  for (const k of TALENT_MOD_KEYS) out[k] = 0;
-  if (!h) return out;
-  const ranks = h.talentRanks;
-  for (const tree of heroTrees(String(h.id))) {
+/** A hero's nodes flattened for the stat sums: node i owns effects offsets[i] .. offsets[i + 1]. */
+interface FlatTrees {
+  readonly nodeIds: readonly string[];
+  readonly offsets: Int32Array;
+  readonly keys: Uint8Array;
+  readonly vals: Float64Array;
+}
+
+const KEY_INDEX: ReadonlyMap<string, number> = new Map(TALENT_MOD_KEYS.map((k, i) => [k, i]));
+
+function flatten(heroId: string): FlatTrees {
+  const nodeIds: string[] = [];
+  const offsets: number[] = [0];
+  const keys: number[] = [];
+  const vals: number[] = [];
+  for (const tree of heroTrees(heroId)) {
     for (const n of tree.nodes) {
-      const rank = rankIn(ranks, n.id);
-      if (rank <= 0) continue;
+      nodeIds.push(n.id);
       for (const [k, v] of Object.entries(n.effects)) {
-        if (typeof v === 'number' && hasKey(out, k)) out[k] += v * rank;
+        const ki = KEY_INDEX.get(k);
+        if (ki === undefined || typeof v !== 'number') continue;
+        keys.push(ki);
+        vals.push(v);
       }
+      offsets.push(keys.length);
     }
   }
-  return out;
+  return {
+    nodeIds,
+    offsets: Int32Array.from(offsets),
+    keys: Uint8Array.from(keys),
+    vals: Float64Array.from(vals),
+  };
+}
+
+const flatCache = new Map<string, FlatTrees>();
+
+function flatTrees(heroId: string): FlatTrees {
+  const hit = flatCache.get(heroId);
+  if (hit) return hit;
+  const flat = flatten(heroId);
+  if (hasTreeData(heroId)) flatCache.set(heroId, flat);
+  return flat;
+}
+
+const sums = new Float64Array(TALENT_MOD_KEYS.length);
+
+/** The sums of every effect of the hero's confirmed ranks. */
+export function talentMods(h: HeroRecord): TalentMods {
+  sums.fill(0);
+  const ranks = h && h.talentRanks && typeof h.talentRanks === 'object' ? h.talentRanks : null;
+  if (ranks) {
+    const { nodeIds, offsets, keys, vals } = flatTrees(String(h.id));
+    for (let i = 0; i < nodeIds.length; i++) {
+      // node ids never name an Object.prototype member, so a plain read is safe
+      const rank = ranks[nodeIds[i]];
+      if (!Number.isFinite(rank) || rank <= 0) continue;
+      for (let j = offsets[i]; j < offsets[i + 1]; j++) sums[keys[j]] += vals[j] * rank;
+    }
+  }
+  return {
+    atk: sums[0],
+    def: sums[1],
+    hp: sums[2],
+    spd: sums[3],
+    crit: sums[4],
+    dmg: sums[5],
+    lifesteal: sums[6],
+    pierce: sums[7],
+    all: sums[8],
+    healBoost: sums[9],
+    teamAtk: sums[10],
+    teamDef: sums[11],
+    teamHp: sums[12],
+    teamCrit: sums[13],
+    teamSpd: sums[14],
+    critDmg: sums[15],
+  };
 }
