@@ -4,6 +4,7 @@ import './styles/windows.css';
 import './styles/battle.css';
 import './styles/quests.css';
 import './styles/camp.css';
+import './styles/heroes.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -26,11 +27,17 @@ import { buyUpgrade } from './camp/upgrades';
 import { restTeam } from './camp/rest';
 import { resolveCampEvent } from './camp/events';
 import { openTut, nextTut, skipTut } from './core/guide';
+import { renderRoster } from './heroes/RosterPage';
+import { inviteToParty, kickFromParty } from './heroes/party';
+import { openPartyInvite } from './heroes/PartyInvite';
+import { openHero, viewHeroArt, openTalentWindow } from './heroes/HeroWindows';
+import { toggleSkill, applyRecommend } from './heroes/kit';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
 registerPage('board', renderBoard);
 registerPage('story', renderStory);
+registerPage('roster', renderRoster);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -53,6 +60,15 @@ const named: Record<string, unknown> = {
   fleeBattle,
   renderMarch,
   toggleTeam,
+  renderRoster,
+  openPartyInvite,
+  inviteToParty,
+  kickFromParty,
+  openHero,
+  viewHeroArt,
+  openTalentWindow,
+  toggleSkill,
+  applyRecommend,
   onQuestClick,
   resolveSoftQuest,
   ensureDailyCalendar,

@@ -27,11 +27,6 @@ export function canJob(_h: HeroRecord): { ok: boolean; reason?: string } {
   return { ok: false };
 }
 
-/** Opens the hero sheet. */
-export function openHero(_id: string): void {}
-
-/** The remove mark of a party chip. */
-export function kickFromParty(_id: string): void {}
-
-/** Opens the party invitation window. */
-export function openPartyInvite(): void {}
+export { openHero } from '../heroes/HeroWindows';
+export { kickFromParty } from '../heroes/party';
+export { openPartyInvite } from '../heroes/PartyInvite';
