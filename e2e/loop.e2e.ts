@@ -1,0 +1,153 @@
+import { test, expect, type Page } from '@playwright/test';
+import { answer, startNewGame, toast } from './helpers';
+
+/** A seeded Math.random for the whole page, so fights replay the same way. */
+async function seed(page: Page, s = 7): Promise<void> {
+  await page.addInitScript((seedValue: number) => {
+    let a = seedValue >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, s);
+}
+
+async function skipTutorial(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '跳过' });
+  if (await skip.isVisible().catch(() => false)) await skip.click();
+}
+
+async function tab(page: Page, id: string): Promise<void> {
+  await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
+}
+
+/** Changes the running game through a save: edit the autosave, write it to slot 4 and load it. */
+async function withSave(page: Page, edit: string): Promise<void> {
+  await page.evaluate((body: string) => {
+    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
+    new Function('s', body)(rec);
+    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
+  }, edit);
+  await page.evaluate(() => {
+    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
+  });
+  await answer(page, true);
+  await expect(toast(page)).toHaveText('已读取手动档 4');
+}
+
+async function continueDialogue(page: Page): Promise<void> {
+  const box = page.locator('#modal .dialog-view');
+  while (await box.isVisible().catch(() => false)) {
+    const first = box.locator('.dialog-buttons button').first();
+    await first.click();
+  }
+}
+
+async function winReward(page: Page): Promise<void> {
+  const reward = page.locator('#modal').getByRole('button', { name: '继续' });
+  await expect(reward).toBeVisible({ timeout: 30000 });
+  await reward.click();
+}
+
+test('a first chapter quest from the board to the reward and back to the camp', async ({ page }) => {
+  test.setTimeout(60000);
+  await seed(page);
+  await startNewGame(page);
+  await skipTutorial(page);
+  await tab(page, 'board');
+  await expect(page.locator('#page-board .quest-card')).toHaveCount(5 + 8);
+  await page.locator('#page-board .quest-card', { hasText: '急信送达' }).click();
+  await expect(page.locator('#tabbar .tab.active')).toHaveAttribute('data-tab', 'march');
+  await expect(page.locator('.march-goal')).toHaveText('目标：急信送达 · 战斗');
+  await page.getByRole('button', { name: '开战' }).click();
+  // the pre-battle line of a chapter quest
+  await expect(page.locator('#modal .dialog-view')).toContainText('落风镇 · 落风镇');
+  await page.locator('#modal').getByRole('button', { name: '继续' }).click();
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await expect(page.locator('.hero-card[data-hero-id="protagonist"]')).toBeVisible();
+  await expect(page.locator('.enemy-card').first()).toBeVisible();
+  await expect(page.locator('#page-area')).toHaveClass(/battle-layout/);
+  // rounds play: lunges and floats appear
+  await expect(page.locator('#fx-layer .dmg-float').first()).toBeAttached({ timeout: 5000 });
+  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', { timeout: 30000 });
+  await winReward(page);
+  await expect(page.locator('#tabbar .tab.active')).toHaveAttribute('data-tab', 'camp');
+  await expect(page.locator('#tb-day')).toHaveText('2');
+  await tab(page, 'board');
+  await expect(page.locator('#page-board .quest-card', { hasText: '急信送达' })).toContainText('已完成');
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
+  expect(saved.day).toBe(2);
+  expect(saved.quests.find((q: { title: string }) => q.title === '急信送达').status).toBe('done');
+});
+
+test('a lost fight keeps the quest and sends the team home at a quarter of its hit points', async ({ page }) => {
+  test.setTimeout(60000);
+  await seed(page, 3);
+  await startNewGame(page);
+  await skipTutorial(page);
+  await withSave(
+    page,
+    `const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+  );
+  await tab(page, 'march');
+  await page.getByRole('button', { name: '开战' }).click();
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await expect(page.locator('.battle-view')).toBeHidden({ timeout: 40000 });
+  await expect(page.locator('.march-goal')).toHaveText('目标：急信送达 · 战斗');
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
+  expect(saved.activeQuest).toBe(saved.quests.find((q: { title: string }) => q.title === '急信送达').id);
+  expect(saved.player.hp).toBe(Math.floor(saved.player.maxHp * 0.25));
+  expect(saved.day).toBe(1);
+});
+
+test('fleeing mid-fight, and a fight that goes on while another tab is shown', async ({ page }) => {
+  test.setTimeout(60000);
+  await seed(page, 5);
+  await startNewGame(page);
+  await skipTutorial(page);
+  await withSave(
+    page,
+    `const q = s.quests.find((x) => x.title === '解救酒馆冲突'); q.diff = 6; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+  );
+  await tab(page, 'march');
+  await page.getByRole('button', { name: '开战' }).click();
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await tab(page, 'camp');
+  await page.waitForTimeout(1200);
+  await tab(page, 'march');
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await expect(page.locator('.battle-head')).toContainText('回合');
+  await page.getByRole('button', { name: '退出战斗' }).click();
+  await answer(page, true);
+  await expect(page.locator('.battle-view')).toBeHidden();
+  await expect(page.locator('.march-goal')).toHaveText('目标：解救酒馆冲突 · 战斗');
+});
+
+test('the five chapter quests lead to the chapter advance, its dialogue and the recruit', async ({ page }) => {
+  test.setTimeout(90000);
+  await seed(page, 11);
+  await startNewGame(page);
+  await skipTutorial(page);
+  // four quests already done; the boss is open and within reach
+  await withSave(
+    page,
+    `for (const q of s.quests) if (q.type === 'main' && q.chapter === 0) { if (q.chapterBoss) { q.status = 'open'; q.diff = 1; } else q.status = 'done'; }`,
+  );
+  await tab(page, 'board');
+  await page.locator('#page-board .quest-card', { hasText: '雨夜集结' }).click();
+  await page.getByRole('button', { name: '开战' }).click();
+  await continueDialogue(page);
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await winReward(page);
+  // the reward closes into the chapter dialogue
+  await expect(page.locator('#modal .dialog-view h2')).toHaveText('第一章 · 落风雨夜', { timeout: 5000 });
+  await continueDialogue(page);
+  await expect(toast(page)).toHaveText('🎉 ⚔️ 艾琳娜 加入佣兵团！');
+  await expect(page.locator('#tb-heroes')).toHaveText('2');
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
+  expect(saved.chapter).toBe(1);
+  expect(saved.unlocked).toEqual(['protagonist', 'elara']);
+});
