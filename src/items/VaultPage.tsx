@@ -6,7 +6,7 @@ import { save } from '../core/save';
 import { migrateBagSlots, migrateHeroEquip } from '../core/migrations';
 import { Portrait } from '../core/Portrait';
 import { heroObj, tpl } from '../heroes/lookup';
-import { calc, heroPower } from '../heroes/stats';
+import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { autoEquipFromBag } from './autoEquip';
 import { BAG_MAX } from './bag';
@@ -57,7 +57,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
   const order = heroOrder(g);
   const shown = heroObj(ui.vaultId) ?? g.player;
   migrateHeroEquip(shown);
-  calc(shown);
+  // computing the rating recomputes the hero's numbers
   const power = heroPower(shown);
   const eq = slotsOf(shown);
 
