@@ -8,6 +8,8 @@ import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
+import { saveToSlot } from '../core/save';
+import { loadFromSlot } from '../core/load';
 import {
   confirmEquipBag,
   doEnhanceBag,
@@ -211,6 +213,49 @@ describe('vault page', () => {
     await legs;
     expect(g.player.equipment.legs).toBeNull();
     expect(g.gold).toBe(10);
+  });
+});
+
+describe('vault buttons', () => {
+  it('recycle a rarity at once and say what they paid, or that nothing was there', () => {
+    const g = gs();
+    g.gold = 0;
+    g.bag = [
+      mkItem({ level: 1 }),
+      mkItem({ level: 1 }),
+      mkItem({ level: 1 }),
+      mkItem({ rarity: 'uncommon', level: 4 }),
+      mkItem({ rarity: 'uncommon', level: 7 }),
+      mkHeroWeapon('dorian', { weaponType: 'mace' }),
+    ];
+    renderVault();
+    const button = $$('.recycle-buttons button').find((b) => b.textContent === '回收精良')!;
+    button.click();
+    expect(lastToast()).toBe('分解 2 件，共获得 29💰（含强化返还）');
+    expect(g.bag).toHaveLength(4);
+    expect(text('#page-vault')).toContain('🗡️ 装备库存 4/100');
+    $$('.recycle-buttons button')
+      .find((b) => b.textContent === '回收精良')!
+      .click();
+    expect(lastToast()).toBe('没有可分解的装备');
+  });
+
+  it('say so when automatic enhancement has nothing to do', async () => {
+    gs().player.equipment.ring = mkItem({ slot: 'ring', enhanceLv: 8 });
+    await doEnhanceEquipped('protagonist', 'ring', true);
+    expect(lastToast()).toBe('无法继续自动强化');
+    expect(modal()).toContain('+8');
+  });
+
+  it('find empty slots filled from the bag right after loading a save', () => {
+    const g = gs();
+    const ring = mkItem({ slot: 'ring', name: '载入戒' });
+    g.player.equipment.ring = null;
+    g.bag = [ring];
+    expect(saveToSlot('1')).toBe(true);
+    expect(loadFromSlot('1')).toBe(true);
+    expect(gs().player.equipment.ring?.name).toBe('载入戒');
+    expect(gs().bag).toHaveLength(0);
   });
 });
 
