@@ -4,12 +4,11 @@
  */
 import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
-import { migrateHeroEquip } from '../core/migrations';
 import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';
-import { canHeroEquip, inferWeaponType, isTwoHandWeapon, scoreEquipForHero } from './equipRules';
+import { canHeroEquip, ensureSlots, inferWeaponType, isTwoHandWeapon, scoreEquipForHero } from './equipRules';
 import { isRelic, isSlotKey } from './itemInfo';
 import { repairAllItems } from './repair';
 import type { ItemRecord } from './types';
@@ -23,12 +22,13 @@ function slots(h: HeroRecord): Record<string, ItemRecord | null> {
  * weapon has just come out of the bag there is always room; an off-hand kept from an older save is
  * stored even past the bag's limit rather than lost.
  */
-function dropOffhandUnderTwoHand(h: HeroRecord): void {
+function dropOffhandUnderTwoHand(h: HeroRecord): boolean {
   const g = game();
   const eq = slots(h);
-  if (!g || !eq.offhand || !isTwoHandWeapon(eq.weapon)) return;
+  if (!g || !eq.offhand || !isTwoHandWeapon(eq.weapon)) return false;
   g.bag.push(eq.offhand);
   eq.offhand = null;
+  return true;
 }
 
 /** Fills the hero's empty slots from the bag, best-scoring item first; returns how many went on. */
@@ -36,8 +36,7 @@ export function autoEquipHero(heroId: string): number {
   const g = game();
   const h = heroObj(heroId);
   if (!g || !h) return 0;
-  migrateHeroEquip(h);
-  calc(h);
+  ensureSlots(h);
   const eq = slots(h);
   let n = 0;
   for (const slot of SLOT_KEYS) {
@@ -58,8 +57,8 @@ export function autoEquipHero(heroId: string): number {
     eq[slot] = item;
     n++;
   }
-  dropOffhandUnderTwoHand(h);
-  calc(h);
+  const moved = dropOffhandUnderTwoHand(h);
+  if (n > 0 || moved) calc(h);
   return n;
 }
 
@@ -96,7 +95,7 @@ export function tryAutoEquipDrop(item: ItemRecord | null | undefined): boolean {
   for (const id of order) {
     const h = heroObj(id);
     if (!h) continue;
-    migrateHeroEquip(h);
+    ensureSlots(h);
     const eq = slots(h);
     if (eq[slot] || !canHeroEquip(h, item)) continue;
     // a two-handed weapon would push this hero's off-hand into a full bag: not this hero

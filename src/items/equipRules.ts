@@ -1,5 +1,6 @@
 /** Who may wear what, and how well an item suits a hero. */
 import { MAX_LEVEL } from '../data/heroes';
+import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
 import { migrateHeroEquip } from '../core/migrations';
 import { tpl } from '../heroes/lookup';
@@ -94,6 +95,27 @@ export function twoHandHint(item: ItemRecord | null | undefined): string {
   return isTwoHandWeapon(item) ? '双手武器：不可装备副手' : '';
 }
 
+const SLOT_SET: ReadonlySet<string> = new Set(SLOT_KEYS);
+
+/** The hero's slots made exactly the eight current ones; a map already in shape is only looked at. */
+export function ensureSlots(h: HeroRecord): void {
+  const eq: unknown = h.equipment;
+  if (isObj(eq)) {
+    let n = 0;
+    let ok = true;
+    for (const k in eq) {
+      const v = eq[k];
+      if (!SLOT_SET.has(k) || (v !== null && !isObj(v))) {
+        ok = false;
+        break;
+      }
+      n++;
+    }
+    if (ok && n === SLOT_KEYS.length) return;
+  }
+  migrateHeroEquip(h);
+}
+
 function equipMap(h: HeroRecord): Record<string, ItemRecord | null> {
   return h.equipment as unknown as Record<string, ItemRecord | null>;
 }
@@ -109,7 +131,7 @@ export function canHeroEquip(
     if (item.setHeroId && item.setHeroId !== hero.id) return false;
     return num(hero.level) >= MAX_LEVEL;
   }
-  migrateHeroEquip(hero);
+  ensureSlots(hero);
   const rule = weaponRule(String(hero.id));
   if (!rule) return true;
   if (item.slot === 'weapon') {
@@ -129,19 +151,27 @@ function heroName(id: string): string {
   return tpl(id)?.name ?? id;
 }
 
-/** Who the item is for, with the text the vault shows. */
-export function equipPrefer(item: ItemRecord | null | undefined): { ids: string[]; text: string } {
-  if (!item) return { ids: [], text: '' };
+/** The heroes an item is for: the wielders of its type (recruited ones first), else its preferred heroes. */
+function preferIdsOf(item: ItemRecord): { ids: string[]; weapon: boolean } {
   if (item.slot === 'weapon' || item.slot === 'offhand') {
     const all = heroesForWeaponType(item.slot, inferWeaponType(item));
     const g = game();
     const unl = all.filter((id) => !!g && g.unlocked.includes(id));
-    const ids = unl.length ? unl : all;
-    if (ids.length) return { ids, text: '仅适合：' + ids.map(heroName).join('、') };
-    return { ids: [], text: '当前无人可装备此武器类型' };
+    return { ids: unl.length ? unl : all, weapon: true };
   }
-  const prefer = Array.isArray(item.preferIds) ? item.preferIds.filter((x) => typeof x === 'string') : [];
-  if (prefer.length) return { ids: prefer, text: '更适合：' + prefer.map(heroName).join('、') };
+  const ids = Array.isArray(item.preferIds) ? item.preferIds.filter((x) => typeof x === 'string') : [];
+  return { ids, weapon: false };
+}
+
+/** Who the item is for, with the text the vault shows. */
+export function equipPrefer(item: ItemRecord | null | undefined): { ids: string[]; text: string } {
+  if (!item) return { ids: [], text: '' };
+  const { ids, weapon } = preferIdsOf(item);
+  if (weapon)
+    return ids.length
+      ? { ids, text: '仅适合：' + ids.map(heroName).join('、') }
+      : { ids: [], text: '当前无人可装备此武器类型' };
+  if (ids.length) return { ids, text: '更适合：' + ids.map(heroName).join('、') };
   return { ids: [], text: '' };
 }
 
@@ -153,7 +183,7 @@ export function scoreEquipForHero(
   if (!item || !hero || !canHeroEquip(hero, item)) return -999;
   const s = (k: string) => stat(item, k);
   let score = 0;
-  if (equipPrefer(item).ids.includes(String(hero.id))) score += 40;
+  if (preferIdsOf(item).ids.includes(String(hero.id))) score += 40;
   const t = tpl(String(hero.id));
   if (!t) return score;
   const atk = s('atk');
@@ -213,7 +243,7 @@ export function itemAttrScore(item: ItemRecord | null | undefined): number {
 export function bestBagUpgrade(hero: HeroRecord | null | undefined, slot: string): ItemRecord | null {
   const g = game();
   if (!g || !hero) return null;
-  migrateHeroEquip(hero);
+  ensureSlots(hero);
   const worn = equipMap(hero)[slot];
   let ref = worn ? itemAttrScore(worn) : -1;
   let best: ItemRecord | null = null;

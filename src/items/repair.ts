@@ -23,24 +23,35 @@ function cleanStats(v: unknown): Record<string, number> {
   return out;
 }
 
-function sameStats(a: unknown, b: Record<string, number>): boolean {
-  if (!isObj(a)) return false;
-  const ka = Object.keys(a);
-  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+function okValue(k: string, x: unknown): boolean {
+  if (typeof x !== 'number' || !Number.isFinite(x) || x < 0) return false;
+  return isFractionKey(k) ? x <= FRACTION_CAP : x <= FLAT_CAP && Math.trunc(x) === x;
+}
+
+/** True when the map needs no repair (checked without building a new one). */
+function statsOk(v: unknown): boolean {
+  if (!isObj(v)) return false;
+  for (const k in v) if (!okValue(k, v[k])) return false;
+  return true;
+}
+
+function effectsOk(v: unknown): boolean {
+  if (!isObj(v)) return false;
+  for (const k in v) {
+    const x = v[k];
+    if (typeof x !== 'number' || !Number.isFinite(x) || Math.abs(x) > FLAT_CAP) return false;
+  }
+  return true;
 }
 
 export function repairItem(item: ItemRecord): void {
   if (!isObj(item)) return;
   if (typeof item.name !== 'string') item.name = item.name == null ? '' : String(item.name);
-  const stats = cleanStats(item.stats);
-  if (!sameStats(item.stats, stats)) item.stats = stats;
+  if (!statsOk(item.stats)) item.stats = cleanStats(item.stats);
   if (!Array.isArray(item.affixes)) item.affixes = [];
   else if (item.affixes.some((a) => !isObj(a))) item.affixes = item.affixes.filter(isObj);
   for (const a of item.affixes) {
-    if (a.stats !== undefined) {
-      const s = cleanStats(a.stats);
-      if (!sameStats(a.stats, s)) a.stats = s;
-    }
+    if (a.stats !== undefined && !statsOk(a.stats)) a.stats = cleanStats(a.stats);
     if (a.value !== undefined && (typeof a.value !== 'number' || !Number.isFinite(a.value))) delete a.value;
     if (a.label !== undefined && typeof a.label !== 'string') a.label = String(a.label);
   }
@@ -53,13 +64,15 @@ export function repairItem(item: ItemRecord): void {
   if (holy !== undefined && holy !== null) {
     if (!isObj(holy) || typeof holy.label !== 'string') delete item.holyAffix;
     else {
-      const s = cleanStats(holy.stats);
-      if (!sameStats(holy.stats, s)) holy.stats = s;
-      const e: Record<string, number> = {};
-      if (isObj(holy.effects))
-        for (const [k, x] of Object.entries(holy.effects))
-          if (typeof x === 'number' && Number.isFinite(x)) e[k] = Math.min(FLAT_CAP, Math.max(-FLAT_CAP, x));
-      if (!sameStats(holy.effects, e)) holy.effects = e;
+      if (!statsOk(holy.stats)) holy.stats = cleanStats(holy.stats);
+      if (!effectsOk(holy.effects)) {
+        const e: Record<string, number> = {};
+        if (isObj(holy.effects))
+          for (const [k, x] of Object.entries(holy.effects))
+            if (typeof x === 'number' && Number.isFinite(x))
+              e[k] = Math.min(FLAT_CAP, Math.max(-FLAT_CAP, x));
+        holy.effects = e;
+      }
     }
   }
 }

@@ -1,0 +1,276 @@
+/** The vault tab: one hero's eight slots, the bag with its recommendations, the material stacks. */
+import { EQUIP_SLOTS } from '../data/equip';
+import { renderInto } from '../core/shell';
+import { game, ui, type GameState } from '../core/state';
+import { save } from '../core/save';
+import { migrateBagSlots, migrateHeroEquip } from '../core/migrations';
+import { Portrait } from '../core/Portrait';
+import { heroObj, tpl } from '../heroes/lookup';
+import { heroPower } from '../heroes/stats';
+import type { HeroRecord } from '../heroes/types';
+import { autoEquipFromBag } from './autoEquip';
+import { BAG_MAX } from './bag';
+import {
+  bestBagUpgrade,
+  canHeroEquip,
+  equipPrefer,
+  isTwoHandWeapon,
+  itemAttrScore,
+  scoreEquipForHero,
+} from './equipRules';
+import { ItemIcon, matIconHtml } from './ItemIcon';
+import { isHeroWeaponItem, isObj, isRelic, itemName, rarityColor, rarityLabel, slotLabel } from './itemInfo';
+import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
+import type { ItemRecord } from './types';
+import { onBagClick, recycleBag, recycleMatOne, selectVaultHero } from './vaultOps';
+import { viewEquipped } from './ItemWindows';
+
+/** Recruited heroes: the formation first in its order, then the others in recruitment order. */
+function heroOrder(g: GameState): string[] {
+  const team = g.team.filter((id, i, a) => g.unlocked.includes(id) && a.indexOf(id) === i);
+  return [...team, ...g.unlocked.filter((id) => !team.includes(id))];
+}
+
+/** The hero's current job name: the starting class at tier 0. */
+function jobLabel(h: HeroRecord): string {
+  const t = tpl(String(h.id));
+  if (!t) return typeof h.class === 'string' ? h.class : '';
+  if (!h.jobTier) return t.cls;
+  return t.jobs.find((j) => j.t === h.jobTier)?.name ?? t.cls;
+}
+
+const RECYCLE_BUTTONS = [
+  ['common', '回收普通'],
+  ['uncommon', '回收精良'],
+  ['epic', '回收史诗'],
+  ['legendary', '回收传奇'],
+  ['mythic', '回收神话'],
+] as const;
+
+function slotsOf(h: HeroRecord): Record<string, ItemRecord | null> {
+  return h.equipment as unknown as Record<string, ItemRecord | null>;
+}
+
+function VaultPage({ autoPut }: { autoPut: number }) {
+  const g = game();
+  if (!g) return null;
+  const order = heroOrder(g);
+  const shown = heroObj(ui.vaultId) ?? g.player;
+  migrateHeroEquip(shown);
+  // computing the rating recomputes the hero's numbers
+  const power = heroPower(shown);
+  const eq = slotsOf(shown);
+
+  // item scores are asked for many times in one drawing: work each out once
+  const scores = new Map<ItemRecord, number>();
+  const attr = (item: ItemRecord) => {
+    let v = scores.get(item);
+    if (v === undefined) {
+      v = itemAttrScore(item);
+      scores.set(item, v);
+    }
+    return v;
+  };
+
+  const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key) : false));
+  const anyMark = marks.some((m) => m);
+  const heroes = g.unlocked.map((id) => heroObj(id)).filter((h): h is HeroRecord => !!h);
+
+  return (
+    <div class="vault">
+      <div class="card">
+        <div class="card-title">👜 仓库（8件装备）</div>
+        {autoPut > 0 && <div class="vault-note">已自动为角色空槽穿戴 {autoPut} 件装备</div>}
+        <div class="hint">参战角色排在前面。</div>
+        <div class="hero-strip">
+          {order.map((id) => {
+            const h = heroObj(id);
+            if (!h) return null;
+            return (
+              <button
+                key={id}
+                type="button"
+                class={`hero-chip${h === shown ? ' on' : ''}`}
+                aria-pressed={h === shown}
+                onClick={() => selectVaultHero(id)}
+              >
+                <Portrait heroId={id} cls="portrait chip-portrait" />
+                <span class="chip-name">
+                  {h.name}
+                  {g.team.includes(id) ? ' ·出战' : ''}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+
+      <div class="card vault-hero">
+        <div class="vault-hero-head">
+          <Portrait heroId={String(shown.id)} />
+          <div>
+            <div class="hero-name">
+              {shown.name} Lv.{shown.level} · 战力 {power}
+            </div>
+            <div class="muted">{jobLabel(shown)}</div>
+            <div class="hero-stats">
+              ⚔️{shown.atk} 🛡️{shown.def} ❤️{Math.floor(shown.maxHp)}
+            </div>
+          </div>
+        </div>
+        <div class="equip-grid">
+          {EQUIP_SLOTS.map((s, i) => {
+            const item = eq[s.key];
+            if (!item)
+              return (
+                <div key={s.key} class="equip-tile empty">
+                  <span class="item-icon small faded">{s.icon}</span>
+                  <div class="tile-text">
+                    <div class="tile-label">{s.label}</div>
+                    <div class="muted">空</div>
+                  </div>
+                </div>
+              );
+            return (
+              <button
+                key={s.key}
+                type="button"
+                class="equip-tile"
+                onClick={() => viewEquipped(String(shown.id), s.key)}
+              >
+                <ItemIcon item={item} size="small" />
+                <div class="tile-text">
+                  <div class="tile-label">
+                    {s.label}
+                    {marks[i] ? ' ▲' : ''}
+                  </div>
+                  <div class="tile-name" style={{ color: rarityColor(item) }}>
+                    {itemName(item)}
+                    {isTwoHandWeapon(item) ? ' ·双手' : ''}
+                  </div>
+                </div>
+              </button>
+            );
+          })}
+        </div>
+        <div class="hint">点击已穿戴装备可查看详情{anyMark ? ' · ▲ 表示仓库有属性更好的可替换装备' : ''}</div>
+      </div>
+
+      <div class="card">
+        <div class="card-title">
+          🗡️ 装备库存 {g.bag.length}/{BAG_MAX}
+        </div>
+        <div class="hint">按品质批量分解（信物/专武除外）。分解只返还强化石与金币，圣化石不返还。</div>
+        <div class="recycle-buttons">
+          {RECYCLE_BUTTONS.map(([mode, label]) => (
+            <button key={mode} type="button" class="btn secondary small" onClick={() => recycleBag(mode)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        {g.bag.length === 0 ? (
+          <div class="muted vault-empty">空空如也，出征有概率掉落</div>
+        ) : (
+          <div class="bag-grid">
+            {g.bag.map((item, index) => {
+              if (!isObj(item)) return null;
+              const prefer = equipPrefer(item);
+              let rec: HeroRecord | null = null;
+              if (prefer.ids.length) {
+                let best = 0;
+                for (const h of heroes) {
+                  const sc = scoreEquipForHero(item, h);
+                  if (sc > best) {
+                    best = sc;
+                    rec = h;
+                  }
+                }
+              }
+              const worn = eq[String(item.slot)];
+              const mark =
+                !isRelic(item) && canHeroEquip(shown, item) && (!worn || attr(worn) < attr(item) - 0.8);
+              const holy = isObj(item.holyAffix) ? item.holyAffix : null;
+              return (
+                <button key={index} type="button" class="bag-tile" onClick={() => onBagClick(index)}>
+                  <ItemIcon item={item} size="small" />
+                  <div class="tile-text">
+                    <div class="tile-name" style={{ color: rarityColor(item) }}>
+                      {itemName(item)}
+                      {mark ? ' ▲' : ''}
+                    </div>
+                    <div class="tile-sub">
+                      {slotLabel(item)} · {rarityLabel(item)}
+                    </div>
+                    {holy && <div class="tile-sub holy">圣·{String(holy.label)}</div>}
+                    {mark && <div class="tile-sub up">比{shown.name}当前更强</div>}
+                    {rec ? (
+                      <div class="tile-sub">推荐→{rec.name}</div>
+                    ) : (
+                      prefer.text && <div class="tile-sub">{prefer.text}</div>
+                    )}
+                    {isRelic(item) && <div class="tile-sub tag">信物</div>}
+                    {isHeroWeaponItem(item) && <div class="tile-sub tag">专武</div>}
+                  </div>
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </div>
+
+      <div class="card">
+        <div class="card-title">📦 材料库存</div>
+        <div class="hint">点击材料可回收为金币。转职纹章会标注适用角色。</div>
+        <MatGrid />
+      </div>
+    </div>
+  );
+}
+
+function MatGrid() {
+  const ids = heldMatIds();
+  const g = game();
+  if (!ids.length) return <div class="muted vault-empty">暂无材料。请到「副本」页刷材料本。</div>;
+  return (
+    <div class="mat-grid">
+      {ids.map((id) => {
+        const def = matDef(id);
+        const stored = g?.matNames?.[id];
+        const name = def?.name ?? (typeof stored === 'string' && stored ? stored : id);
+        return (
+          <button key={id} type="button" class="mat-tile" onClick={() => void recycleMatOne(id)}>
+            {matIconHtml(id, 'small')}
+            <div class="tile-text">
+              <div class="tile-name">
+                {name} ×{matCount(id)}
+              </div>
+              {def?.use && <div class="tile-sub">{def.use}</div>}
+              <div class="tile-sub">回收 {matRecycleGold(id)}💰/个</div>
+            </div>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Draws the vault; every drawing first fills empty slots from the bag. */
+export function renderVault(): void {
+  const g = game();
+  if (!g) return;
+  migrateBagSlots();
+  let autoPut = 0;
+  try {
+    autoPut = autoEquipFromBag();
+  } catch {
+    /* filling slots never stops the page from showing */
+  }
+  if (autoPut > 0) {
+    try {
+      save();
+    } catch {
+      /* ignored: the next save catches up */
+    }
+  }
+  renderInto('vault', <VaultPage autoPut={autoPut} />);
+}
