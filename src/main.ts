@@ -5,6 +5,7 @@ import './styles/battle.css';
 import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
+import './styles/items.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -32,12 +33,16 @@ import { inviteToParty, kickFromParty } from './heroes/party';
 import { openPartyInvite } from './heroes/PartyInvite';
 import { openHero, viewHeroArt, openTalentWindow } from './heroes/HeroWindows';
 import { toggleSkill, applyRecommend } from './heroes/kit';
+import { renderVault } from './items/VaultPage';
+import * as vaultOps from './items/vaultOps';
+import { viewEquipped } from './items/ItemWindows';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
 registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
+registerPage('vault', renderVault);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -84,7 +89,7 @@ const named: Record<string, unknown> = {
   resolveCampEvent,
   openBuildWindow,
 };
-Object.assign(window as unknown as Record<string, unknown>, named);
+Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();

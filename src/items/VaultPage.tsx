@@ -1,11 +1,11 @@
 /** The vault tab: one hero's eight slots, the bag with its recommendations, the material stacks. */
 import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../core/shell';
-import { game, ui, type GameState } from '../core/state';
+import { game, ui } from '../core/state';
 import { save } from '../core/save';
 import { migrateBagSlots, migrateHeroEquip } from '../core/migrations';
 import { Portrait } from '../core/Portrait';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj } from '../heroes/lookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { autoEquipFromBag } from './autoEquip';
@@ -24,20 +24,8 @@ import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
 import type { ItemRecord } from './types';
 import { onBagClick, recycleBag, recycleMatOne, selectVaultHero } from './vaultOps';
 import { viewEquipped } from './ItemWindows';
-
-/** Recruited heroes: the formation first in its order, then the others in recruitment order. */
-function heroOrder(g: GameState): string[] {
-  const team = g.team.filter((id, i, a) => g.unlocked.includes(id) && a.indexOf(id) === i);
-  return [...team, ...g.unlocked.filter((id) => !team.includes(id))];
-}
-
-/** The hero's current job name: the starting class at tier 0. */
-function jobLabel(h: HeroRecord): string {
-  const t = tpl(String(h.id));
-  if (!t) return typeof h.class === 'string' ? h.class : '';
-  if (!h.jobTier) return t.cls;
-  return t.jobs.find((j) => j.t === h.jobTier)?.name ?? t.cls;
-}
+import { sortUnlockedIds } from '../heroes/party';
+import { jobName } from '../heroes/jobs';
 
 const RECYCLE_BUTTONS = [
   ['common', '回收普通'],
@@ -54,7 +42,7 @@ function slotsOf(h: HeroRecord): Record<string, ItemRecord | null> {
 function VaultPage({ autoPut }: { autoPut: number }) {
   const g = game();
   if (!g) return null;
-  const order = heroOrder(g);
+  const order = sortUnlockedIds();
   const shown = heroObj(ui.vaultId) ?? g.player;
   migrateHeroEquip(shown);
   // computing the rating recomputes the hero's numbers
@@ -112,7 +100,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
             <div class="hero-name">
               {shown.name} Lv.{shown.level} · 战力 {power}
             </div>
-            <div class="muted">{jobLabel(shown)}</div>
+            <div class="muted">{jobName(shown)}</div>
             <div class="hero-stats">
               ⚔️{shown.atk} 🛡️{shown.def} ❤️{Math.floor(shown.maxHp)}
             </div>
