@@ -145,7 +145,7 @@ test('the five chapter quests lead to the chapter advance, its dialogue and the 
   // the reward closes into the chapter dialogue
   await expect(page.locator('#modal .dialog-view h2')).toHaveText('第一章 · 落风雨夜', { timeout: 5000 });
   await continueDialogue(page);
-  await expect(toast(page)).toHaveText('🎉 ⚔️ 艾琳娜 加入佣兵团！');
+  await expect(toast(page)).toHaveText('📖 进入 第二章 · 迷雾护送');
   await expect(page.locator('#tb-heroes')).toHaveText('2');
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
   expect(saved.chapter).toBe(1);
