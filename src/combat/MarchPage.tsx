@@ -180,6 +180,7 @@ function EnemyPicture({ e }: { e: BattleEnemy }) {
       <img
         src={img}
         alt=""
+        decoding="async"
         onError={(ev) => {
           const el = ev.currentTarget as HTMLImageElement;
           el.hidden = true;
