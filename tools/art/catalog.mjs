@@ -10,6 +10,9 @@ import sarah from './heroes/sarah.mjs';
 import grom from './heroes/grom.mjs';
 import finn from './heroes/finn.mjs';
 import valerius from './heroes/valerius.mjs';
+import * as mobs from './mobs.mjs';
+import * as scenes from './scenes.mjs';
+import { appIcon, favicon } from './icons.mjs';
 
 const HEROES = { protagonist, elara, kain, lydia, dorian, sarah, grom, finn, valerius };
 
@@ -17,10 +20,87 @@ export const PICTURES = [
   ...Object.entries(HEROES).map(([id, draw]) => ({
     name: `hero-${id}`,
     out: `public/heroes/${id}.png`,
-    width: 448,
-    height: 448,
+    width: 512,
+    height: 512,
     colors: 160,
     dither: 6,
     draw,
   })),
+  ...['normal', 'elite', 'rare', 'boss'].map((tier) => ({
+    name: `mob-${tier}`,
+    out: `public/assets/mob_tier_${tier}.png`,
+    width: 320,
+    height: 320,
+    colors: 128,
+    dither: 6,
+    draw: mobs[tier],
+  })),
+  ...['bgForest', 'bgRuins', 'bgCave', 'bgMarsh', 'bgVolcano'].map((fn, i) => ({
+    name: `battle-${String(i + 1).padStart(2, '0')}`,
+    out: `public/assets/battle_bg/${String(i + 1).padStart(2, '0')}.png`,
+    width: 540,
+    height: 960,
+    colors: 96,
+    dither: 5,
+    supersample: 1,
+    draw: scenes[fn],
+  })),
+  {
+    name: 'launch',
+    out: 'public/assets/launch_bg.png',
+    width: 640,
+    height: 1352,
+    colors: 128,
+    dither: 5,
+    supersample: 1,
+    draw: scenes.launch,
+  },
+  {
+    name: 'camp',
+    out: 'public/assets/camp.png',
+    width: 960,
+    height: 360,
+    colors: 128,
+    dither: 5,
+    supersample: 1,
+    draw: scenes.camp,
+  },
+  {
+    name: 'farm-map',
+    out: 'public/assets/farm_map.png',
+    width: 960,
+    height: 360,
+    colors: 96,
+    dither: 5,
+    supersample: 1,
+    draw: scenes.farmMap,
+  },
+  {
+    name: 'favicon',
+    out: 'public/favicon.png',
+    width: 48,
+    height: 48,
+    colors: 64,
+    dither: 0,
+    supersample: 4,
+    draw: favicon,
+  },
+  {
+    name: 'icon-192',
+    out: 'public/icon-192.png',
+    width: 192,
+    height: 192,
+    colors: 128,
+    dither: 4,
+    draw: appIcon,
+  },
+  {
+    name: 'icon-512',
+    out: 'public/icon-512.png',
+    width: 512,
+    height: 512,
+    colors: 128,
+    dither: 4,
+    draw: appIcon,
+  },
 ];

@@ -1,0 +1,3 @@
+import type { Song } from './synth.mjs';
+declare const song: Song;
+export default song;
