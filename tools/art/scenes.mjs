@@ -370,7 +370,18 @@ export function bgMarsh() {
   fog(p, 540, 70, '#9ab89a', 0.2);
   // dead trees
   const tree = (x, y, h, s) => {
-    p.line(`M${x} ${y}L${x + 6 * s} ${y - h}`, '#121512', 16);
+    // a gnarled trunk, wide at the root, and three bare branches
+    p.path(
+      poly([
+        [x - 16, y],
+        [x - 7, y - h * 0.4],
+        [x - 2 + 6 * s, y - h],
+        [x + 3 + 6 * s, y - h],
+        [x + 7, y - h * 0.4],
+        [x + 18, y],
+      ]),
+      '#121512',
+    );
     for (const [t, dx, dy] of [
       [0.5, 60, -50],
       [0.7, -50, -40],
@@ -390,15 +401,20 @@ export function bgMarsh() {
         '#121512',
         7,
       );
+      p.line(`M${bx + dx * s} ${by + dy}l${10 * s} -18`, '#121512', 3);
     }
   };
   tree(70, 700, 340, 1);
   tree(470, 680, 300, -1);
   // water with reflected light
   p.path(rect(0, 600, BW, 380), '#141a18');
-  for (let i = 0; i < 7; i++) {
-    const y = 630 + i * 40;
-    p.line(`M${60 + i * 20} ${y}L${200 + i * 30} ${y}`, '#3a4a3a', 3, { opacity: 0.5 });
+  // moonlight broken on the water
+  const wr = rng(42);
+  for (let i = 0; i < 22; i++) {
+    const y = 620 + wr() * 300;
+    const x = 110 + (wr() - 0.5) * (40 + (y - 600) * 0.5);
+    const w = 10 + wr() * 40;
+    p.line(`M${x.toFixed(1)} ${y.toFixed(1)}l${w.toFixed(1)} 0`, '#4a5c48', 2.5, { opacity: 0.5 });
   }
   // graves
   for (const [x, y, w, h] of [

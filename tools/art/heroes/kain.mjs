@@ -358,34 +358,65 @@ export default function kain() {
     );
     p.path(ellipse(186, 160, 20, 60), HOOD[2], { clip: rcl, opacity: 0.7 });
 
-    // scarf wrapped at the throat
+    // scarf wrapped at the throat, its loose end hanging on the chest
     const scarf = smooth([
-      [176, 318],
-      [220, 330],
-      [256, 336],
-      [292, 330],
-      [336, 318],
-      [350, 352],
-      [300, 376],
-      [256, 380],
-      [212, 376],
-      [162, 352],
+      [180, 322],
+      [220, 334],
+      [256, 340],
+      [292, 334],
+      [332, 322],
+      [342, 346],
+      [300, 364],
+      [256, 368],
+      [212, 364],
+      [170, 346],
     ]);
-    p.inked(scarf, '#5b6b58', 8);
+    p.inked(scarf, '#5b6b58', 7);
     const scl = p.clip(scarf);
-    p.path(ellipse(320, 360, 60, 30), '#3d4a3b', { clip: scl });
+    p.path(
+      smooth([
+        [270, 330],
+        [350, 320],
+        [350, 380],
+        [270, 380],
+      ]),
+      '#3d4a3b',
+      { clip: scl },
+    );
+    for (const pts of [
+      [
+        [186, 334],
+        [230, 350],
+        [270, 352],
+      ],
+      [
+        [200, 352],
+        [250, 362],
+        [300, 354],
+      ],
+    ]) {
+      p.line(smooth(pts, { closed: false }), '#394537', 2.5, { clip: scl });
+    }
+    const tail = smooth([
+      [226, 350],
+      [250, 356],
+      [244, 410],
+      [232, 440],
+      [214, 436],
+      [218, 396],
+    ]);
+    p.inked(tail, '#5b6b58', 7);
     p.line(
       smooth(
         [
-          [184, 340],
-          [256, 356],
-          [330, 340],
+          [238, 362],
+          [232, 404],
+          [224, 432],
         ],
         { closed: false },
       ),
-      '#7d8e78',
-      3,
-      { clip: scl },
+      '#394537',
+      2.5,
     );
 
     bow(p);

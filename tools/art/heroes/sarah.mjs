@@ -303,23 +303,8 @@ export default function sarah() {
       neckW: 26,
       lidInk: '#0a0508',
     });
-    // a smudge of dark paint across the eyes
-    p.path(
-      smooth([
-        [180, 222],
-        [226, 214],
-        [256, 224],
-        [286, 214],
-        [332, 222],
-        [326, 252],
-        [286, 246],
-        [256, 240],
-        [226, 246],
-        [186, 252],
-      ]),
-      '#1a0d14',
-      { opacity: 0.28 },
-    );
+    // smoky shadow round the eyes
+    for (const x of [226, 286]) p.path(ellipse(x, 234, 26, 12), '#4a2030', { opacity: 0.22 });
 
     // sharp side-swept fringe
     const fringe = shape([

@@ -105,32 +105,47 @@ function skull(p, x, y) {
     '#0c120d',
   );
   for (const dx of [-14, -5, 4, 13]) p.line(`M${x + dx} ${y + 30}L${x + dx} ${y + 40}`, BONE[1], 2.4);
-  // bony fingers cradling it
-  for (const [dx, len] of [
-    [-30, 30],
-    [-12, 36],
-    [8, 36],
-    [26, 30],
+  // it floats over his open palm on a thread of grave-fire
+  p.line(
+    smooth(
+      [
+        [x - 6, y + 44],
+        [x + 4, y + 60],
+        [x - 4, y + 76],
+      ],
+      { closed: false },
+    ),
+    FIRE[1],
+    4,
+    { opacity: 0.7 },
+  );
+  const palm = smooth([
+    [x - 46, y + 86],
+    [x - 20, y + 78],
+    [x + 20, y + 78],
+    [x + 46, y + 86],
+    [x + 36, y + 104],
+    [x - 36, y + 104],
+  ]);
+  p.inked(palm, SKIN.pale[0], 7);
+  for (const [dx, a] of [
+    [-40, -30],
+    [-22, -12],
+    [22, 12],
+    [40, 30],
   ]) {
-    p.line(`M${x + dx} ${y + 70}L${x + dx * 1.1} ${y + 70 - len}`, C.ink, 13);
-    p.line(`M${x + dx} ${y + 70}L${x + dx * 1.1} ${y + 70 - len}`, SKIN.pale[0], 7);
+    const fx = x + dx;
+    const fy = y + 84;
+    const tip = [fx + Math.sin((a * Math.PI) / 180) * 26, fy - Math.cos((a * Math.PI) / 180) * 26];
+    p.line(`M${fx} ${fy}L${tip[0].toFixed(1)} ${tip[1].toFixed(1)}`, C.ink, 12);
+    p.line(`M${fx} ${fy}L${tip[0].toFixed(1)} ${tip[1].toFixed(1)}`, SKIN.pale[0], 6);
   }
   p.inked(
     smooth([
-      [x - 42, y + 60],
-      [x + 40, y + 58],
-      [x + 30, y + 100],
-      [x - 34, y + 100],
-    ]),
-    SKIN.pale[1],
-    8,
-  );
-  p.inked(
-    smooth([
-      [x - 50, y + 84],
-      [x + 44, y + 82],
-      [x + 50, y + 140],
-      [x - 56, y + 140],
+      [x - 54, y + 100],
+      [x + 50, y + 98],
+      [x + 56, y + 150],
+      [x - 60, y + 150],
     ]),
     ROBE[2],
     8,

@@ -38,7 +38,7 @@ function eye(pic, ex, ey, side, o) {
   // side -1: the figure's right eye (viewer's left), +1: the other
   const s = side;
   const w = o.eyeW ?? 1.06;
-  const open = o.eyeOpen ?? 1.12;
+  const open = o.eyeOpen ?? 1.08;
   const pts = [
     [ex - 19 * s * w, ey + 2],
     [ex - 9 * s * w, ey - 8 * open],
@@ -49,11 +49,11 @@ function eye(pic, ex, ey, side, o) {
   ];
   const d = smooth(pts, { k: 0.9 });
   const cl = pic.clip(d);
-  pic.path(d, o.sclera ?? '#e6d8c4');
+  pic.path(d, o.sclera ?? '#dccdb8');
   // upper-lid shadow on the eyeball
-  pic.path(ellipse(ex, ey - 7 * open, 24, 7), mix(o.sclera ?? '#e6d8c4', o.skin[1], 0.6), { clip: cl });
+  pic.path(ellipse(ex, ey - 7 * open, 24, 7), mix(o.sclera ?? '#dccdb8', o.skin[1], 0.6), { clip: cl });
   const ix = ex + 1.5 * s * (o.look ?? 0) + (o.irisShift ?? 0);
-  const ir = 8.8 * (o.irisR ?? 1);
+  const ir = 9.6 * (o.irisR ?? 1);
   pic.path(circle(ix, ey - 0.5, ir), o.iris, { clip: cl });
   pic.path(circle(ix, ey - 0.5, ir * 0.62), darken(o.iris, 0.35), { clip: cl });
   pic.path(circle(ix, ey - 0.5, ir * 0.38), '#0b0705', { clip: cl });
@@ -245,7 +245,7 @@ export function head(pic, o) {
       [CX - 60, y + 30],
     ]),
     light,
-    { clip: fcl, opacity: 0.45 },
+    { clip: fcl, opacity: 0.3 },
   );
   pic.path(ellipse(CX - 18, y - 66, 34, 18), light, { clip: fcl, opacity: 0.4 });
   // under the brow ridge
