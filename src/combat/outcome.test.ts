@@ -34,13 +34,20 @@ vi.mock('../quests/chapters', async (orig) => ({
   ...(await orig<typeof import('../quests/chapters')>()),
   tryAdvanceChapter: vi.fn(),
 }));
+// the loot reaches the items through these three; the hooks module re-exports the same mocks
+vi.mock('../items/generate', async (orig) => ({
+  ...(await orig<typeof import('../items/generate')>()),
+  genEquip: vi.fn(() => null),
+}));
+vi.mock('../items/bag', async (orig) => ({ ...(await orig<typeof import('../items/bag')>()), addBag: vi.fn(() => true) }));
+vi.mock('../items/autoEquip', async (orig) => ({
+  ...(await orig<typeof import('../items/autoEquip')>()),
+  tryAutoEquipDrop: vi.fn(() => false),
+}));
 vi.mock('./laterHooks', async (orig) => {
   const real = await orig<typeof import('./laterHooks')>();
   return {
     ...real,
-    genEquip: vi.fn(() => null),
-    addBag: vi.fn(() => true),
-    tryAutoEquipDrop: vi.fn(() => false),
     finishExpeditionRun: vi.fn(),
     startExpeditionWave: vi.fn(),
     showTowerContinueModal: vi.fn(),

@@ -11,24 +11,22 @@ import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
+import { planBattleLoot, rollBattleLoot } from '../items/loot';
 import type { QuestRecord } from '../quests/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
 import { tryAdvanceChapter } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogHook';
-import { expMult, lootChance, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
+import { expMult, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
 import { num } from './battleMath';
 import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
 import {
-  addBag,
   applyEndgameReward,
   autoEquipFromBag,
   finishExpeditionRun,
-  genEquip,
   pauseExpeditionFlee,
   rollCampEvent,
   showTowerContinueModal,
   startExpeditionWave,
-  tryAutoEquipDrop,
 } from './laterHooks';
 import { showMythicDrop, showRewardModal } from './rewardModal';
 import { sfx } from './sfx';
@@ -93,48 +91,14 @@ function runMax(run: Record<string, unknown>): number {
   return num(run.max) || 20;
 }
 
-function emptySlots(members: HeroRecord[]): number {
-  let n = 0;
+/** Drop chance and forced rarity of a win for the given members (the loot rules own the formula). */
+export function planLoot(_g: GameState, q: QuestRecord, members: HeroRecord[]): { chance: number; forced: string | null } {
+  let e = 0;
   for (const h of members) {
     const eq = (h.equipment ?? {}) as Record<string, unknown>;
-    for (const k of SLOT_KEYS) if (!eq[k]) n += 1;
+    for (const k of SLOT_KEYS) if (!eq[k]) e += 1;
   }
-  return n;
-}
-
-interface LootPlan {
-  chance: number;
-  forced: string | null;
-}
-
-/** Drop chance and forced rarity of a win, each random draw made only when its rule is reached. */
-export function planLoot(g: GameState, q: QuestRecord, members: HeroRecord[]): LootPlan {
-  let c = num(lootChance());
-  const e = emptySlots(members);
-  if (e >= 6) c = Math.min(0.99, c + 0.42);
-  else if (e >= 3) c = Math.min(0.96, c + 0.28);
-  else if (e >= 1) c = Math.min(0.92, c + 0.14);
-  let f: string | null = null;
-  if (q.chapterBoss) {
-    c = Math.min(0.92, c + 0.18);
-    if (rand() < 0.28) f = 'epic';
-    else if (rand() < 0.12) f = 'legendary';
-  }
-  if (!f && e >= 2) {
-    if (rand() < 0.72) f = 'common';
-    else if (rand() < 0.65) f = 'uncommon';
-  }
-  const eg = endgameOf(q);
-  if (eg) {
-    const bonus = num(eg.lootBonus);
-    if (bonus) c = Math.min(0.98, c + bonus);
-    if (eg.mythicBias && rand() < 0.22) f = 'mythic';
-    else if (num(eg.mythicChance) && rand() < num(eg.mythicChance)) f = 'mythic';
-    else if (eg.minRare === 'legendary' && rand() < 0.55) f = 'legendary';
-    else if (eg.minRare === 'epic' && rand() < 0.5) f = 'epic';
-    else if (bonus && rand() < 0.35) f = 'legendary';
-  }
-  return { chance: c, forced: f };
+  return planBattleLoot(q, e);
 }
 
 /** A win: rewards, loot, the quest done, the day on, then the reward window. */
@@ -179,27 +143,10 @@ export function battleWin(): void {
     lines.push(`医务帐篷：战后回复 ${Math.floor(p * 100)}% 生命`);
   }
 
-  const plan = planLoot(g, q, members);
+  const loot = rollBattleLoot(q);
+  lines.push(...loot.lines);
+  const mythic: ItemRecord | null = loot.mythic;
   const eg = endgameOf(q);
-  let mythic: ItemRecord | null = null;
-  const leaderLv = num(g.player?.level) || 1;
-  const dropLevel = Math.max(1, leaderLv + Math.floor(num(q.diff) / 2) - 1);
-  const drop = () => {
-    const item = genEquip(dropLevel, plan.forced);
-    if (!item) return;
-    if (tryAutoEquipDrop(item)) lines.push(`自动装备 ${item.name}`);
-    else if (addBag(item)) lines.push(`掉落 ${item.name}`);
-    if (item.rarity === 'mythic' && !mythic) mythic = item;
-  };
-  if (eg?.type === 'gear') {
-    drop();
-    if (rand() < 0.5) drop();
-  } else if (eg?.type === 'tower') {
-    if (rand() < Math.max(0.75, plan.chance)) drop();
-    if (rand() < 0.45 + Math.min(0.35, num(eg.floor) * 0.003)) drop();
-  } else if (rand() < plan.chance) {
-    drop();
-  }
   if (eg) applyEndgameReward(q, lines);
   const worn = num(autoEquipFromBag());
   if (worn > 0) lines.push(`空槽自动穿戴 ${worn} 件`);

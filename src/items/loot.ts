@@ -48,12 +48,10 @@ export function teamEmptySlots(): number {
  * experience and healing of the win and before the endgame reward; then call
  * `fillEmptySlotsAfterWin` once the endgame materials are in.
  */
-export function rollBattleLoot(quest: QuestRecord): BattleLoot {
-  const out: BattleLoot = { lines: [], items: [], mythic: null, chance: 0, forced: null };
-  const g = game();
-  if (!g || !quest) return out;
+/** Drop chance and forced rarity of a win, each random draw made only when its rule is reached. */
+export function planBattleLoot(quest: QuestRecord, emptySlots: number): { chance: number; forced: RarityKey | null } {
   let c = lootChance();
-  const e = teamEmptySlots();
+  const e = emptySlots;
   if (e >= 6) c = Math.min(0.99, c + 0.42);
   else if (e >= 3) c = Math.min(0.96, c + 0.28);
   else if (e >= 1) c = Math.min(0.92, c + 0.14);
@@ -79,6 +77,15 @@ export function rollBattleLoot(quest: QuestRecord): BattleLoot {
     else if (eg.minRare === 'epic' && rand() < 0.5) f = 'epic';
     else if (bonus && rand() < 0.35) f = 'legendary';
   }
+  return { chance: c, forced: f };
+}
+
+export function rollBattleLoot(quest: QuestRecord): BattleLoot {
+  const out: BattleLoot = { lines: [], items: [], mythic: null, chance: 0, forced: null };
+  const g = game();
+  if (!g || !quest) return out;
+  const { chance: c, forced: f } = planBattleLoot(quest, teamEmptySlots());
+  const eg = isObj(quest.endgame) ? quest.endgame : null;
   out.chance = c;
   out.forced = f;
 
@@ -92,7 +99,8 @@ export function rollBattleLoot(quest: QuestRecord): BattleLoot {
   const leaderLv = num(g.player?.level);
   const level = Math.max(1, leaderLv + Math.floor(num(quest.diff) / 2) - 1);
   for (let i = 0; i < drops; i++) {
-    const item = genEquip(level, f);
+    const item = genEquip(level, f) as ItemRecord | null;
+    if (!item) continue;
     out.items.push(item);
     if (tryAutoEquipDrop(item)) out.lines.push(`自动装备 ${itemName(item)}`);
     else if (addBag(item)) out.lines.push(`掉落 ${itemName(item)}`);
