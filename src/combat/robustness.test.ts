@@ -33,12 +33,12 @@ describe('records with missing or broken numbers', () => {
         g.player._mobDot = NaN as never;
         activate(quest({ diff: NaN as never }));
         ui._battleLock = false;
-        h.pack = enemies.map((spec) => {
+        h.pack = enemies.map((shape) => {
           const e = foe() as unknown as Record<string, unknown>;
-          if (spec.noName) delete e.id;
-          for (const k of spec.holes) e[k] = spec.value;
-          if (spec.noName) delete e.name;
-          if (spec.skills !== undefined) e.skills = spec.skills;
+          if (shape.noName) delete e.id;
+          for (const k of shape.holes) e[k] = shape.value;
+          if (shape.noName) delete e.name;
+          if (shape.skills !== undefined) e.skills = shape.skills;
           return e as unknown as BattleEnemy;
         });
         const r = fightToEnd();
