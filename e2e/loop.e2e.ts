@@ -151,3 +151,20 @@ test('the five chapter quests lead to the chapter advance, its dialogue and the 
   expect(saved.chapter).toBe(1);
   expect(saved.unlocked).toEqual(['protagonist', 'elara']);
 });
+
+test('no page scrolls sideways at 390 px, and every tab draws without errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startNewGame(page);
+  await skipTutorial(page);
+  for (const id of ['camp', 'board', 'story', 'march', 'dungeon', 'idle', 'shop', 'endgame', 'roster', 'vault']) {
+    await tab(page, id);
+    const { scroll, client, doc } = await page.evaluate(() => {
+      const a = document.getElementById('page-area')!;
+      return { scroll: a.scrollWidth, client: a.clientWidth, doc: document.documentElement.scrollWidth };
+    });
+    expect(scroll, id).toBeLessThanOrEqual(client);
+    expect(doc, id).toBeLessThanOrEqual(390);
+  }
+  expect(errors).toEqual([]);
+});
