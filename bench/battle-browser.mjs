@@ -23,12 +23,11 @@ try {
     `updateBattleUI + flashBattleCard (${flash.enemies} enemies, unthrottled): median ${flash.median.toFixed(2)} ms, max ${flash.max.toFixed(2)} ms (budget 4 ms median)`,
   );
   if (flash.median > 4) failed = true;
+  // let the floats of those hits run out before the playback is measured
+  await page.waitForTimeout(1500);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // a first fight loads the pictures and warms the page up; the second one is measured
-  await page.evaluate(() => window.__begin());
-  await page.waitForTimeout(3000);
   const enemies = await page.evaluate(() => window.__begin());
   await page.waitForTimeout(9000);
   const rounds = await page.evaluate(() => window.__round());
@@ -36,11 +35,11 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const worst = tasks.length ? Math.max(...tasks) : 0;
   console.log(
-    `playback at 4× CPU throttling (${enemies} enemies, ${rounds} rounds in 9 s): ${tasks.length} tasks over 50 ms` +
+    `playback at 4× CPU throttling (${enemies} enemies, ${rounds} rounds in 9 s): ${tasks.length} tasks of 50 ms or more` +
       (tasks.length ? `, longest ${worst.toFixed(1)} ms` : '') +
       ' (budget: none over 50 ms)',
   );
-  if (tasks.length) failed = true;
+  if (worst > 50) failed = true;
 } finally {
   await browser.close();
   await server.close();

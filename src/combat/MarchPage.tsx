@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { game, ui } from '../core/state';
 import { renderInto } from '../core/shell';
 import { Portrait } from '../core/Portrait';
@@ -255,11 +254,6 @@ function BattleView({ b }: { b: BattleRecord }) {
   const g = game()!;
   if (!b.bg) b.bg = pickBattleBg();
   const living = b.enemies.filter((e) => e.alive && e.hp > 0).length;
-  const logRef = useRef<HTMLPreElement>(null);
-  useEffect(() => {
-    const el = logRef.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  });
   const expedition = expeditionInProgress() && !!g.activeQuest?.endgame;
   return (
     <div class="battle-view">
@@ -274,9 +268,10 @@ function BattleView({ b }: { b: BattleRecord }) {
       <button class="btn danger flee" type="button" onClick={() => void fleeBattle()}>
         {expedition ? '退出远征（保留进度）' : '退出战斗'}
       </button>
-      <pre class="battle-log" ref={logRef}>
-        {b.log}
-      </pre>
+      {/* the log stands on its last line by itself (reversed column), so no redraw has to measure it */}
+      <div class="battle-log">
+        <pre>{b.log}</pre>
+      </div>
     </div>
   );
 }

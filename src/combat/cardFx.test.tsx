@@ -41,9 +41,12 @@ describe('animating a hit', () => {
     </section>`;
   });
   const card = (sel: string) => document.querySelector(sel)!;
+  // floats are placed at the next frame
+  const frame = () => vi.advanceTimersToNextFrame();
 
   it('lunges the attacker, shakes the target and floats the damage', () => {
     flashBattleCard(true, undefined, 30, false, 'm1', { attackerId: 'elara' });
+    frame();
     expect(card('[data-hero-id="elara"]').classList).toContain('fx-lunge-up');
     expect(card('[data-enemy-id="m1"]').classList).toContain('fx-shake');
     expect(document.querySelector('#fx-layer .dmg-float')!.textContent).toBe('艾琳娜 普通攻击 -30');
@@ -54,6 +57,7 @@ describe('animating a hit', () => {
 
   it('a lifesteal heal moves no card and shows only the green float and its burst', () => {
     flashBattleCard(true, 'protagonist', 0, false, undefined, { attackerId: 'protagonist', attackerName: '艾德', heal: 12, healOnAtk: true });
+    frame();
     expect(document.querySelectorAll('.fx-lunge-up, .fx-shake, .fx-heavy')).toHaveLength(0);
     expect(document.querySelector('.dmg-float.float-heal')!.textContent).toBe('艾德 +12');
     expect(card('[data-hero-id="protagonist"] .card-burst')!.textContent).toBe('💚');
@@ -61,10 +65,12 @@ describe('animating a hit', () => {
 
   it('a 0-damage strike shakes but floats nothing; a crit hits heavy with a golden burst', () => {
     flashBattleCard(false, 'elara', 0, false, 'm1', { attackerId: 'm1' });
+    frame();
     expect(card('[data-hero-id="elara"]').classList).toContain('fx-shake');
     expect(card('[data-enemy-id="m1"]').classList).toContain('fx-lunge-down');
     expect(document.querySelector('.dmg-float')).toBeNull();
     flashBattleCard(true, undefined, 80, true, 'm1', { attackerId: 'protagonist' });
+    frame();
     expect(card('[data-enemy-id="m1"]').classList).toContain('fx-heavy');
     expect(card('[data-enemy-id="m1"] .burst-crit')!.textContent).toBe('✦');
     expect(document.querySelector('.dmg-float.float-crit')).not.toBeNull();
@@ -72,6 +78,7 @@ describe('animating a hit', () => {
 
   it('damage over time on an enemy makes the first living hero lunge with a skill glow', () => {
     flashBattleCard(true, undefined, 6, false, 'm1', { skill: true, skillName: '持续伤害' });
+    frame();
     expect(card('[data-hero-id="protagonist"]').classList).toContain('fx-glow');
     expect(document.querySelector('.dmg-float')!.textContent).toBe('持续伤害 -6');
   });

@@ -1,4 +1,4 @@
-import { after } from '../platform/timers';
+import { after, nextFrame } from '../platform/timers';
 import { rand } from '../platform/random';
 import { heroObj } from '../heroes/lookup';
 import type { FlashDetails } from './laterHooks';
@@ -17,19 +17,34 @@ function stateClass(card: HTMLElement, state: CardState): string {
   return `fx-${state}`;
 }
 
-/** Plays one state on a card; setting a state that is already on restarts it. */
-export function pulseCard(
-  card: HTMLElement | null,
-  state: CardState,
-  ms: number = CARD_STATE_MS[state],
-): void {
+const stateTimers = new WeakMap<HTMLElement, Map<string, () => void>>();
+
+/**
+ * Plays one state on a card; setting a state that is already on restarts it. A state that is off
+ * is simply switched on (no layout is forced); a running one is switched off and on again at the
+ * next frame, which restarts its animation.
+ */
+export function pulseCard(card: HTMLElement | null, state: CardState, ms: number = CARD_STATE_MS[state]): void {
   if (!card) return;
   if (state === 'glow' && card.classList.contains('enemy-card')) return;
   const cls = stateClass(card, state);
-  card.classList.remove(cls);
-  void card.offsetWidth; // restart the animation
-  card.classList.add(cls);
-  after(ms, () => card.classList.remove(cls));
+  let timers = stateTimers.get(card);
+  if (!timers) stateTimers.set(card, (timers = new Map()));
+  timers.get(cls)?.();
+  const arm = () => timers.set(cls, after(ms, () => card.classList.remove(cls)));
+  if (card.classList.contains(cls)) {
+    card.classList.remove(cls);
+    timers.set(
+      cls,
+      nextFrame(() => {
+        card.classList.add(cls);
+        arm();
+      }),
+    );
+  } else {
+    card.classList.add(cls);
+    arm();
+  }
 }
 
 /** A burst over a card: a glow or a streak with a symbol in the middle. */
@@ -52,30 +67,33 @@ function floatLayer(): HTMLElement {
   return layer;
 }
 
-/** A floating number over a card (or the screen), in a layer the card redraws cannot cut. */
-export function spawnDmgFloat(
-  card: HTMLElement | null,
-  text: string | number,
-  kind: FloatKind = 'plain',
-): void {
+/**
+ * A floating number over a card (or the screen), in a layer the card redraws cannot cut. It is placed
+ * at the next frame, when the browser lays the page out anyway, so a hit never forces an extra layout.
+ */
+export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
   if (text === '' || text === null || text === undefined) return;
+  const dx = rand() * 16 - 8;
+  const dy = rand() * 10 - 4;
   const el = document.createElement('div');
   el.className = `dmg-float float-${kind}`;
   el.textContent = String(text);
-  let x: number;
-  let y: number;
-  if (card && card.isConnected) {
-    const r = card.getBoundingClientRect();
-    x = r.left + r.width / 2 + (rand() * 16 - 8);
-    y = r.top + r.height * 0.22 + (rand() * 10 - 4);
-  } else {
-    x = window.innerWidth / 2;
-    y = window.innerHeight * 0.35;
-  }
-  el.style.left = `${x}px`;
-  el.style.top = `${y}px`;
-  floatLayer().appendChild(el);
-  after(FLOAT_MS, () => el.remove());
+  nextFrame(() => {
+    let x: number;
+    let y: number;
+    if (card && card.isConnected) {
+      const r = card.getBoundingClientRect();
+      x = r.left + r.width / 2 + dx;
+      y = r.top + r.height * 0.22 + dy;
+    } else {
+      x = window.innerWidth / 2;
+      y = window.innerHeight * 0.35;
+    }
+    el.style.left = `${x}px`;
+    el.style.top = `${y}px`;
+    floatLayer().appendChild(el);
+    after(FLOAT_MS, () => el.remove());
+  });
 }
 
 /** "{actor} {action} -{damage}" for a damage float. */

@@ -1,4 +1,5 @@
 import { render, type ComponentChild } from 'preact';
+import { nextFrame } from '../platform/timers';
 import { ensureDailyCalendar } from '../quests/quests';
 import { game, ui } from './state';
 
@@ -58,7 +59,10 @@ export function showModal(content: ComponentChild, style: ModalStyle = 'plain'):
   box.className = `modal-box ${style}`;
   render(content, box);
   layer.hidden = false;
-  box.scrollTop = 0;
+  // new content starts at its top; done at the next frame so showing it forces no extra layout
+  nextFrame(() => {
+    box.scrollTop = 0;
+  });
 }
 
 export function closeModal(): void {
