@@ -33,6 +33,10 @@ try {
     `layout: page ${layout.scrollWidth}/${layout.clientWidth} px wide, ${layout.buttons} buttons, ${layout.small} under 44 px`,
   );
   console.log(`save() to localStorage: ${ms(times.save)}`);
+  const parts = await page.evaluate(() => window.__saveParts());
+  console.log(
+    `  of which: record ${parts.record.toFixed(2)} ms, JSON ${parts.json.toFixed(2)} ms, two writes ${parts.write.toFixed(2)} ms (medians)`,
+  );
   console.log(`vault redraw:     ${ms(times.redraw)}`);
   console.log(`vault first draw: ${ms(times.firstDraw)}`);
 } finally {

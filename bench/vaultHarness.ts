@@ -6,6 +6,7 @@ import '../src/styles/items.css';
 import { render } from 'preact';
 import { renderVault } from '../src/items/VaultPage';
 import { save } from '../src/core/save';
+import { serializeState } from '../src/core/saveFormat';
 import { buildFullGame } from './fullState';
 
 function median(xs: number[]): number {
@@ -47,3 +48,22 @@ const host = document.getElementById('page-vault')!;
   ),
 });
 (window as unknown as Record<string, unknown>).__ready = true;
+
+/** Where the time of a save goes: building the record, the JSON text, and the two writes. */
+(window as unknown as Record<string, unknown>).__saveParts = () => {
+  const n = 60;
+  const t = { record: [] as number[], json: [] as number[], write: [] as number[] };
+  for (let i = 0; i < n; i++) {
+    let s = performance.now();
+    const rec = serializeState(Date.now());
+    t.record.push(performance.now() - s);
+    s = performance.now();
+    const text = JSON.stringify(rec);
+    t.json.push(performance.now() - s);
+    s = performance.now();
+    localStorage.setItem('bench_a', text);
+    localStorage.setItem('bench_b', text);
+    t.write.push(performance.now() - s);
+  }
+  return { record: median(t.record), json: median(t.json), write: median(t.write) };
+};
