@@ -24,9 +24,6 @@ const BUSY = '战斗进行中';
 const ALL_DOWN = '全员倒下，请先休整';
 const IDLE_STOPPED = '开战前已自动停止挂机';
 
-/** Stops idle hunting with the message shown when it was on. */
-const stopIdleFor: (message: string) => void = ensureIdleStopped as (message?: string) => void;
-
 /** The bond synergy as the battle keeps it: labels, active bonds and the strike sums. */
 export function readSynergy(raw: unknown): BattleSynergy {
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
@@ -152,7 +149,7 @@ export function beginBattleFight(): void {
     toast(ALL_DOWN);
     return;
   }
-  stopIdleFor(IDLE_STOPPED);
+  ensureIdleStopped(IDLE_STOPPED);
   reconcileActiveQuest();
   const q = g.activeQuest;
   if (!q) {

@@ -1,5 +1,5 @@
 /** Stops idle hunting and its timer. */
 export function stopIdle(): void {}
 
-/** Stops idle hunting if it runs (before any fight or accepted quest). */
-export function ensureIdleStopped(): void {}
+/** Stops idle hunting if it runs (before any fight or accepted quest), telling the player with `message`. */
+export function ensureIdleStopped(_message?: string): void {}

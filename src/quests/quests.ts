@@ -95,8 +95,7 @@ export function acceptQuest(id: string): OpResult {
   const q = findQuest(g, id);
   if (!q || (q.status !== 'open' && q.status !== 'active')) return refuse('无法接取');
   if (q.type === 'daily' && num(g.dailyDone, 0) >= DAILY_CAP) return refuse('今日日常已达上限，请做章节委托');
-  // "接取委托前已停止挂机" is the toast of this stop
-  ensureIdleStopped();
+  ensureIdleStopped('接取委托前已停止挂机');
   for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';
   q.status = 'active';
   g.activeQuest = q;
@@ -185,8 +184,7 @@ export function resolveSoftQuest(): boolean {
   if (!g || g.battle) return false;
   const q = g.activeQuest;
   if (!q || typeof q !== 'object' || !isSoftKind(q.kind)) return false;
-  // "执行委托前已自动停止挂机" is the toast of this stop
-  ensureIdleStopped();
+  ensureIdleStopped('执行委托前已自动停止挂机');
   const lines: string[] = [];
   if (q.kind === 'train') {
     const x = Math.floor((num(q.rewardExp, 0) || 12) * expMult());
