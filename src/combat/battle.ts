@@ -131,7 +131,7 @@ function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: He
     h._tempDefRounds = 0;
     h._tempMaxHp = 0;
     h._tempMaxHpRounds = 0;
-    const start = num((heroWeaponMods(h) as Record<string, unknown> | null)?.startTeamDef);
+    const start = num(heroWeaponMods(h)?.startTeamDef);
     if (start) {
       def += start;
       lines.push(`${nameOf(h)} 专武：开战全队防御提升！`);

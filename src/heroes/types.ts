@@ -103,4 +103,6 @@ export interface WeaponMods {
   execHp?: number;
   teamAtk?: number;
   teamHp?: number;
+  /** team defence bonus at the start of a fight */
+  startTeamDef?: number;
 }
