@@ -168,3 +168,35 @@ test('no page scrolls sideways at 390 px, and every tab draws without errors', a
   }
   expect(errors).toEqual([]);
 });
+
+test('returning to the launch menu mid-fight drops the fight without a reward and keeps the quest', async ({ page }) => {
+  test.setTimeout(60000);
+  await seed(page, 8);
+  await startNewGame(page);
+  await skipTutorial(page);
+  await withSave(
+    page,
+    `const q = s.quests.find((x) => x.title === '落风夜巡'); q.diff = 8; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+  );
+  await tab(page, 'march');
+  await page.getByRole('button', { name: '开战' }).click();
+  await expect(page.locator('.battle-view')).toBeVisible();
+  await tab(page, 'camp');
+  await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
+  await page.getByRole('button', { name: '返回主菜单' }).click();
+  await answer(page, true);
+  await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
+  await page.waitForTimeout(3000);
+  await expect(page.locator('#modal')).toBeHidden();
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
+  expect(saved.activeQuest).toBe(saved.quests.find((q: { title: string }) => q.title === '落风夜巡').id);
+  expect(saved.day).toBe(1);
+  // loading it again lets the quest be fought (the launch menu keeps its start-up look, so by name)
+  await page.evaluate(() => {
+    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('auto');
+  });
+  await answer(page, true);
+  await tab(page, 'march');
+  await expect(page.locator('.march-goal')).toHaveText('目标：落风夜巡 · 战斗');
+  await expect(page.getByRole('button', { name: '开战' })).toBeEnabled();
+});
