@@ -3,16 +3,11 @@
  * built yet. Each gives its neutral value (nothing, false, 0); the subsystem that owns one
  * replaces the re-export here with its own.
  */
-import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
 
 /* ---- expedition ---- */
 
-/** True while an expedition run exists, paused or not. */
-export function expeditionInProgress(): boolean {
-  const r = game()?.expeditionRun;
-  return !!r && typeof r === 'object';
-}
+export { expeditionInProgress } from '../endgame/expedition';
 
 /** Gives up the running expedition. */
 export function abandonExpedition(): void {}

@@ -15,8 +15,8 @@ import {
   firstRecommendedSkillName,
   questRecPower,
   restPrice,
-  restTeamOp,
 } from './marchDeps';
+import { restTeam } from '../camp/rest';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 
 /** A formation as drawn: up to two in one front row; from three on the first half (rounded up) stands behind. */
@@ -159,7 +159,7 @@ function MarchButtons() {
           开战
         </button>
       )}
-      <button class="btn secondary big" type="button" disabled={locked} onClick={() => restTeamOp()}>
+      <button class="btn secondary big" type="button" disabled={locked} onClick={() => restTeam()}>
         {locked ? '休整锁定' : `休整 ${restPrice()}💰`}
       </button>
     </div>

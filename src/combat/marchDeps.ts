@@ -2,12 +2,10 @@
  * What the march screen reads from other systems, gathered in one place.
  */
 import type { QuestRecord } from '../quests/types';
-import { game } from '../core/state';
 import { recPower } from './enemies';
 import { findSkill, kitOf } from '../heroes/kit';
 import { calcTeamSynergy } from '../heroes/bonds';
 import { restCost } from '../camp/effects';
-import { restTeam } from '../camp/rest';
 
 /** Recommended power of a fight. */
 export function questRecPower(q: QuestRecord): number {
@@ -37,12 +35,4 @@ export function restPrice(): number {
   return restCost();
 }
 
-/** True while a frontier expedition run exists. */
-export function expeditionInProgress(): boolean {
-  return !!game()?.expeditionRun;
-}
-
-/** Rests the formation for gold. */
-export function restTeamOp(): void {
-  restTeam();
-}
+export { expeditionInProgress } from '../endgame/expedition';
