@@ -3,23 +3,12 @@ import { game } from '../core/state';
 import { save } from '../core/save';
 import { renderAll } from '../core/shell';
 import { toast } from '../core/toast';
-import { heroObj } from '../heroes/lookup';
+import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
-import type { HeroRecord } from '../heroes/types';
 import { restCost } from './effects';
 import { expeditionInProgress } from './adapters';
 
-/** The formation's hero records, in formation order, skipping ids without a record. */
-export function teamHeroes(): HeroRecord[] {
-  const g = game();
-  if (!g || !Array.isArray(g.team)) return [];
-  const out: HeroRecord[] = [];
-  for (const id of g.team) {
-    const h = heroObj(id);
-    if (h) out.push(h);
-  }
-  return out;
-}
+export { teamHeroes };
 
 /** Heals the formation (not the whole party) to full for gold; the infirmary lowers the price. */
 export function restTeam(): void {

@@ -1,7 +1,7 @@
 /** Starting a fight: the march tab's start button and the endgame launchers come here. */
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
-import { heroObj } from '../heroes/lookup';
+import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
 import { heroWeaponMods } from '../heroes/heroWeapons';
@@ -77,15 +77,6 @@ function precheck(g: GameState | null): g is GameState {
   return true;
 }
 
-function teamMembers(g: GameState): HeroRecord[] {
-  const out: HeroRecord[] = [];
-  for (const id of g.team ?? []) {
-    const h = heroObj(id);
-    if (h) out.push(h);
-  }
-  return out;
-}
-
 /** The march tab's start button. */
 export function startBattle(): void {
   const g = game();
@@ -145,7 +136,7 @@ export function beginBattleFight(): void {
   const g = game();
   if (!precheck(g)) return;
   // a refused fight changes nothing, so the team is checked before idle hunting is stopped
-  if (!teamMembers(g).some((h) => num(h.hp) > 0)) {
+  if (!teamHeroes().some((h) => num(h.hp) > 0)) {
     toast(ALL_DOWN);
     return;
   }
@@ -158,7 +149,7 @@ export function beginBattleFight(): void {
   }
   const pack = (makeEnemyPack(num(q.diff) || 1, q) ?? []).filter((e) => !!e && typeof e === 'object').map(mendEnemy);
   const syn = readSynergy(calcTeamSynergy());
-  const team = teamMembers(g);
+  const team = teamHeroes();
   const open = opening(pack, syn, g, team);
   const b: BattleRecord = {
     serial: nextBattleSerial(),

@@ -1,7 +1,6 @@
 /** Enemy actions in a fight: the choice of a skill and what it does. */
 import { rand } from '../platform/random';
-import { game } from '../core/state';
-import { heroObj } from '../heroes/lookup';
+import { teamHeroes } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord, HitEvent, MobSkill } from './battleTypes';
 import { hpRatio, nameOf, num } from './battleMath';
@@ -22,14 +21,7 @@ function isBasic(s: MobSkill): boolean {
 
 /** The team members still standing, in team order. */
 export function livingTeam(): HeroRecord[] {
-  const g = game();
-  if (!g || !Array.isArray(g.team)) return [];
-  const out: HeroRecord[] = [];
-  for (const id of g.team) {
-    const h = heroObj(id);
-    if (h && num(h.hp) > 0) out.push(h);
-  }
-  return out;
+  return teamHeroes().filter((h) => num(h.hp) > 0);
 }
 
 function skillsOf(e: BattleEnemy): MobSkill[] {

@@ -5,7 +5,7 @@ import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { renderAll, switchTab } from '../core/shell';
-import { heroObj } from '../heroes/lookup';
+import { teamHeroes } from '../heroes/lookup';
 import { gainExp } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -66,15 +66,6 @@ function releaseLock(): void {
   ui._battleLock = false;
 }
 
-function team(g: GameState): HeroRecord[] {
-  const out: HeroRecord[] = [];
-  for (const id of g.team ?? []) {
-    const h = heroObj(id);
-    if (h) out.push(h);
-  }
-  return out;
-}
-
 type Endgame = Record<string, unknown>;
 
 function endgameOf(q: QuestRecord | null | undefined): Endgame | null {
@@ -128,7 +119,7 @@ export function battleWin(): void {
   lines.push(`金币 +${gold}💰`);
   if (renown > 0) lines.push(`声望 +${renown}👑`);
 
-  const members = team(g);
+  const members = teamHeroes();
   for (const h of members) if (num(h.hp) > 0) gainExp(h, exp);
   lines.push(`出战成员经验 +${exp}`);
 
@@ -228,7 +219,7 @@ export function battleLose(): void {
   sfx.bgm('main');
   const q = g.activeQuest;
   const eg = endgameOf(q);
-  const members = team(g);
+  const members = teamHeroes();
   const revive = (h: HeroRecord) => {
     calc(h);
     if (num(h.hp) <= 0) h.hp = Math.max(1, Math.floor(num(h.maxHp) * 0.25));

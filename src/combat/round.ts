@@ -1,7 +1,6 @@
 /** One round of a fight, start to end, and the chain of rounds on timers. */
-import { game } from '../core/state';
 import { renderAll } from '../core/shell';
-import { heroObj } from '../heroes/lookup';
+import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord, HitEvent } from './battleTypes';
@@ -44,17 +43,6 @@ export function tickHeroSkillCds(h: HeroRecord): void {
   for (const k of Object.keys(cds)) if (num(cds[k]) > 0) cds[k] = num(cds[k]) - 1;
 }
 
-function teamMembers(): HeroRecord[] {
-  const g = game();
-  if (!g || !Array.isArray(g.team)) return [];
-  const out: HeroRecord[] = [];
-  for (const id of g.team) {
-    const h = heroObj(id);
-    if (h) out.push(h);
-  }
-  return out;
-}
-
 /** Recomputes a hero at round start while keeping a raised hit-point ceiling. */
 function refreshHero(h: HeroRecord): void {
   const bonus = num(h._tempMaxHp);
@@ -84,7 +72,7 @@ function up(h: HeroRecord): boolean {
 
 /** Ends the round after its playback, deciding the fight by hit points at the round limit. */
 function finishRound(b: BattleRecord, hits: HitEvent[]): void {
-  const standing = teamMembers().filter(up);
+  const standing = teamHeroes().filter(up);
   if (!standing.length) {
     playHitsThen(hits, battleLose);
     return;
@@ -124,7 +112,7 @@ export function battleRound(): void {
   b.round = num(b.round) + 1;
   b._teamAtkBuff = num(b._bannerAtk) + num(b._persistAtk);
   b._teamDefBuff = num(b._baseTeamDef) + num(b._persistDef);
-  const team = teamMembers();
+  const team = teamHeroes();
   for (const h of team) tickHeroSkillCds(h);
 
   const startHits: HitEvent[] = [];

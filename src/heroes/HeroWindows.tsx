@@ -5,7 +5,7 @@ import { toast } from '../core/toast';
 import { ATTR_HELP } from '../data/heroes';
 import { heroObj, tpl } from './lookup';
 import { heroPower } from './stats';
-import { jobName } from './jobs';
+import { titleJobLine } from './jobs';
 import { findSkill, skillUnlocked } from './kit';
 
 /** The full picture of a hero, or its emoji when the picture cannot be shown. */
@@ -46,10 +46,7 @@ export function openHero(heroId: string): void {
           <h2>
             {h.name} · Lv.{h.level}
           </h2>
-          <div>
-            {h.title} · {jobName(h)}
-            {h.jobTier > 0 ? `（${h.jobTier}转）` : ''}
-          </div>
+          <div>{titleJobLine(h)}</div>
           <div class="hero-power">战力 {power}</div>
         </div>
       </div>

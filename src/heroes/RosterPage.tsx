@@ -5,7 +5,7 @@ import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { storyComplete } from '../quests/chapters';
 import { heroObj, tpl } from './lookup';
 import { calc, heroPower } from './stats';
-import { jobName } from './jobs';
+import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
 import { bondActive } from './bonds';
@@ -57,10 +57,7 @@ function RecruitedCard({ id }: { id: string }) {
           <div class="hero-name big">
             {h.name} · Lv.{h.level}
           </div>
-          <div>
-            {h.title} · {jobName(h)}
-            {h.jobTier > 0 ? `（${h.jobTier}转）` : ''}
-          </div>
+          <div>{titleJobLine(h)}</div>
           <div class="hero-power">战力 {power}</div>
         </div>
       </div>

@@ -8,3 +8,8 @@ export function jobName(h: HeroRecord): string {
   if (!h.jobTier) return t.cls;
   return t.jobs.find((j) => j.t === h.jobTier)?.name ?? t.cls;
 }
+
+/** "{title} · {job name}", with "（{tier}转）" once the hero has advanced. */
+export function titleJobLine(h: HeroRecord): string {
+  return `${h.title} · ${jobName(h)}${h.jobTier > 0 ? `（${h.jobTier}转）` : ''}`;
+}

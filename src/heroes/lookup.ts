@@ -18,3 +18,15 @@ export function unlocked(id: string): boolean {
   const g = game();
   return !!g && g.unlocked.includes(id);
 }
+
+/** The formation's hero records, in formation order, skipping ids without a record. */
+export function teamHeroes(): HeroRecord[] {
+  const g = game();
+  if (!g || !Array.isArray(g.team)) return [];
+  const out: HeroRecord[] = [];
+  for (const id of g.team) {
+    const h = heroObj(id);
+    if (h) out.push(h);
+  }
+  return out;
+}

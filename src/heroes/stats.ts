@@ -7,26 +7,10 @@ import { heroWeaponMods } from './heroWeapons';
 import { holyGearMods, itemEnhanceMul } from '../items/enhanceMods';
 import { wallHpBonus } from '../camp/effects';
 import { heroPowerOf } from './power';
+import { isFractionKey, STAT_KEYS } from '../items/tables';
 
-const TOTAL_KEYS = [
-  'atk',
-  'def',
-  'hp',
-  'spd',
-  'str',
-  'int',
-  'agi',
-  'vit',
-  'crit',
-  'critDmg',
-  'dmgPct',
-  'piercePct',
-  'lifestealPct',
-] as const satisfies readonly (keyof EquipTotals)[];
-
-function isFractionKey(k: string): boolean {
-  return k.includes('Pct') || k === 'critDmg';
-}
+/** The thirteen stat keys of an item are exactly the totals. */
+const TOTAL_KEYS = STAT_KEYS satisfies readonly (keyof EquipTotals)[];
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
