@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tools/browser.mjs';
 
-const PORT = 4310;
+const PORT = Number(process.env.E2E_PORT) || 4310;
 
 export default defineConfig({
   testDir: 'e2e',
