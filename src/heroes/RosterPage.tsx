@@ -9,13 +9,15 @@ import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
 import { bondActive } from './bonds';
-import { openHero, openTalentWindow, viewHeroArt } from './HeroWindows';
+import { openHero, openTalentWindow, viewHeroArt } from './TalentWindow';
 
 /** Team members in team order, other recruits in table order, then those not yet recruited. */
 function chipOrder(): string[] {
   const g = game()!;
   const inTeam = g.team.filter((id) => g.unlocked.includes(id));
-  const others = HEROES.map((t) => t.id as string).filter((id) => g.unlocked.includes(id) && !inTeam.includes(id));
+  const others = HEROES.map((t) => t.id as string).filter(
+    (id) => g.unlocked.includes(id) && !inTeam.includes(id),
+  );
   const locked = HEROES.map((t) => t.id as string).filter((id) => !g.unlocked.includes(id));
   return [...inTeam, ...others, ...locked];
 }
@@ -31,7 +33,11 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
   const h = g.unlocked.includes(id) ? heroObj(id) : undefined;
   if (h) calc(h);
   return (
-    <button type="button" class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`} onClick={() => select(id)}>
+    <button
+      type="button"
+      class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`}
+      onClick={() => select(id)}
+    >
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
@@ -50,7 +56,7 @@ function RecruitedCard({ id }: { id: string }) {
   return (
     <div class="card roster-hero">
       <div class="sheet-head">
-        <button class="portrait-btn" type="button" onClick={() => viewHeroArt(id, h.name)}>
+        <button class="portrait-btn" type="button" onClick={() => viewHeroArt(t.image, h.name)}>
           <Portrait heroId={id} cls="portrait big" />
         </button>
         <div>
@@ -98,7 +104,7 @@ function LockedCard({ id }: { id: string }) {
   return (
     <div class="card roster-hero">
       <div class="sheet-head">
-        <button class="portrait-btn dimmed" type="button" onClick={() => viewHeroArt(id, t.name)}>
+        <button class="portrait-btn dimmed" type="button" onClick={() => viewHeroArt(t.image, t.name)}>
           <Portrait heroId={id} cls="portrait big" />
         </button>
         <div>
