@@ -3,7 +3,7 @@ import type { JobRow } from '../data/heroes';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal, renderAll } from '../core/shell';
 import { consumeMats, matCount, type MatNeed } from '../items/mats';
 import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
@@ -124,6 +124,8 @@ export function doJob(heroId: string): void {
   h.hp = h.maxHp;
   toast(`✨ ${h.name} 转职为「${job.name}」！`);
   save();
+  // the top bar's gold and the roster card change with it
+  renderAll();
   closeModal();
   showHeroSheet(heroId);
 }
