@@ -134,8 +134,8 @@ function StatCard({ h, t }: { h: HeroRecord; t: HeroTemplate }) {
         ))}
       </div>
       <div class="attr-line">{attrs}</div>
-      <div class="hint">
-        升级自动成长（主属性额外+1）。点击查看：
+      <div class="hint help-row">
+        <span>升级自动成长（主属性额外+1）。点击查看：</span>
         <button class="btn small secondary" type="button" aria-expanded={help} onClick={() => setHelp(!help)}>
           属性说明
         </button>
