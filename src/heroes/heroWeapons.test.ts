@@ -155,6 +155,15 @@ describe('granting the weapon', () => {
     expect(g.bag.map((it) => it.id)).toEqual(['wpn_pro']);
   });
 
+  it('a two-handed piece is not worn over an off-hand: it goes to the bag and the off-hand stays', () => {
+    const h = hero('lydia', 40);
+    const tome = mkItem({ slot: 'offhand', weaponType: 'tome' });
+    h.equipment.offhand = tome;
+    grantHeroWeapon('lydia');
+    expect([h.equipment.weapon, h.equipment.offhand]).toEqual([null, tome]);
+    expect(g.bag.map((it) => it.id)).toEqual(['wpn_lydia']);
+  });
+
   it('a full bag loses the pieces; the next load grants them again', () => {
     hero('kain', 10);
     fill(BAG_MAX);

@@ -112,7 +112,9 @@ export function grantHeroWeaponSet(heroId: string): void {
   for (const piece of def.set) {
     const item = buildHeroWeaponPiece(heroId, def, piece, piece.slot === 'weapon');
     const eq = h ? (h.equipment as unknown as Record<string, ItemRecord | null>) : null;
-    if (h && eq && !eq[piece.slot] && canHeroEquip(h, item)) {
+    // a two-hander is not forced on over a worn off-hand: it waits in the bag for the player's choice
+    const handsFree = !piece.twoHand || !eq?.offhand;
+    if (h && eq && !eq[piece.slot] && handsFree && canHeroEquip(h, item)) {
       eq[piece.slot] = item;
       granted++;
     } else if (addBag(item)) {
