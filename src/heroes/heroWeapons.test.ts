@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { recruit } from '../test/battleFixtures';
+import { activate, quest, recruit } from '../test/battleFixtures';
+import { beginBattleFight } from '../combat/battle';
 import { lastToast } from '../core/toast';
 import { save } from '../core/save';
 import { loadFromSlot } from '../core/load';
-import { game, type GameState } from '../core/state';
+import { game, ui, type GameState } from '../core/state';
 import { HERO_IDS } from '../data/heroes';
 import { BAG_MAX } from '../items/bag';
 import { enhanceLabel } from '../items/enhance';
@@ -258,5 +259,27 @@ describe('refreshHeroWeaponFromDef', () => {
     const copy = structuredClone(plain);
     refreshHeroWeaponFromDef(plain);
     expect(plain).toEqual(copy);
+  });
+});
+
+describe('in a fight', () => {
+  it("the leader's sword raises the team's defence at the opening, only while worn", () => {
+    vi.useFakeTimers();
+    ui._battleLock = false;
+    const h = hero('protagonist', 40);
+    activate(quest());
+    h.equipment.weapon = pieceItem('protagonist');
+    beginBattleFight();
+    expect(g.battle!._teamDefBuff).toBeCloseTo(0.16, 10);
+    expect(g.battle!.log).toContain('艾德 专武：开战全队防御提升！');
+    g.battle = null;
+    g.bag.push(h.equipment.weapon!);
+    h.equipment.weapon = null;
+    activate(quest({ id: 'q_second' }));
+    beginBattleFight();
+    expect(g.battle!._teamDefBuff).toBe(0);
+    expect(g.battle!.log).not.toContain('专武');
+    g.battle = null;
+    vi.useRealTimers();
   });
 });
