@@ -31,7 +31,9 @@ import { openTut, nextTut, skipTut } from './core/guide';
 import { renderRoster } from './heroes/RosterPage';
 import { inviteToParty, kickFromParty } from './heroes/party';
 import { openPartyInvite } from './heroes/PartyInvite';
-import { openHero, viewHeroArt, openTalentWindow } from './heroes/HeroWindows';
+import { openHero, viewHeroArt, openTalentWindow } from './heroes/TalentWindow';
+import { doJob } from './heroes/jobs';
+import * as talentOps from './heroes/talentDraft';
 import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
@@ -72,6 +74,7 @@ const named: Record<string, unknown> = {
   openHero,
   viewHeroArt,
   openTalentWindow,
+  doJob,
   toggleSkill,
   applyRecommend,
   onQuestClick,
@@ -89,7 +92,22 @@ const named: Record<string, unknown> = {
   resolveCampEvent,
   openBuildWindow,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped });
+const talentNamed = {
+  resetTalents: talentOps.resetTalents,
+  saveTalentBuild: talentOps.saveTalentBuild,
+  loadTalentBuild: talentOps.loadTalentBuild,
+  applyTalentRec: talentOps.applyTalentRec,
+  putTalentPoint: talentOps.putTalentPoint,
+  undoTalentPoint: talentOps.undoTalentPoint,
+  confirmTalentDraft: talentOps.confirmTalentDraft,
+  cancelTalentDraft: talentOps.cancelTalentDraft,
+  clearTalentDraft: talentOps.clearTalentDraft,
+  closeTalentWindow: talentOps.closeTalentWindow,
+};
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
+  renderVault,
+  viewEquipped,
+});
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();

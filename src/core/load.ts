@@ -19,6 +19,7 @@ import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
 import { defaultState } from './newState';
 import { mergeSettings } from './settings';
+import { settleHeroWeaponsOnLoad } from '../heroes/heroWeapons';
 import { rawState, setState, ui, type GameState } from './state';
 import { SAVE_KEY, parseSave, slotKey } from './saveFormat';
 import { migrateLegacySave, readStoredSettings, save, suspendWrites } from './save';
@@ -213,6 +214,7 @@ export function applySaveData(r: Rec): void {
   ensureDailyCalendar(false);
   scheduleDailyRefresh();
   migrateAllEnhanceCaps();
+  settleHeroWeaponsOnLoad();
   calc(g.player);
   ensureHeroKit(g.player);
   for (const h of g.party) {
