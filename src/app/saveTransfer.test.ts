@@ -6,7 +6,7 @@ import { saveToSlot } from '../core/save';
 import { loadFromSlot } from '../core/load';
 import { unlockHero } from '../heroes/hero';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
-import { BACKUP_KEYS, resetBackupClock } from '../core/backups';
+import { resetBackupClock } from '../core/backups';
 import type { MemoryStorage } from '../platform/storage';
 import {
   IMPORT_BROKEN,
@@ -119,11 +119,7 @@ describe('a bad import', () => {
     return text.slice(0, i) + c + text.slice(i + 1);
   }
 
-  const hostilePlayer = {
-    id: 'protagonist',
-    name: '<img src=x onerror="alert(1)">',
-    __proto__: { gold: 1e9 },
-  };
+  const markupName = '<img src=x onerror="alert(1)">';
 
   const CASES: [string, () => string | Promise<string>, string][] = [
     ['empty', () => '', IMPORT_EMPTY],
@@ -148,7 +144,7 @@ describe('a bad import', () => {
     ],
     [
       'a hostile record with markup in a name',
-      () => encodeSave({ ...record, player: { ...(record.player as Rec), name: hostilePlayer.name } }),
+      () => encodeSave({ ...record, player: { ...(record.player as Rec), name: markupName } }),
       IMPORT_HOSTILE,
     ],
     [

@@ -3,7 +3,7 @@ import { canCompress, deflate, fromBase64, inflate, toBase64 } from '../platform
 import { readText, type WriteResult } from '../platform/storage';
 import { BALANCE_VER } from '../data/balance';
 import { applySaveData } from '../core/load';
-import { pushBackup, writeWithRoom } from '../core/backups';
+import { pushBackup, restartBackupClock, writeWithRoom } from '../core/backups';
 import { formatSaveTime, suspendWrites } from '../core/save';
 import { SAVE_AUTO, SAVE_FORMAT, SAVE_KEY, parseSave, serializeState, slotKey } from '../core/saveFormat';
 import { game, rawState, setState } from '../core/state';
@@ -175,6 +175,7 @@ export function writeRecord(slot: string, record: Rec): WriteResult {
   const text = JSON.stringify(record);
   if (slot !== 'auto') return writeWithRoom(slotKey(slot), text);
   pushBackup(readText(SAVE_AUTO));
+  restartBackupClock(typeof record.day === 'number' ? record.day : 1, now());
   const r = writeWithRoom(SAVE_AUTO, text);
   return r === 'ok' ? writeWithRoom(SAVE_KEY, text) : r;
 }

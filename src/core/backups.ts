@@ -23,6 +23,13 @@ export function resetBackupClock(): void {
   lastDay = null;
 }
 
+/** A backup was just made by hand (an import or a restore into the automatic slot): the clock starts again. */
+export function restartBackupClock(day: number, t: number): void {
+  playMs = 0;
+  lastWriteAt = t;
+  lastDay = day;
+}
+
 /** Moves `text` into the first backup and the others one down; a copy already first is not made again. */
 export function pushBackup(text: string | null): boolean {
   if (!text || !parseSave(text)) return false;
