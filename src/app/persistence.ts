@@ -38,8 +38,11 @@ export function storageLines(info: StorageInfo, saves: number): [string, string]
         : '存档保护：此浏览器无法确认，请定期导出存档';
   let use = `存档占用 ${formatBytes(saves)}`;
   if (info.usage !== null && info.quota !== null && info.quota > 0) {
-    const pct = (info.usage / info.quota) * 100;
-    use += ` · 本站共用 ${formatBytes(info.usage)} / ${formatBytes(info.quota)}（${pct < 0.1 ? '<0.1' : pct.toFixed(1)}%）`;
+    // some browsers leave the saves' own store out of the estimate: then only the quota is worth showing
+    if (info.usage > 0) {
+      const pct = (info.usage / info.quota) * 100;
+      use += ` · 本站已用 ${formatBytes(info.usage)} / ${formatBytes(info.quota)}（${pct < 0.1 ? '<0.1' : pct.toFixed(1)}%）`;
+    } else use += ` · 本站配额 ${formatBytes(info.quota)}`;
   }
   return [guard, use];
 }

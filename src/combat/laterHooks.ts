@@ -12,7 +12,16 @@ export { flashBattleCard } from './cardFx';
 
 export type FlashDetails = Pick<
   HitEvent,
-  'attackerId' | 'attackerName' | 'skill' | 'skillKind' | 'skillName' | 'special' | 'bond' | 'extra' | 'heal' | 'healOnAtk'
+  | 'attackerId'
+  | 'attackerName'
+  | 'skill'
+  | 'skillKind'
+  | 'skillName'
+  | 'special'
+  | 'bond'
+  | 'extra'
+  | 'heal'
+  | 'healOnAtk'
 >;
 
 /* ---- equipment ---- */

@@ -15,5 +15,13 @@ export function Portrait({
   const t = tpl(heroId);
   if (failed && hideOnError) return null;
   if (!t || failed) return <span class={`${cls} portrait-emoji`}>{t?.emoji ?? '❔'}</span>;
-  return <img class={cls} src={`heroes/${t.image}`} alt={t.name} decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img
+      class={cls}
+      src={`heroes/${t.image}`}
+      alt={t.name}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }
