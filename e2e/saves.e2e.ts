@@ -155,7 +155,7 @@ test('with the store full, leaving for the launch menu says the game is unsaved 
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '返回主菜单' }).click();
   const win = page.locator('.unsaved-window');
-  await expect(win).toContainText('最近一次存档失败：存档失败（空间不足？）');
+  await expect(win).toContainText('最近一次存档没有写入：存档失败（空间不足？）');
   await expect(win.getByRole('button', { name: '📤 先导出存档' })).toBeVisible();
   await win.getByRole('button', { name: '仍然返回主菜单' }).click();
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);

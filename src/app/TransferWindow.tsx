@@ -283,7 +283,7 @@ function UnsavedWindow({ reason, onLeave }: { reason: string; onLeave: () => voi
   return (
     <div class="window transfer unsaved-window">
       <h2>⚠️ 进度尚未保存</h2>
-      <p>最近一次存档失败：{reason}</p>
+      <p class="import-error">最近一次存档没有写入：{reason}</p>
       <p>当前进度只在内存中。返回主菜单后仍可点「继续当前游戏」回来，但关闭页面就会丢失。</p>
       <p>建议先导出存档。</p>
       <div class="transfer-buttons">
