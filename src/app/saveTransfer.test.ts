@@ -187,3 +187,25 @@ describe('a bad import', () => {
     expect(r.record.gold).toBe(0);
   });
 });
+
+describe('an old save carried in', () => {
+  beforeEach(() => {
+    useMemoryStorage();
+    setState(null);
+  });
+
+  it('goes through the load repairs (here: a legacy equipment slot)', async () => {
+    freshGame(8);
+    settle();
+    const old = {
+      ...exportRecord('current')!,
+      balVer: 5,
+      bag: [{ id: 'eq_old', name: '旧盔', slot: 'cloak', rarity: 'common', level: 3, stats: { atk: 100, hp: 3 } }],
+    };
+    const r = await checkImport(await encodeSave(old));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    const [item] = r.record.bag as Rec[];
+    expect(item).toMatchObject({ slot: 'necklace', slotLabel: '项链' });
+  });
+});
