@@ -200,7 +200,9 @@ describe('an old save carried in', () => {
     const old = {
       ...exportRecord('current')!,
       balVer: 5,
-      bag: [{ id: 'eq_old', name: '旧盔', slot: 'cloak', rarity: 'common', level: 3, stats: { atk: 100, hp: 3 } }],
+      bag: [
+        { id: 'eq_old', name: '旧盔', slot: 'cloak', rarity: 'common', level: 3, stats: { atk: 100, hp: 3 } },
+      ],
     };
     const r = await checkImport(await encodeSave(old));
     expect(r.ok).toBe(true);
