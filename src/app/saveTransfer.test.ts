@@ -115,7 +115,8 @@ describe('a bad import', () => {
   });
 
   function changedAt(text: string, i: number): string {
-    const c = text[i] === 'A' ? 'B' : 'A';
+    // a digit is a character of both base64 and the hex checksum, and has no other case
+    const c = text[i] === '7' ? '8' : '7';
     return text.slice(0, i) + c + text.slice(i + 1);
   }
 

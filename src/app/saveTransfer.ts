@@ -64,7 +64,7 @@ export async function decodeSave(input: string): Promise<Decoded> {
   if (version > TRANSFER_VERSION) return { ok: false, msg: IMPORT_NEWER };
   if (version < 1 || parts.length !== 5) return { ok: false, msg: IMPORT_BROKEN };
   const [, , mode, body, sum] = parts;
-  if (crc32(parts.slice(0, 4).join('.')) !== sum.toLowerCase()) return { ok: false, msg: IMPORT_BROKEN };
+  if (crc32(parts.slice(0, 4).join('.')) !== sum) return { ok: false, msg: IMPORT_BROKEN };
   const raw = fromBase64(body);
   if (!raw || (mode !== 'z' && mode !== 'j')) return { ok: false, msg: IMPORT_BROKEN };
   let bytes: Uint8Array | null = raw;
