@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, setState } from './state';
-import { SAVE_FAILED, SAVE_UNWRITABLE, lastSaveFailure, saveToSlot } from './save';
+import { SAVE_FAILED, SAVE_UNWRITABLE, deleteAllSaves, lastSaveFailure, saveToSlot } from './save';
 import { SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
 import { BACKUP_KEYS, resetBackupClock } from './backups';
 import { lastToast } from './toast';
@@ -94,6 +94,15 @@ describe('rolling backups of the automatic save', () => {
     saveToSlot('1');
     for (const k of BACKUP_KEYS) expect(JSON.parse(store.getItem(k)!).gold).not.toBe(-1);
     expect(store.getItem(slotKey('2'))).toBeNull();
+  });
+
+  it('go with everything else when the player clears all saves; the settings stay', () => {
+    freshGame(1);
+    play(21);
+    store.setItem('thornfield_settings', '{}');
+    expect(BACKUP_KEYS.filter((k) => store.getItem(k))).toHaveLength(2);
+    deleteAllSaves();
+    expect([...Array(store.length).keys()].map((i) => store.key(i))).toEqual(['thornfield_settings']);
   });
 });
 

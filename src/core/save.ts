@@ -1,6 +1,6 @@
 import { localTime, now } from '../platform/clock';
 import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
-import { backupBeforeAutoWrite, writeWithRoom } from './backups';
+import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
 import { game, rawState } from './state';
 import { mergeSettings, type Settings, defaultSettings } from './settings';
 import { toast } from './toast';
@@ -127,11 +127,12 @@ export function deleteSlot(slot: string): boolean {
   return ok;
 }
 
-/** Removes every save; the stored settings stay. */
+/** Removes every save and the automatic save's backups; the stored settings stay. */
 export function deleteAllSaves(): boolean {
   let ok = deleteSlot('auto');
   for (const n of MANUAL_SLOTS) ok = deleteSlot(n) && ok;
   ok = removeKey(SAVE_KEY) && ok;
+  for (const k of BACKUP_KEYS) ok = removeKey(k) && ok;
   return ok;
 }
 
