@@ -21,9 +21,7 @@ vi.mock('./enemies', async (orig) => ({
   pickBattleBg: () => 'assets/battle_bg/03.png',
 }));
 vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
-vi.mock('../heroes/heroWeapons', () => ({
-  heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }),
-}));
+vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
 vi.mock('../camp/effects', async (orig) => ({
   ...(await orig<typeof import('../camp/effects')>()),
   hasUpg: (id: string) => id === 'banner' && h.banner > 0,
@@ -62,14 +60,7 @@ describe('the opening of a fight', () => {
       foe({ name: '群袭盗匪3', weakTag: 'dawn', weakLabel: '破晓' }),
       foe({ name: '咒缚盗匪4', weakTag: 'night', weakLabel: '永夜' }),
     ];
-    for (const x of [g.player, ...g.party])
-      Object.assign(x, {
-        _tempDef: 0.3,
-        _tempDefRounds: 2,
-        _tempMaxHp: 9,
-        _tempMaxHpRounds: 1,
-        _skillCd: { a: 3 },
-      });
+    for (const x of [g.player, ...g.party]) Object.assign(x, { _tempDef: 0.3, _tempDefRounds: 2, _tempMaxHp: 9, _tempMaxHpRounds: 1, _skillCd: { a: 3 } });
     startBattle();
     const b = g.battle!;
     expect(b.log.split('\n')).toEqual([
@@ -86,23 +77,10 @@ describe('the opening of a fight', () => {
     expect(b._teamDefBuff).toBe(b._baseTeamDef);
     expect(b._bannerAtk).toBeCloseTo(0.078, 9);
     expect(b._teamAtkBuff).toBe(b._bannerAtk);
-    expect([b.round, b.enemy, b._persistAtk, b._persistDef, b._tauntId, b.bg]).toEqual([
-      0,
-      h.pack[0],
-      0,
-      0,
-      null,
-      'assets/battle_bg/03.png',
-    ]);
+    expect([b.round, b.enemy, b._persistAtk, b._persistDef, b._tauntId, b.bg]).toEqual([0, h.pack[0], 0, 0, null, 'assets/battle_bg/03.png']);
     expect(b._syn).toMatchObject({ labels: h.syn.labels, pierce: 0.05, lifesteal: 0, healBoost: 0 });
     for (const x of [g.player, ...g.party]) {
-      expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([
-        0,
-        0,
-        0,
-        0,
-        {},
-      ]);
+      expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([0, 0, 0, 0, {}]);
     }
   });
 

@@ -33,14 +33,7 @@ export function readSynergy(raw: unknown): BattleSynergy {
         .filter((x): x is { tag: unknown } => !!x && typeof x === 'object')
         .map((x) => ({ ...(x as object), tag: String(x.tag ?? '') }))
     : [];
-  return {
-    ...r,
-    labels,
-    active,
-    pierce: num(r.pierce),
-    lifesteal: num(r.lifesteal),
-    healBoost: num(r.healBoost),
-  };
+  return { ...r, labels, active, pierce: num(r.pierce), lifesteal: num(r.lifesteal), healBoost: num(r.healBoost) };
 }
 
 let mended = 0;
@@ -121,9 +114,7 @@ function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: He
     const ta = num(bannerTeamAtk());
     def += td;
     atk += ta;
-    lines.push(
-      `团旗加持 Lv.${upgLv('banner')}：防御 +${Math.round(td * 100)}% · 攻击 +${Math.round(ta * 100)}%`,
-    );
+    lines.push(`团旗加持 Lv.${upgLv('banner')}：防御 +${Math.round(td * 100)}% · 攻击 +${Math.round(ta * 100)}%`);
   }
   for (const h of team) {
     calc(h);
@@ -156,9 +147,7 @@ export function beginBattleFight(): void {
     toast(QUEST_GONE);
     return;
   }
-  const pack = (makeEnemyPack(num(q.diff) || 1, q) ?? [])
-    .filter((e) => !!e && typeof e === 'object')
-    .map(mendEnemy);
+  const pack = (makeEnemyPack(num(q.diff) || 1, q) ?? []).filter((e) => !!e && typeof e === 'object').map(mendEnemy);
   const syn = readSynergy(calcTeamSynergy());
   const team = teamHeroes();
   const open = opening(pack, syn, g, team);

@@ -24,22 +24,14 @@ const stateTimers = new WeakMap<HTMLElement, Map<string, () => void>>();
  * is simply switched on (no layout is forced); a running one is switched off and on again at the
  * next frame, which restarts its animation.
  */
-export function pulseCard(
-  card: HTMLElement | null,
-  state: CardState,
-  ms: number = CARD_STATE_MS[state],
-): void {
+export function pulseCard(card: HTMLElement | null, state: CardState, ms: number = CARD_STATE_MS[state]): void {
   if (!card) return;
   if (state === 'glow' && card.classList.contains('enemy-card')) return;
   const cls = stateClass(card, state);
   let timers = stateTimers.get(card);
   if (!timers) stateTimers.set(card, (timers = new Map()));
   timers.get(cls)?.();
-  const arm = () =>
-    timers.set(
-      cls,
-      after(ms, () => card.classList.remove(cls)),
-    );
+  const arm = () => timers.set(cls, after(ms, () => card.classList.remove(cls)));
   if (card.classList.contains(cls)) {
     card.classList.remove(cls);
     timers.set(
@@ -79,11 +71,7 @@ function floatLayer(): HTMLElement {
  * A floating number over a card (or the screen), in a layer the card redraws cannot cut. It is placed
  * at the next frame, when the browser lays the page out anyway, so a hit never forces an extra layout.
  */
-export function spawnDmgFloat(
-  card: HTMLElement | null,
-  text: string | number,
-  kind: FloatKind = 'plain',
-): void {
+export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
   if (text === '' || text === null || text === undefined) return;
   const dx = rand() * 16 - 8;
   const dy = rand() * 10 - 4;

@@ -70,15 +70,7 @@ export function tickMobCds(e: BattleEnemy): void {
   for (const k of Object.keys(e._cd)) if (num(e._cd[k]) > 0) e._cd[k] = num(e._cd[k]) - 1;
 }
 
-function enemyHit(
-  e: BattleEnemy,
-  s: MobSkill,
-  a: number,
-  t: HeroRecord | null,
-  f: number,
-  b: BattleRecord,
-  hits: HitEvent[],
-): void {
+function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, f: number, b: BattleRecord, hits: HitEvent[]): void {
   if (!t || num(t.hp) <= 0) return;
   const who = nameOf(e);
   const guard = num(t.def) * (1 + num(b._teamDefBuff) + num(t._tempDef)) * 0.95;
@@ -128,12 +120,7 @@ function enemyHit(
 }
 
 /** One enemy action: buffs on itself, a self-heal, or a hit on one hero or on all of them. */
-export function applyEnemySkill(
-  e: BattleEnemy,
-  heroes: HeroRecord[],
-  b: BattleRecord,
-  hits: HitEvent[],
-): void {
+export function applyEnemySkill(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord, hits: HitEvent[]): void {
   if (!heroes || !heroes.length) return;
   tickMobCds(e);
   const s = chooseMobSkill(e, b);

@@ -4,27 +4,14 @@ import type { HeroRecord, WeaponMods } from '../heroes/types';
 import { ensureHeroKit, findSkill, passiveMods, skillUnlocked } from '../heroes/kit';
 import { talentSkillBonus } from '../heroes/talents';
 import { heroWeaponMods } from '../heroes/heroWeapons';
-import type {
-  ActiveSkill,
-  BattleEnemy,
-  BattleRecord,
-  EffectMeta,
-  HitEvent,
-  SkillResult,
-} from './battleTypes';
+import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, HitEvent, SkillResult } from './battleTypes';
 import { hpRatio, nameOf, num } from './battleMath';
 import { aliveEnemies } from './targeting';
 import { addHit } from './playback';
 import { logLine } from './battleLog';
 
 /** The strike a hero falls back on when every equipped active is cooling down. */
-export const BASIC_SKILL: Readonly<ActiveSkill> = Object.freeze({
-  id: '_basic',
-  name: '普攻',
-  mul: 1.0,
-  cd: 0,
-  basic: true,
-});
+export const BASIC_SKILL: Readonly<ActiveSkill> = Object.freeze({ id: '_basic', name: '普攻', mul: 1.0, cd: 0, basic: true });
 
 /** Temporary buffs granted by skills last this many round starts. */
 export const TEMP_BUFF_ROUNDS = 3;
@@ -161,8 +148,7 @@ const COPIED = [
   'eliteBonus',
 ] as const satisfies readonly (keyof EffectMeta & keyof ActiveSkill)[];
 
-const FLAGS = ['taunt', 'slow', 'aoe', 'persist'] as const satisfies readonly (keyof EffectMeta &
-  keyof ActiveSkill)[];
+const FLAGS = ['taunt', 'slow', 'aoe', 'persist'] as const satisfies readonly (keyof EffectMeta & keyof ActiveSkill)[];
 
 /**
  * Builds the numbers of one hero action (it picks the skill afresh) and puts the used skill on
@@ -315,14 +301,7 @@ export function afterHeroHit(
     const amount = Math.max(1, Math.floor(d * meta.lifesteal));
     heal(h, amount);
     logLine(b, `${who} 吸血 +${amount}`);
-    addHit(hits, {
-      ...from,
-      dmg: 0,
-      targetId: String(h.id),
-      skillName: '吸血',
-      heal: amount,
-      healOnAtk: true,
-    });
+    addHit(hits, { ...from, dmg: 0, targetId: String(h.id), skillName: '吸血', heal: amount, healOnAtk: true });
   }
   if (meta.healAlly && heroes.length) {
     let t = heroes[0];
@@ -336,14 +315,7 @@ export function afterHeroHit(
     for (const x of heroes) {
       const amount = Math.floor(num(x.maxHp) * meta.healAll * (1 + meta.healBoost));
       heal(x, amount);
-      addHit(hits, {
-        ...from,
-        dmg: 0,
-        targetId: String(x.id),
-        skillName: '群体治疗',
-        heal: amount,
-        special: true,
-      });
+      addHit(hits, { ...from, dmg: 0, targetId: String(x.id), skillName: '群体治疗', heal: amount, special: true });
     }
     logLine(b, `${who} 群体治疗`);
   }

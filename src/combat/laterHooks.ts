@@ -12,16 +12,7 @@ export { flashBattleCard } from './cardFx';
 
 export type FlashDetails = Pick<
   HitEvent,
-  | 'attackerId'
-  | 'attackerName'
-  | 'skill'
-  | 'skillKind'
-  | 'skillName'
-  | 'special'
-  | 'bond'
-  | 'extra'
-  | 'heal'
-  | 'healOnAtk'
+  'attackerId' | 'attackerName' | 'skill' | 'skillKind' | 'skillName' | 'special' | 'bond' | 'extra' | 'heal' | 'healOnAtk'
 >;
 
 /* ---- equipment ---- */

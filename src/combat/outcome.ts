@@ -83,11 +83,7 @@ function runMax(run: Record<string, unknown>): number {
 }
 
 /** Drop chance and forced rarity of a win for the given members (the loot rules own the formula). */
-export function planLoot(
-  _g: GameState,
-  q: QuestRecord,
-  members: HeroRecord[],
-): { chance: number; forced: string | null } {
+export function planLoot(_g: GameState, q: QuestRecord, members: HeroRecord[]): { chance: number; forced: string | null } {
   let e = 0;
   for (const h of members) {
     const eq = (h.equipment ?? {}) as Record<string, unknown>;

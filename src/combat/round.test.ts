@@ -143,10 +143,7 @@ describe('end of a fight inside a round', () => {
   it('a taunt redirects only the next enemy action, an area attack uses it up', () => {
     let hitOther = 0;
     for (let seed = 1; seed <= 12; seed++) {
-      const g = setup(
-        [wall({ speed: 30, skills: [mob('cleave', { aoe: 0.52, w: 999 })] }), wall({ speed: 29 })],
-        seed,
-      );
+      const g = setup([wall({ speed: 30, skills: [mob('cleave', { aoe: 0.52, w: 999 })] }), wall({ speed: 29 })], seed);
       recruit(['dorian']);
       startBattle();
       g.battle!._tauntId = 'dorian';
@@ -280,10 +277,7 @@ describe('pending steps belong to their fight', () => {
 describe('whole fights', () => {
   it('the same seed and state give the same log, line for line', () => {
     const run = () => {
-      setup(
-        [foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })],
-        42,
-      );
+      setup([foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })], 42);
       recruit(['elara', 'dorian'], 3);
       return fightToEnd().log;
     };

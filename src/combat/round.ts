@@ -54,9 +54,7 @@ function refreshHero(h: HeroRecord): void {
   }
 }
 
-type Entry =
-  | { hero: HeroRecord; enemy?: undefined; spd: number }
-  | { hero?: undefined; enemy: BattleEnemy; spd: number };
+type Entry = { hero: HeroRecord; enemy?: undefined; spd: number } | { hero?: undefined; enemy: BattleEnemy; spd: number };
 
 /** Who acts when: fastest first; equal speeds keep heroes (team order) before enemies (pack order). */
 export function actionOrder(heroes: HeroRecord[], enemies: BattleEnemy[]): Entry[] {
@@ -123,14 +121,7 @@ export function battleRound(): void {
     if (dot <= 0) continue;
     e.hp = Math.max(0, num(e.hp) - dot);
     logLine(b, `${nameOf(e)} 持续伤害 -${dot}`);
-    addHit(startHits, {
-      fromHero: true,
-      dmg: dot,
-      enemyId: e.id,
-      skill: true,
-      skillName: '持续伤害',
-      special: true,
-    });
+    addHit(startHits, { fromHero: true, dmg: dot, enemyId: e.id, skill: true, skillName: '持续伤害', special: true });
     if (e.hp <= 0) {
       e.alive = false;
       logLine(b, `${nameOf(e)} 倒下`);
@@ -145,14 +136,7 @@ export function battleRound(): void {
     if (poison > 0) {
       h.hp = Math.max(0, num(h.hp) - poison);
       logLine(b, `${nameOf(h)} 中毒 -${poison}`);
-      addHit(startHits, {
-        fromHero: false,
-        dmg: poison,
-        targetId: String(h.id),
-        skill: true,
-        skillName: '中毒',
-        special: true,
-      });
+      addHit(startHits, { fromHero: false, dmg: poison, targetId: String(h.id), skill: true, skillName: '中毒', special: true });
       const left = Math.floor(poison * 0.7);
       h._mobDot = left < 2 ? 0 : left;
       if (h.hp <= 0) logLine(b, `${nameOf(h)} 倒下`);

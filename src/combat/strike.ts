@@ -27,8 +27,7 @@ export interface StrikeContext {
 export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (!t || !t.alive || num(t.hp) <= 0) return 0;
   const { hero: h, R, b } = c;
-  const D =
-    num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
+  const D = num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
   let dmg = Math.max(1, Math.floor(c.atk - D + 4 * rand() - 1));
   const critRate = num(h.critRate) || 5;
   const crit = 100 * rand() < critRate + num(R.critBonus);
@@ -69,8 +68,7 @@ export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
 function skillSound(R: SkillResult): void {
   const m = R.meta;
   if (m.healAlly || m.healAll) sfx.skill('heal');
-  else if (m.teamAtk || m.teamDef || m.selfDefBuff || m.selfMaxHp || m.teamMaxHp || m.taunt)
-    sfx.skill('buff');
+  else if (m.teamAtk || m.teamDef || m.selfDefBuff || m.selfMaxHp || m.teamMaxHp || m.taunt) sfx.skill('buff');
   else if (m.aoe) sfx.skill('aoe');
   else if (R.sk) sfx.skill('cast');
 }

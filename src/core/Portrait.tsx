@@ -15,13 +15,5 @@ export function Portrait({
   const t = tpl(heroId);
   if (failed && hideOnError) return null;
   if (!t || failed) return <span class={`${cls} portrait-emoji`}>{t?.emoji ?? '❔'}</span>;
-  return (
-    <img
-      class={cls}
-      src={`heroes/${t.image}`}
-      alt={t.name}
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
-  );
+  return <img class={cls} src={`heroes/${t.image}`} alt={t.name} decoding="async" onError={() => setFailed(true)} />;
 }

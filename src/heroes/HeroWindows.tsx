@@ -52,9 +52,7 @@ export function openHero(heroId: string): void {
       </div>
       <p class="hint">{t.story}</p>
       <div class="stat-grid">
-        <span>
-          生命 {Math.floor(h.hp)}/{h.maxHp}
-        </span>
+        <span>生命 {Math.floor(h.hp)}/{h.maxHp}</span>
         <span>攻击 {h.atk}</span>
         <span>防御 {h.def}</span>
         <span>速度 {h.speed}</span>

@@ -15,9 +15,7 @@ import { openHero, openTalentWindow, viewHeroArt } from './HeroWindows';
 function chipOrder(): string[] {
   const g = game()!;
   const inTeam = g.team.filter((id) => g.unlocked.includes(id));
-  const others = HEROES.map((t) => t.id as string).filter(
-    (id) => g.unlocked.includes(id) && !inTeam.includes(id),
-  );
+  const others = HEROES.map((t) => t.id as string).filter((id) => g.unlocked.includes(id) && !inTeam.includes(id));
   const locked = HEROES.map((t) => t.id as string).filter((id) => !g.unlocked.includes(id));
   return [...inTeam, ...others, ...locked];
 }
@@ -33,11 +31,7 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
   const h = g.unlocked.includes(id) ? heroObj(id) : undefined;
   if (h) calc(h);
   return (
-    <button
-      type="button"
-      class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`}
-      onClick={() => select(id)}
-    >
+    <button type="button" class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`} onClick={() => select(id)}>
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
