@@ -79,16 +79,14 @@ export function setupLaunchMenu(): void {
   }
   if (exists) {
     let line: string;
-    if (unreadable) line = SAVES_UNREADABLE;
-    else
-      try {
-        const s = peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY);
-        line = s
-          ? `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`
-          : '发现存档，可点「读取存档」';
-      } catch {
-        line = '发现存档';
-      }
+    try {
+      const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
+      if (unreadable) line = SAVES_UNREADABLE;
+      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
+      else line = '发现存档，可点「读取存档」';
+    } catch {
+      line = '发现存档';
+    }
     if (summary) summary.textContent = line;
     if (btnLoad) {
       btnLoad.disabled = false;
