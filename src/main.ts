@@ -38,6 +38,9 @@ import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
 import { viewEquipped } from './items/ItemWindows';
+import { installHiddenSave } from './app/pageHidden';
+import { openExport, openImport } from './app/TransferWindow';
+import { restoreBackupUI } from './app/BackupList';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -108,6 +111,9 @@ Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, 
   renderVault,
   viewEquipped,
 });
+// carrying a save out and back in, and the automatic save's backups
+Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });
+installHiddenSave();
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();
