@@ -6,6 +6,8 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/idle.css';
+import './styles/shop.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -36,6 +38,10 @@ import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
 import { viewEquipped } from './items/ItemWindows';
+import { renderIdle } from './idle/IdlePage';
+import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
+import { renderShop, showShopReward } from './shop/ShopPage';
+import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -43,6 +49,9 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('idle', renderIdle);
+registerPage('shop', renderShop);
+registerShopPresenter(showShopReward);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -88,8 +97,16 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  toggleIdle,
+  setIdleZone,
+  toggleIdleRecycle,
+  setIdleRecycleMode,
+  stopIdle,
+  openBlindBox,
+  buyShopDirect,
+  AdReward,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped });
+Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped, renderIdle, renderShop });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();

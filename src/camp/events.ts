@@ -11,7 +11,7 @@ import type { QuestRecord } from '../quests/types';
 import { tavernEventMul } from './effects';
 import { teamHeroes } from './rest';
 import { genEquip } from '../items/generate';
-import { addBag } from '../items/bag';
+import { addBag, bagFull } from '../items/bag';
 import type { CampEvent, EventChoice } from './types';
 
 /** Rewards after the last event that make the next one certain. */
@@ -290,6 +290,11 @@ export function resolveCampEvent(i: number): void {
   const c: EventChoice | undefined = ev.choices[i];
   if (!c) return;
   const gold = num(c.gold);
+  // an item paid for must have room: a full bag refuses the choice before any gold changes hands
+  if (gold < 0 && (c.loot || c.lootGood) && bagFull()) {
+    toast('仓库已满');
+    return;
+  }
   if (gold < 0 && num(g.gold) < -gold) {
     toast('金币不足');
     return;
