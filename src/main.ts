@@ -106,7 +106,12 @@ const named: Record<string, unknown> = {
   buyShopDirect,
   AdReward,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped, renderIdle, renderShop });
+Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, {
+  renderVault,
+  viewEquipped,
+  renderIdle,
+  renderShop,
+});
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();

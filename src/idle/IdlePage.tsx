@@ -3,14 +3,27 @@ import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
 import { renderInto } from '../core/shell';
 import { recPower } from '../combat/enemies';
-import { IDLE_ZONES, idleZone, setIdleRecycleMode, setIdleZone, toggleIdle, toggleIdleRecycle, type IdleZone } from './idle';
+import {
+  IDLE_ZONES,
+  idleZone,
+  setIdleRecycleMode,
+  setIdleZone,
+  toggleIdle,
+  toggleIdleRecycle,
+  type IdleZone,
+} from './idle';
 
 function Banner() {
   const [failed, setFailed] = useState(false);
   return (
     <div class="idle-banner">
       {!failed && (
-        <img class="idle-banner-img" src="assets/farm_map.png" alt="挂机猎场" onError={() => setFailed(true)} />
+        <img
+          class="idle-banner-img"
+          src="assets/farm_map.png"
+          alt="挂机猎场"
+          onError={() => setFailed(true)}
+        />
       )}
       <div class="idle-banner-caption">
         <div class="idle-banner-title">🗺️ 挂机猎场</div>
@@ -38,7 +51,11 @@ function ZoneCard({ g, zone }: { g: GameState; zone: IdleZone }) {
       </div>
       <div class="idle-status">
         状态：
-        {on ? <span class="c-good">挂机中 · 已击退 {Number(g.idle.kills) || 0} 波</span> : <span class="muted">待命</span>}
+        {on ? (
+          <span class="c-good">挂机中 · 已击退 {Number(g.idle.kills) || 0} 波</span>
+        ) : (
+          <span class="muted">待命</span>
+        )}
       </div>
     </div>
   );
@@ -51,10 +68,18 @@ function RecycleCard({ g }: { g: GameState }) {
     <div class="card idle-recycle-card">
       <div class="card-title">自动回收</div>
       <div class="idle-buttons">
-        <button class={`btn ${auto ? 'primary' : 'secondary'}`} type="button" onClick={() => toggleIdleRecycle(true)}>
+        <button
+          class={`btn ${auto ? 'primary' : 'secondary'}`}
+          type="button"
+          onClick={() => toggleIdleRecycle(true)}
+        >
           开启
         </button>
-        <button class={`btn ${auto ? 'secondary' : 'primary'}`} type="button" onClick={() => toggleIdleRecycle(false)}>
+        <button
+          class={`btn ${auto ? 'secondary' : 'primary'}`}
+          type="button"
+          onClick={() => toggleIdleRecycle(false)}
+        >
           关闭
         </button>
       </div>

@@ -17,7 +17,14 @@ function price(o: DirectOffer): string {
   return o.costGold ? `${o.costGold}💰` : `${o.costRenown ?? 0}👑`;
 }
 
-function Row({ name, tail, desc, button, onBuy, id }: {
+function Row({
+  name,
+  tail,
+  desc,
+  button,
+  onBuy,
+  id,
+}: {
   name: string;
   tail: string;
   desc: string;
@@ -41,7 +48,15 @@ function Row({ name, tail, desc, button, onBuy, id }: {
   );
 }
 
-function BoxCard({ title, boxes, kind }: { title: string; boxes: readonly BlindBox[]; kind: 'gold' | 'renown' }) {
+function BoxCard({
+  title,
+  boxes,
+  kind,
+}: {
+  title: string;
+  boxes: readonly BlindBox[];
+  kind: 'gold' | 'renown';
+}) {
   const sign = kind === 'gold' ? '💰' : '👑';
   return (
     <div class={`card shop-${kind}`}>

@@ -31,7 +31,14 @@ export interface BlindBox {
 }
 
 export const GOLD_BOXES = [
-  { id: 'gbox2', name: '琥珀宝箱', cost: 90, desc: '精良~史诗装备，材料概率较高', rarityBias: ['uncommon', 'epic'], matChance: 0.62 },
+  {
+    id: 'gbox2',
+    name: '琥珀宝箱',
+    cost: 90,
+    desc: '精良~史诗装备，材料概率较高',
+    rarityBias: ['uncommon', 'epic'],
+    matChance: 0.62,
+  },
   {
     id: 'gbox3',
     name: '黄金宝匣',
@@ -54,7 +61,14 @@ export const GOLD_BOXES = [
 ] as const satisfies readonly BlindBox[];
 
 export const RENOWN_BOXES = [
-  { id: 'rbox1', name: '军需补给', cost: 2, desc: '转职材料为主，偶有精良~史诗装', rarityBias: ['uncommon', 'epic'], matFocus: true },
+  {
+    id: 'rbox1',
+    name: '军需补给',
+    cost: 2,
+    desc: '转职材料为主，偶有精良~史诗装',
+    rarityBias: ['uncommon', 'epic'],
+    matFocus: true,
+  },
   {
     id: 'rbox2',
     name: '纹章宝匣',
@@ -92,7 +106,13 @@ export interface DirectOffer {
 }
 
 export const SHOP_DIRECT = [
-  { id: 'buy_enhance', name: '强化石礼包', costGold: 75, desc: '直接获得强化石 ×5', give: [{ id: 'mat_enhance', name: '强化石', n: 5 }] },
+  {
+    id: 'buy_enhance',
+    name: '强化石礼包',
+    costGold: 75,
+    desc: '直接获得强化石 ×5',
+    give: [{ id: 'mat_enhance', name: '强化石', n: 5 }],
+  },
   {
     id: 'buy_enhance_big',
     name: '强化石箱',
@@ -100,8 +120,20 @@ export const SHOP_DIRECT = [
     desc: '直接获得强化石 ×15',
     give: [{ id: 'mat_enhance', name: '强化石', n: 15 }],
   },
-  { id: 'buy_holy', name: '圣化石（声望）', costRenown: 8, desc: '直接获得圣化石 ×1', give: [{ id: 'mat_holy', name: '圣化石', n: 1 }] },
-  { id: 'buy_iron', name: '精铁补给', costGold: 50, desc: '精铁碎片 ×8', give: [{ id: 'mat_iron', name: '精铁碎片', n: 8 }] },
+  {
+    id: 'buy_holy',
+    name: '圣化石（声望）',
+    costRenown: 8,
+    desc: '直接获得圣化石 ×1',
+    give: [{ id: 'mat_holy', name: '圣化石', n: 1 }],
+  },
+  {
+    id: 'buy_iron',
+    name: '精铁补给',
+    costGold: 50,
+    desc: '精铁碎片 ×8',
+    give: [{ id: 'mat_iron', name: '精铁碎片', n: 8 }],
+  },
 ] as const satisfies readonly DirectOffer[];
 
 /** The plain materials a box may give, equally likely. */
@@ -131,7 +163,9 @@ export const BAG_LOST_LINE = '仓库已满，装备丢失…';
 
 /** One key drawn uniformly among the listed keys that are real rarities; nothing for an empty list. */
 export function pickBoxRarity(list: readonly string[] | null | undefined): RarityKey | undefined {
-  const keys = (Array.isArray(list) ? list : []).filter((k): k is RarityKey => RARITIES.some((r) => r.key === k));
+  const keys = (Array.isArray(list) ? list : []).filter((k): k is RarityKey =>
+    RARITIES.some((r) => r.key === k),
+  );
   if (!keys.length) return undefined;
   return keys[Math.floor(rand() * keys.length)];
 }
