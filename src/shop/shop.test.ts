@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
+import { installSeededRandom } from '../platform/random';
 import type { GameState } from '../core/state';
 import { lastToast, toast } from '../core/toast';
 import { SAVE_AUTO } from '../core/saveFormat';
@@ -88,6 +89,39 @@ describe('blind boxes with constant draws', () => {
         );
     }
     expect(JSON.parse(localStorage.getItem(SAVE_AUTO)!).gold).toBe(g.gold);
+  });
+
+  it('over many seeded openings the boxes lean as their tables say', () => {
+    installSeededRandom(2024);
+    const n = 2000;
+    const tally = (kind: string, id: string) => {
+      const out = { item: 0, mythic: 0, crest: 0 };
+      for (let i = 0; i < n; i++) {
+        g.gold = 1000;
+        g.renown = 100;
+        g.bag = [];
+        for (const k of SLOT_KEYS) g.player.equipment[k] = { ...plain(i), slot: k } as ItemRecord;
+        shown = [];
+        openBlindBox(kind, id);
+        const got = g.bag[0];
+        if (got) out.item++;
+        if (got?.rarity === 'mythic') out.mythic++;
+        if (shown[0].lines.some((l) => SHOP_CRESTS.some((c) => l.startsWith(`材料 ${c.name}`)))) out.crest++;
+      }
+      return { item: out.item / n, mythic: out.mythic / n, crest: out.crest / n };
+    };
+    const supply = tally('renown', 'rbox1');
+    expect(supply.crest).toBe(0);
+    expect(supply.item).toBeGreaterThan(0.52);
+    expect(supply.item).toBeLessThan(0.58);
+    const golden = tally('gold', 'gbox3');
+    expect(golden.item).toBe(1);
+    expect(golden.mythic).toBeGreaterThan(0.38); // 0.12 + 0.88 / 3
+    expect(golden.mythic).toBeLessThan(0.45);
+    const honour = tally('renown', 'rbox3');
+    expect(honour.item).toBe(1);
+    expect(honour.mythic).toBeGreaterThan(0.52); // 0.56
+    expect(honour.mythic).toBeLessThan(0.6);
   });
 
   it('a crest comes from the nine hero crests, chosen by the draw', () => {
