@@ -37,7 +37,9 @@ async function dataHeap(cdp) {
   return bytes;
 }
 
-async function reading(cdp) {
+async function reading(page, cdp) {
+  // a toast is one passing node: whether one is up at the moment of reading says nothing of growth
+  await page.evaluate(() => document.getElementById('toast-layer').replaceChildren());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -65,11 +67,11 @@ async function oneRun(state) {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => window.__start());
   await page.clock.runFor(WARM * WAVE_MS);
-  const before = await reading(cdp);
+  const before = await reading(page, cdp);
   // the hour in slices of 100 waves, as a phone's timer would deliver them
   for (let done = 0; done < WAVES; done += 100)
     await page.clock.runFor(Math.min(100, WAVES - done) * WAVE_MS);
-  const after = await reading(cdp);
+  const after = await reading(page, cdp);
   const status = await page.evaluate(() => window.__status());
   await page.close();
   return { before, after, status, wave: await waveTimes(state) };
@@ -97,7 +99,11 @@ try {
       `  JS heap ${mb(runs[0].before.heap)} MB at start, change ${fmt(heapPct, 2, ' %')} (growth is code compiled as the wave gets hot)`,
       `  heap snapshot (JS objects and DOM) without compiled code ${mb(runs[0].before.data)} MB at start, change ${fmt(dataPct, 2, ' %')}`,
       `  DOM nodes ${runs[0].before.nodes} at start, change ${fmt(nodeDelta, 0)}; listeners change ${fmt(listenerDelta, 0)}`,
-      `  one wave without its save (mean of 500): ${fmt(plain, 3, ' ms')}; slowest single wave ${fmt(
+      `  one wave without its save (mean of 500): ${fmt(plain, 3, ' ms')}; 99th percentile ${fmt(
+        runs.map((r) => r.wave.plainP99),
+        1,
+        ' ms',
+      )}, slowest single wave ${fmt(
         runs.map((r) => r.wave.plainMax),
         1,
         ' ms',

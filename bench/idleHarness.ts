@@ -56,6 +56,7 @@ w.__waveTimes = (n: number) => {
   gs().idle.on = false;
   return {
     plainMean: plain.reduce((x, y) => x + y, 0) / plain.length,
+    plainP99: [...plain].sort((a, b) => a - b)[Math.floor(plain.length * 0.99)],
     plainMax: Math.max(...plain),
     saveMedian: median(saving),
   };
