@@ -12,6 +12,7 @@ import { tavernEventMul } from './effects';
 import { teamHeroes } from './rest';
 import { genEquip } from '../items/generate';
 import { addBag, bagFull } from '../items/bag';
+import { ensureIdleStopped } from '../idle/idle';
 import type { CampEvent, EventChoice } from './types';
 
 /** Rewards after the last event that make the next one certain. */
@@ -318,6 +319,8 @@ export function resolveCampEvent(i: number): void {
   else if (c.loot) eventLoot(g, false);
   g.pendingEvent = null;
   if (c.forceElite || c.forceBattle) {
+    // the event's fight becomes the accepted quest, which hunting gives way to
+    ensureIdleStopped('接取委托前已停止挂机');
     g.activeQuest = eventQuest(g, !!c.forceElite);
     toast('⚔️ 战斗一触即发！');
     save();

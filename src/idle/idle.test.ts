@@ -7,6 +7,7 @@ import { lastToast } from '../core/toast';
 import { loadFromSlot } from '../core/load';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { acceptQuest } from '../quests/quests';
+import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
 import { genEquip } from '../items/generate';
 import type { ItemRecord } from '../items/types';
 import {
@@ -292,6 +293,20 @@ describe('hunting stops with the mode or game it gives way to', () => {
     vi.advanceTimersByTime(IDLE_WAVE_MS * 3);
     expect([g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([false, 0, false]);
     expect(JSON.parse(localStorage.getItem(SAVE_AUTO)!).idle.on).toBe(false);
+  });
+
+  it('a camp event that starts a fight makes it the accepted quest: hunting stops', () => {
+    const e = CAMP_EVENTS.find((x) => x.id === 'challenge')!;
+    g.pendingEvent = { ...e, choices: e.choices.map((c) => ({ ...c })) };
+    toggleIdle(true);
+    resolveCampEvent(0);
+    vi.advanceTimersByTime(IDLE_WAVE_MS * 2);
+    expect([g.activeQuest?.type, g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([
+      'event',
+      false,
+      0,
+      false,
+    ]);
   });
 
   it('a game put in place of the hunting one gets no wave, and neither does the old one', () => {
