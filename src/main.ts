@@ -6,6 +6,8 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/idle.css';
+import './styles/shop.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -41,6 +43,10 @@ import { viewEquipped } from './items/ItemWindows';
 import { installHiddenSave } from './app/pageHidden';
 import { openExport, openImport } from './app/TransferWindow';
 import { restoreBackupUI } from './app/BackupList';
+import { renderIdle } from './idle/IdlePage';
+import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
+import { renderShop, showShopReward } from './shop/ShopPage';
+import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -48,6 +54,9 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('idle', renderIdle);
+registerPage('shop', renderShop);
+registerShopPresenter(showShopReward);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -94,6 +103,14 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  toggleIdle,
+  setIdleZone,
+  toggleIdleRecycle,
+  setIdleRecycleMode,
+  stopIdle,
+  openBlindBox,
+  buyShopDirect,
+  AdReward,
 };
 const talentNamed = {
   resetTalents: talentOps.resetTalents,
@@ -110,6 +127,8 @@ const talentNamed = {
 Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
   renderVault,
   viewEquipped,
+  renderIdle,
+  renderShop,
 });
 // carrying a save out and back in, and the automatic save's backups
 Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });

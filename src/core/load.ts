@@ -140,7 +140,7 @@ export function applySaveData(r: Rec): void {
   const idle = defaultIdle();
   if (isObj(r.idle)) {
     const i = r.idle;
-    if (typeof i.on === 'boolean') idle.on = i.on;
+    // the wave timer is not saved: a loaded game starts with hunting off, so no page shows "挂机中" while nothing hunts
     if (typeof i.zone === 'string') idle.zone = i.zone;
     if (typeof i.kills === 'number' && Number.isFinite(i.kills)) idle.kills = i.kills;
     idle.log = strList(i.log);
