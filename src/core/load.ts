@@ -12,12 +12,13 @@ import {
   scheduleDailyRefresh,
 } from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
-import type { QuestRecord } from '../quests/types';
 import { defaultIdle } from '../idle/types';
 import { stopIdle } from '../idle/idle';
 import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
 import { defaultState } from './newState';
+import { drawEveryPage } from './shell';
+import { bounded, cleanEvent, cleanQuests, uniqueItemIds } from './recordBounds';
 import { mergeSettings } from './settings';
 import { settleHeroWeaponsOnLoad } from '../heroes/heroWeapons';
 import { rawState, setState, ui, type GameState } from './state';
@@ -35,6 +36,11 @@ import {
 } from './migrations';
 
 type Rec = Record<string, unknown>;
+
+/** No hero of the game comes near this in a base attribute or in unspent points. */
+const ATTR_CAP = 99_999;
+/** Gold, renown, days and experience beyond this come only from a damaged save. */
+const COUNT_CAP = 1e12;
 
 function isObj(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -103,7 +109,9 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   out.jobTier = intIn(out.jobTier, 0, 3, 0);
   out.sideDone = intIn(out.sideDone, 0, t.side.length, 0);
   out.talentPoints = Math.max(0, Math.trunc(out.talentPoints));
-  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.trunc(out[a]);
+  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
+  out.talentPoints = Math.min(ATTR_CAP, out.talentPoints);
+  out.exp = Math.min(COUNT_CAP, out.exp);
   if (!isObj(out.equipment)) out.equipment = emptyEquip();
   if (!isObj(out.loadout)) out.loadout = defaultLoadout(t.id);
   out.talentRanks = numMap(out.talentRanks);
@@ -113,23 +121,18 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   return out;
 }
 
-function questList(v: unknown): QuestRecord[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((q): q is QuestRecord => isObj(q));
-}
-
 /** Replaces the game state with the one a save record describes, then runs the repair passes in order. */
-export function applySaveData(r: Rec): void {
+export function applySaveData(raw: Rec): void {
+  const r = bounded(raw) as Rec;
   const g: GameState = defaultState();
-  g.gold = numOr(r.gold, 0);
-  g.renown = numOr(r.renown, 0);
-  g.day = numOr(r.day, 1);
+  g.gold = Math.min(COUNT_CAP, Math.max(0, numOr(r.gold, 0)));
+  g.renown = Math.min(COUNT_CAP, Math.max(0, numOr(r.renown, 0)));
+  g.day = intIn(r.day, 1, COUNT_CAP, 1);
   g.chapter = intIn(r.chapter, 0, 9, 0);
   g.storyDone = !!r.storyDone;
   g.morale = numOr(r.morale, 0);
-  g.upgrades = objOr(r.upgrades, {});
-  g.pendingEvent =
-    isObj(r.pendingEvent) && Array.isArray(r.pendingEvent.choices) ? (r.pendingEvent as never) : null;
+  g.upgrades = numMap(r.upgrades);
+  g.pendingEvent = cleanEvent(r.pendingEvent);
   g.lastEvent = typeof r.lastEvent === 'string' && r.lastEvent ? r.lastEvent : null;
   g.tempBuff =
     isObj(r.tempBuff) && typeof r.tempBuff.atk === 'number' && typeof r.tempBuff.fights === 'number'
@@ -169,8 +172,9 @@ export function applySaveData(r: Rec): void {
   if (!team.includes('protagonist')) team.unshift('protagonist');
   g.team = team.slice(0, 5);
   g.bag = Array.isArray(r.bag) ? r.bag.filter(isObj).map((x) => x as never) : [];
-  g.hiddenItems = strList(r.hiddenItems);
-  const quests = questList(r.quests);
+  g.hiddenItems = [...new Set(strList(r.hiddenItems))];
+  uniqueItemIds([g.player, ...g.party], g.bag, g.hiddenItems);
+  const quests = cleanQuests(r.quests);
   g.quests = quests.length ? quests : buildQuests();
   g.mats = numMap(r.mats);
   g.matNames = strMap(r.matNames);
@@ -262,9 +266,16 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
       } catch {
         /* a failed auto-equip never spoils a load */
       }
+      // a game that some page cannot draw is refused before anything is written
+      drawEveryPage();
     });
   } catch {
     setState(prev);
+    try {
+      drawEveryPage();
+    } catch {
+      /* the pages of the game kept are drawn again when shown */
+    }
     return false;
   }
   ui.talentDraft = null;

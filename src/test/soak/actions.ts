@@ -36,6 +36,13 @@ export interface Action {
   run: (g: GameState | null, c: Ctx) => unknown;
   /** relative weight of the draw (1 by default) */
   weight?: number;
+  /** a control of a page, out of reach while a window or a question covers the page */
+  pageOnly?: boolean;
+}
+
+/** True while a window or a question covers the page. */
+export function covered(): boolean {
+  return modalOpen() || confirmOpen();
 }
 
 const TABS = ['camp', 'board', 'story', 'march', 'roster', 'vault', 'idle', 'shop', 'dungeon', 'endgame'];
@@ -195,10 +202,18 @@ export const ACTIONS: Action[] = [
   },
 
   // ---- the launch menu, new game, saves, settings ----
-  { name: 'newGame', system: 'saves', weight: 0.3, can: always, run: (_g, c) => call(c, 'newGame') },
+  {
+    name: 'newGame',
+    pageOnly: true,
+    system: 'saves',
+    weight: 0.3,
+    can: always,
+    run: (_g, c) => call(c, 'newGame'),
+  },
   { name: 'loadGameUI', system: 'saves', weight: 0.3, can: always, run: (_g, c) => call(c, 'loadGameUI') },
   {
     name: 'returnToMainMenu',
+    pageOnly: true,
     system: 'saves',
     weight: 0.3,
     can: ingame,
@@ -280,13 +295,14 @@ export const ACTIONS: Action[] = [
   // ---- camp ----
   {
     name: 'resolveCampEvent',
+    pageOnly: true,
     system: 'camp',
     weight: 2,
     can: (g) => ingame(g) && !!g.pendingEvent,
     run: (g, c) =>
       call(c, 'resolveCampEvent', Math.floor(c.rng() * ((g!.pendingEvent?.choices?.length ?? 1) + 1))),
   },
-  { name: 'restTeam', system: 'camp', can: ingame, run: (_g, c) => call(c, 'restTeam') },
+  { name: 'restTeam', pageOnly: true, system: 'camp', can: ingame, run: (_g, c) => call(c, 'restTeam') },
   {
     name: 'buyUpgrade',
     system: 'camp',
@@ -304,6 +320,7 @@ export const ACTIONS: Action[] = [
   // ---- quests and story ----
   {
     name: 'acceptQuest',
+    pageOnly: true,
     system: 'quests',
     weight: 2,
     can: ingame,
@@ -311,6 +328,7 @@ export const ACTIONS: Action[] = [
   },
   {
     name: 'onQuestClick',
+    pageOnly: true,
     system: 'quests',
     weight: 2,
     can: ingame,
@@ -318,6 +336,7 @@ export const ACTIONS: Action[] = [
   },
   {
     name: 'resolveSoftQuest',
+    pageOnly: true,
     system: 'quests',
     weight: 0.5,
     can: ingame,
@@ -325,6 +344,7 @@ export const ACTIONS: Action[] = [
   },
   {
     name: 'tryAdvanceChapter',
+    pageOnly: true,
     system: 'quests',
     weight: 0.5,
     can: ingame,
@@ -346,13 +366,28 @@ export const ACTIONS: Action[] = [
   },
 
   // ---- fights ----
-  { name: 'startBattle', system: 'combat', weight: 3, can: ingame, run: (_g, c) => call(c, 'startBattle') },
-  { name: 'fleeBattle', system: 'combat', weight: 0.5, can: ingame, run: (_g, c) => call(c, 'fleeBattle') },
+  {
+    name: 'startBattle',
+    pageOnly: true,
+    system: 'combat',
+    weight: 3,
+    can: ingame,
+    run: (_g, c) => call(c, 'startBattle'),
+  },
+  {
+    name: 'fleeBattle',
+    pageOnly: true,
+    system: 'combat',
+    weight: 0.5,
+    can: ingame,
+    run: (_g, c) => call(c, 'fleeBattle'),
+  },
   { name: 'renderMarch', system: 'combat', weight: 0.2, can: ingame, run: (_g, c) => call(c, 'renderMarch') },
 
   // ---- heroes ----
   {
     name: 'toggleTeam',
+    pageOnly: true,
     system: 'heroes',
     can: ingame,
     run: (g, c) => call(c, 'toggleTeam', pickOf(c.rng, g!.unlocked)),
@@ -598,7 +633,13 @@ export const ACTIONS: Action[] = [
   },
 
   // ---- idle hunting ----
-  { name: 'toggleIdle', system: 'idle', can: ingame, run: (_g, c) => call(c, 'toggleIdle', c.rng() < 0.7) },
+  {
+    name: 'toggleIdle',
+    pageOnly: true,
+    system: 'idle',
+    can: ingame,
+    run: (_g, c) => call(c, 'toggleIdle', c.rng() < 0.7),
+  },
   {
     name: 'setIdleZone',
     system: 'idle',
@@ -626,6 +667,7 @@ export const ACTIONS: Action[] = [
   // ---- shop ----
   {
     name: 'openBlindBox',
+    pageOnly: true,
     system: 'shop',
     can: ingame,
     run: (_g, c) =>
@@ -635,6 +677,7 @@ export const ACTIONS: Action[] = [
   },
   {
     name: 'buyShopDirect',
+    pageOnly: true,
     system: 'shop',
     can: ingame,
     run: (_g, c) => call(c, 'buyShopDirect', pickOf(c.rng, SHOP_DIRECT).id),

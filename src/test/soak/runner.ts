@@ -13,7 +13,7 @@ import { suspendWrites } from '../../core/save';
 import { applySaveData } from '../../core/load';
 import { lastToast } from '../../core/toast';
 import { syncQuestLocks } from '../../quests/chapters';
-import { ACTIONS, pickOf, type Action, type Ctx } from './actions';
+import { ACTIONS, covered, type Action, type Ctx } from './actions';
 import { checkInvariants } from './invariants';
 import { advance, mountGame, settle } from './world';
 
@@ -134,7 +134,15 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
 
   const w = await mountGame(opt.seed);
   window.addEventListener('error', onError);
-  const rng = seededGenerator((opt.seed ^ 0x5eed5) >>> 0);
+  const draw = seededGenerator((opt.seed ^ 0x5eed5) >>> 0);
+  // the draws of the last action are kept, so that it can be tapped again with the same arguments
+  let replaying: number[] | null = null;
+  let drawn: number[] = [];
+  const rng = () => {
+    const v = replaying && replaying.length ? replaying.shift()! : draw();
+    drawn.push(v);
+    return v;
+  };
   let clock = 0;
   const ctx: Ctx = {
     w,
@@ -171,10 +179,29 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
   };
 
   let step = 0;
+  let last: { act: Action; draws: number[] } | null = null;
+  // a second tap of the same control with the same arguments, even once a window covers it
+  const again: Action = {
+    name: 'tap it again',
+    system: 'page',
+    can: (g, c) => !!last && last.act.can(g, c),
+    run: (g, c) => {
+      const l = last!;
+      replaying = l.draws.slice();
+      try {
+        return l.act.run(g, c);
+      } finally {
+        replaying = null;
+      }
+    },
+  };
+  counts.set(again.name, 0);
   try {
     for (; step < opt.ops; step++) {
       const g = game();
-      const open = ACTIONS.filter((a) => a.can(g, ctx));
+      const over = covered();
+      const open = ACTIONS.filter((a) => !(over && a.pageOnly) && a.can(g, ctx));
+      if (again.can(g, ctx)) open.push(again);
       let total = 0;
       for (const a of open) total += a.weight ?? 1;
       let r = rng() * total;
@@ -190,8 +217,10 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
       systems.set(act.system, (systems.get(act.system) ?? 0) + 1);
       trail.push(act.name);
       if (trail.length > 50) trail.shift();
+      const pickDraws = drawn.length;
       try {
         const out = act.run(g, ctx);
+        if (act !== again) last = { act, draws: drawn.slice(pickDraws) };
         if (out && typeof (out as Promise<unknown>).then === 'function') {
           (out as Promise<unknown>).catch((e: unknown) =>
             errors.push(`rejected: ${String((e as Error)?.stack ?? e)}`),
@@ -222,6 +251,7 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
         }
       }
       if (fault && rng() < 0.05) setFault('');
+      drawn = [];
     }
   } finally {
     process.off('unhandledRejection', onRejection);
@@ -229,7 +259,6 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
     setFault('');
   }
   void clock;
-  void pickOf;
   return { steps: step, counts, systems, roundTrips, failure };
 }
 

@@ -3,13 +3,17 @@
  * `SOAK_OPS` (all shares together), `SOAK_SEED` and `SOAK_SHARDS` come from `npm run soak`;
  * without them a bounded run of the test suite is made.
  */
-import { expect, it } from 'vitest';
+import { afterAll, expect, it, vi } from 'vitest';
 import { coverageReport, runSoak } from './runner';
 
 export const SHARD_FILES = 8;
 const BOUNDED_OPS = 100_000;
 
 export function soakShard(index: number): void {
+  afterAll(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
   const env = process.env;
   const shards = Math.max(1, Math.min(SHARD_FILES, Number(env.SOAK_SHARDS) || SHARD_FILES));
   const ops = Math.max(0, Number(env.SOAK_OPS) || BOUNDED_OPS);
