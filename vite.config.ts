@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { cspMeta } from './tools/csp.mjs';
 
 export default defineConfig({
   base: './',
+  plugins: [cspMeta()],
   build: { outDir: 'dist', assetsDir: 'app', target: 'es2020', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],

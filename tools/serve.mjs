@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { CSP_HEADER } from './csp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const args = process.argv.slice(2);
@@ -52,6 +53,8 @@ const server = http.createServer((req, res) => {
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': st.size,
       'cache-control': 'no-cache',
+      'content-security-policy': CSP_HEADER,
+      'x-content-type-options': 'nosniff',
     });
     fs.createReadStream(file).pipe(res);
   });
