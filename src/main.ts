@@ -6,6 +6,7 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/endgame.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -36,6 +37,20 @@ import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
 import { viewEquipped } from './items/ItemWindows';
+import { renderDungeon } from './endgame/DungeonPage';
+import { renderEndgame } from './endgame/EndgamePage';
+import { runMatDungeon, runGearDungeon } from './endgame/dungeons';
+import { runTower } from './endgame/tower';
+import { runChallenge } from './endgame/challenges';
+import { startEndgameFight } from './endgame/start';
+import { showTowerContinueModal } from './endgame/TowerWindow';
+import {
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
+} from './endgame/expedition';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -43,6 +58,8 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('dungeon', renderDungeon);
+registerPage('endgame', renderEndgame);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -88,6 +105,19 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  renderDungeon,
+  renderEndgame,
+  startEndgameFight,
+  runMatDungeon,
+  runGearDungeon,
+  runTower,
+  runChallenge,
+  showTowerContinueModal,
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
 };
 Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped });
 
