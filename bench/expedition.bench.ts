@@ -24,7 +24,8 @@ function mythicButton(): HTMLButtonElement | null {
 
 /** One run from the start button to its final window; returns [ms, waves won, outcome title]. */
 function oneRun(seed: number): { ms: number; waves: number; title: string } {
-  document.body.innerHTML = '<div id="modal" hidden><div id="modal-box"></div></div><div id="toast-layer"></div>';
+  document.body.innerHTML =
+    '<div id="modal" hidden><div id="modal-box"></div></div><div id="toast-layer"></div>';
   const restore = installSeededRandom(seed);
   try {
     cancelEndgameTimers();
