@@ -131,6 +131,8 @@ export function finishExpeditionRun(ok: boolean, lines: string[]): void {
   g.expeditionRun = null;
   g.activeQuest = null;
   g.battle = null;
+  // the ended run is written at once: a window closed by the backdrop and a reload must not bring it back
+  save();
   showRewardModal(ok ? '边境远征 · 通关' : '边境远征 · 结束', out, () => {
     save();
     switchTab('camp');
