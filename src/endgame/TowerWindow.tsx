@@ -2,6 +2,7 @@
 import { closeModal, showModal, switchTab } from '../core/shell';
 import { save } from '../core/save';
 import { tryAdvanceChapter } from '../quests/chapters';
+import { RewardLines } from '../combat/rewardModal';
 import { runTower } from './tower';
 
 export function showTowerContinueModal(title: string, lines: string[]): void {
@@ -20,14 +21,7 @@ export function showTowerContinueModal(title: string, lines: string[]): void {
   });
   showModal(
     <div class="reward-box tower-continue">
-      <h3 class="reward-title">{title}</h3>
-      <div class="reward-lines">
-        {lines.map((l, i) => (
-          <div key={i} class="reward-line">
-            · {l}
-          </div>
-        ))}
-      </div>
+      <RewardLines title={title} lines={lines.slice()} />
       <div class="btn-row">
         <button class="btn primary" type="button" onClick={onward}>
           继续挑战

@@ -31,11 +31,21 @@ function atLevel(level: number, seed = 3): GameState {
   return g;
 }
 
+const bare = { title: '', diff: 1, rewardGold: 0, rewardExp: 0, rewardRenown: 0 };
 const eq = (cfg: EndgameConfig): QuestRecord => ({
+  ...bare,
   id: 'eg_t',
   type: 'event',
   kind: 'battle',
   endgame: { ...cfg },
+});
+const chapterQuest = (): QuestRecord => ({
+  ...bare,
+  id: 'q_main',
+  type: 'main',
+  kind: 'battle',
+  status: 'active',
+  title: '章节',
 });
 
 beforeEach(() => {
@@ -190,7 +200,7 @@ describe('refusals change nothing and say why', () => {
 
   it.each(cases)('$name', ({ level, setup, run, msg }) => {
     const g = atLevel(level);
-    g.quests.push({ id: 'q_main', type: 'main', kind: 'battle', status: 'active', title: '章节' });
+    g.quests.push(chapterQuest());
     setup?.(g);
     const before = JSON.stringify(g);
     const res = run() as { ok: boolean; msg: string };
@@ -223,7 +233,7 @@ describe('starting an endgame fight', () => {
 
   it('sends an accepted quest back to the board, holds a temporary quest and starts the battle 80 ms later', () => {
     const g = atLevel(12);
-    const main: QuestRecord = { id: 'q_main', type: 'main', kind: 'battle', status: 'active', title: '章节' };
+    const main = chapterQuest();
     g.quests.push(main);
     g.activeQuest = main;
     expect(runMatDungeon('mat_dawn')).toEqual({ ok: true });
