@@ -29,13 +29,17 @@ export interface MatDrop {
   w: number;
 }
 
-export interface MatDungeon {
+/** What every dungeon row has: its id and name, table difficulty, the leader level it needs, its base pay. */
+export interface DungeonRow {
   id: string;
   name: string;
   diff: number;
   needLv: number;
   gold: number;
   exp: number;
+}
+
+export interface MatDungeon extends DungeonRow {
   drops: readonly MatDrop[];
 }
 
@@ -116,13 +120,7 @@ export const MAT_DUNGEONS: readonly MatDungeon[] = [
   },
 ];
 
-export interface GearDungeon {
-  id: string;
-  name: string;
-  diff: number;
-  needLv: number;
-  gold: number;
-  exp: number;
+export interface GearDungeon extends DungeonRow {
   lootBonus: number;
   mythicChance: number;
   minRare: 'epic' | 'legendary';
