@@ -8,6 +8,8 @@ import { returnToMainMenu } from '../core/game';
 import { loadFromSlot } from '../core/load';
 import { save } from '../core/save';
 import { unlockHero } from '../heroes/hero';
+import { toggleTeam } from '../heroes/party';
+import { restTeam } from '../camp/rest';
 import { fleeBattle } from '../combat/outcome';
 import { abandonExpedition, expeditionRun, runExpedition, type ExpeditionRun } from './expedition';
 import { runMatDungeon } from './dungeons';
@@ -220,7 +222,25 @@ describe('timers end with the game they belong to', () => {
   });
 });
 
-describe('recruiting during a run', () => {
+describe('the locked formation', () => {
+  it('a paused run refuses rest and formation changes; abandoning lifts both', async () => {
+    g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: true };
+    g.gold = 500;
+    g.player.hp = 1;
+    const before = JSON.stringify(g);
+    restTeam();
+    expect(toasts().at(-1)).toBe('边境远征进行中，不可休整');
+    toggleTeam('elara');
+    expect(toasts().at(-1)).toBe('边境远征进行中，不可更换队伍');
+    expect(JSON.stringify(g)).toBe(before);
+    await abandonExpedition();
+    tapModal('继续');
+    toggleTeam('elara');
+    restTeam();
+    expect(g.team).not.toContain('elara');
+    expect(g.player.hp).toBe(g.player.maxHp);
+  });
+
   it('a recruit joins the roster but not the locked formation', () => {
     g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: true };
     const team = [...g.team];
