@@ -3,7 +3,10 @@ import { closeModal, showModal, switchTab } from '../core/shell';
 import { save } from '../core/save';
 import { tryAdvanceChapter } from '../quests/chapters';
 import { RewardLines } from '../combat/rewardModal';
+import { ui } from '../core/state';
+import { WIN_LOCK_MS } from '../combat/pacing';
 import { runTower } from './tower';
+import { endgameLater } from './timers';
 
 export function showTowerContinueModal(title: string, lines: string[]): void {
   let done = false;
@@ -14,7 +17,11 @@ export function showTowerContinueModal(title: string, lines: string[]): void {
     save();
     fn();
   };
-  const onward = once(() => void runTower());
+  // a tap right after the win may come while the outcome still holds the battle lock: the climb
+  // then waits for its release instead of being refused with the window already gone
+  const onward = once(() =>
+    ui._battleLock ? endgameLater(WIN_LOCK_MS, () => void runTower()) : void runTower(),
+  );
   const home = once(() => {
     tryAdvanceChapter();
     switchTab('camp');

@@ -13,6 +13,7 @@ import { restTeam } from '../camp/rest';
 import { fleeBattle } from '../combat/outcome';
 import { abandonExpedition, expeditionRun, runExpedition, type ExpeditionRun } from './expedition';
 import { runMatDungeon } from './dungeons';
+import { runTower } from './tower';
 import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
 
 const h = vi.hoisted(() => ({ strong: false, confirm: true, asked: [] as string[] }));
@@ -219,6 +220,37 @@ describe('timers end with the game they belong to', () => {
     await returnToMainMenu();
     vi.advanceTimersByTime(5000);
     expect([g.battle, run().wave, g.expeditionDaily]).toEqual([null, 2, null]);
+  });
+});
+
+describe('the tower continue window', () => {
+  it('"继续挑战" tapped at once after the win climbs on once the battle lock is released', () => {
+    g.player.level = 30;
+    runTower();
+    for (let t = 0; t < 60_000 && !modalBox().querySelector('.tower-continue'); t += 10) {
+      vi.advanceTimersByTime(10);
+      if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
+    }
+    expect(ui._battleLock).toBe(true);
+    tapModal('继续挑战');
+    expect(modalShown()).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(g.towerFloor).toBe(2);
+    expect(g.activeQuest?.endgame).toMatchObject({ type: 'tower', floor: 2 });
+    expect(g.battle).not.toBeNull();
+  });
+
+  it('"返回营地" saves and goes home; the floor won stays won', () => {
+    g.player.level = 30;
+    runTower();
+    for (let t = 0; t < 60_000 && !modalBox().querySelector('.tower-continue'); t += 10) {
+      vi.advanceTimersByTime(10);
+      if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
+    }
+    tapModal('返回营地');
+    vi.advanceTimersByTime(1000);
+    expect([ui.tab, g.towerFloor, g.battle]).toEqual(['camp', 2, null]);
+    expect(JSON.parse(localStorage.getItem('thornfield_slot_auto')!).towerFloor).toBe(2);
   });
 });
 
