@@ -20,6 +20,7 @@ import { EXPEDITION_CFG } from '../endgame/config';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
 import { mergeSettings } from './settings';
+import { settleHeroWeaponsOnLoad } from '../heroes/heroWeapons';
 import { rawState, setState, ui, type GameState } from './state';
 import { SAVE_KEY, parseSave, slotKey } from './saveFormat';
 import { migrateLegacySave, readStoredSettings, save, suspendWrites } from './save';
@@ -140,7 +141,7 @@ export function applySaveData(r: Rec): void {
   const idle = defaultIdle();
   if (isObj(r.idle)) {
     const i = r.idle;
-    if (typeof i.on === 'boolean') idle.on = i.on;
+    // the wave timer is not saved: a loaded game starts with hunting off, so no page shows "挂机中" while nothing hunts
     if (typeof i.zone === 'string') idle.zone = i.zone;
     if (typeof i.kills === 'number' && Number.isFinite(i.kills)) idle.kills = i.kills;
     idle.log = strList(i.log);
@@ -214,6 +215,7 @@ export function applySaveData(r: Rec): void {
   ensureDailyCalendar(false);
   scheduleDailyRefresh();
   migrateAllEnhanceCaps();
+  settleHeroWeaponsOnLoad();
   calc(g.player);
   ensureHeroKit(g.player);
   for (const h of g.party) {

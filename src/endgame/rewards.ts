@@ -3,7 +3,7 @@ import { game } from '../core/state';
 import { rand } from '../platform/random';
 import { addMat, matName } from '../items/mats';
 import { forgeEnhanceChance, shrineHolyChance } from '../camp/effects';
-import { randomCrest } from '../shop/crests';
+import { randomCrest } from '../shop/shop';
 import type { QuestRecord } from '../quests/types';
 import { CHALLENGE_DAILY_LIMIT, type MatDrop } from './config';
 import { matDungeon } from './dungeons';
