@@ -59,6 +59,14 @@ function play(untilMs = 600_000): void {
   }
 }
 
+/** Runs the timers in small steps until `done` holds, closing mythic announcements on the way. */
+function playUntil(done: () => boolean): void {
+  for (let t = 0; t < 60_000 && !done(); t += 10) {
+    vi.advanceTimersByTime(10);
+    if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
+  }
+}
+
 let g: GameState;
 beforeEach(() => {
   document.body.innerHTML = `
@@ -199,9 +207,7 @@ describe('timers end with the game they belong to', () => {
     vi.advanceTimersByTime(80);
     save();
     // the first wave is won; its next-wave timer is pending when another save is loaded
-    for (let t = 0; t < 60_000 && !toasts().some((x) => x.startsWith('第 1 波胜利')); t += 10)
-      vi.advanceTimersByTime(10);
-    if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
+    playUntil(() => toasts().some((x) => x.startsWith('第 1 波胜利')));
     expect(pendingEndgameTimers()).toBe(1);
     expect(loadFromSlot('auto')).toBe(true);
     vi.advanceTimersByTime(5000);
@@ -214,9 +220,7 @@ describe('timers end with the game they belong to', () => {
 
   it('the launch menu inside the 450 ms gap: the next wave waits for the player', async () => {
     runExpedition();
-    for (let t = 0; t < 60_000 && !toasts().some((x) => x.startsWith('第 1 波胜利')); t += 10)
-      vi.advanceTimersByTime(10);
-    if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
+    playUntil(() => toasts().some((x) => x.startsWith('第 1 波胜利')));
     await returnToMainMenu();
     vi.advanceTimersByTime(5000);
     expect([g.battle, run().wave, g.expeditionDaily]).toEqual([null, 2, null]);
@@ -227,10 +231,7 @@ describe('the tower continue window', () => {
   it('"继续挑战" tapped at once after the win climbs on once the battle lock is released', () => {
     g.player.level = 30;
     runTower();
-    for (let t = 0; t < 60_000 && !modalBox().querySelector('.tower-continue'); t += 10) {
-      vi.advanceTimersByTime(10);
-      if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
-    }
+    playUntil(() => !!modalBox().querySelector('.tower-continue'));
     expect(ui._battleLock).toBe(true);
     tapModal('继续挑战');
     expect(modalShown()).toBe(false);
@@ -243,10 +244,7 @@ describe('the tower continue window', () => {
   it('"返回营地" saves and goes home; the floor won stays won', () => {
     g.player.level = 30;
     runTower();
-    for (let t = 0; t < 60_000 && !modalBox().querySelector('.tower-continue'); t += 10) {
-      vi.advanceTimersByTime(10);
-      if (modalShown() && modalBox().querySelector('.mythic-box')) tapModal('太棒了');
-    }
+    playUntil(() => !!modalBox().querySelector('.tower-continue'));
     tapModal('返回营地');
     vi.advanceTimersByTime(1000);
     expect([ui.tab, g.towerFloor, g.battle]).toEqual(['camp', 2, null]);
