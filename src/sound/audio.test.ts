@@ -15,12 +15,14 @@ const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
 
 /** The oscillators an effect made, as [frequency, type, start, stop] rounded for reading. */
 function tones(env: FakeEnv): [number, string, number, number][] {
-  return env.ctx!.oscillators().map((o) => [
-    Math.round(o.frequency.events[0].value * 100) / 100,
-    o.type,
-    Math.round(o.startAt * 1000) / 1000,
-    Math.round(o.stopAt * 1000) / 1000,
-  ]);
+  return env
+    .ctx!.oscillators()
+    .map((o) => [
+      Math.round(o.frequency.events[0].value * 100) / 100,
+      o.type,
+      Math.round(o.startAt * 1000) / 1000,
+      Math.round(o.stopAt * 1000) / 1000,
+    ]);
 }
 
 function r2(f: number): number {
@@ -43,7 +45,12 @@ afterEach(() => {
 describe('effects', () => {
   // [effect, tones (frequency, type, start, stop), noise filters (type, frequency, Q)] with the clock at 2 s
   const T = 2;
-  const cases: [string, (fx: ReturnType<typeof createAudioFX>) => void, [number, string, number, number][], [string, number, number][]][] = [
+  const cases: [
+    string,
+    (fx: ReturnType<typeof createAudioFX>) => void,
+    [number, string, number, number][],
+    [string, number, number][],
+  ][] = [
     ['hit', (fx) => fx.hitSfx(false), [[280, 'triangle', T, T + 0.1]], [['lowpass', 480, 0.6]]],
     [
       'critical hit',
@@ -57,7 +64,15 @@ describe('effects', () => {
     [
       'heal',
       (fx) => fx.skillSfx('heal'),
-      [72, 76, 79, 84].map((n, i) => [r2(noteHz(n)), 'sine', r3(T + 0.05 * i), r3(T + 0.05 * i + 0.21)] as [number, string, number, number]),
+      [72, 76, 79, 84].map(
+        (n, i) =>
+          [r2(noteHz(n)), 'sine', r3(T + 0.05 * i), r3(T + 0.05 * i + 0.21)] as [
+            number,
+            string,
+            number,
+            number,
+          ],
+      ),
       [],
     ],
     ['area skill', (fx) => fx.skillSfx('aoe'), [[220, 'triangle', T, T + 0.17]], [['lowpass', 500, 0.5]]],
@@ -81,11 +96,24 @@ describe('effects', () => {
     ],
     ['monster area', (fx) => fx.monsterSfx('aoe'), [[160, 'triangle', T, T + 0.15]], [['lowpass', 400, 0.5]]],
     ['monster hit', (fx) => fx.monsterSfx('hit'), [[140, 'triangle', T, T + 0.1]], [['lowpass', 350, 0.6]]],
-    ['monster attack', (fx) => fx.monsterSfx('claw'), [[160, 'triangle', T, T + 0.12]], [['lowpass', 380, 0.6]]],
+    [
+      'monster attack',
+      (fx) => fx.monsterSfx('claw'),
+      [[160, 'triangle', T, T + 0.12]],
+      [['lowpass', 380, 0.6]],
+    ],
     [
       'defeat: four falling notes over about 0.7 s',
       (fx) => fx.loseSfx(),
-      [64, 60, 55, 50].map((n, i) => [r2(noteHz(n)), 'triangle', r3(T + 0.14 * i), r3(T + 0.14 * i + 0.33)] as [number, string, number, number]),
+      [64, 60, 55, 50].map(
+        (n, i) =>
+          [r2(noteHz(n)), 'triangle', r3(T + 0.14 * i), r3(T + 0.14 * i + 0.33)] as [
+            number,
+            string,
+            number,
+            number,
+          ],
+      ),
       [],
     ],
   ];
@@ -225,7 +253,12 @@ function musicRig(opts: { gapless?: boolean } = {}) {
   vi.useFakeTimers();
   const env = fakeEnv({ gapless: opts.gapless });
   const fx = createAudioFX(env);
-  return { env, fx, main: () => env.lastMedia('bgm_main.mp3'), battle: () => env.lastMedia('bgm_battle.mp3') };
+  return {
+    env,
+    fx,
+    main: () => env.lastMedia('bgm_main.mp3'),
+    battle: () => env.lastMedia('bgm_battle.mp3'),
+  };
 }
 
 describe('music', () => {
@@ -448,4 +481,3 @@ describe('gapless music through Web Audio', () => {
     expect(rig.env.ctx!.sources().some((s) => s.startArgs)).toBe(false);
   });
 });
-

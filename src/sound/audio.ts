@@ -9,7 +9,15 @@ import { mergeSettings, type Settings } from '../core/settings';
 import { now } from '../platform/clock';
 import { after, nextFrame } from '../platform/timers';
 import { EFFECTS, type SynthContext } from './synth';
-import { TRACK_FILES, bufferTrack, mediaTrack, type LoopContext, type MediaLike, type Mode, type Track } from './tracks';
+import {
+  TRACK_FILES,
+  bufferTrack,
+  mediaTrack,
+  type LoopContext,
+  type MediaLike,
+  type Mode,
+  type Track,
+} from './tracks';
 
 export type { Mode } from './tracks';
 
@@ -36,7 +44,10 @@ export interface SoundEnv {
 function browserEnv(): SoundEnv {
   return {
     makeContext() {
-      const w = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+      const w = globalThis as {
+        AudioContext?: typeof AudioContext;
+        webkitAudioContext?: typeof AudioContext;
+      };
       const C = w.AudioContext ?? w.webkitAudioContext;
       return C ? new C() : null;
     },

@@ -135,7 +135,9 @@ export class FakeContext {
   decodeAudioData(b: ArrayBuffer): Promise<FakeBuffer> {
     this.decoded.push(b.byteLength);
     if (this.loopSeconds === null) return Promise.reject(new Error('cannot decode'));
-    return Promise.resolve(new FakeBuffer(this.loopSeconds * this.sampleRate, this.sampleRate, this.loopSeconds));
+    return Promise.resolve(
+      new FakeBuffer(this.loopSeconds * this.sampleRate, this.sampleRate, this.loopSeconds),
+    );
   }
   oscillators(): FakeOsc[] {
     return this.nodes.filter((n): n is FakeOsc => n instanceof FakeOsc);

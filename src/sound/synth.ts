@@ -6,7 +6,13 @@
 /** The part of an audio context the effects use (a real one, an offline one, or a test's). */
 export type SynthContext = Pick<
   BaseAudioContext,
-  'currentTime' | 'sampleRate' | 'createOscillator' | 'createGain' | 'createBiquadFilter' | 'createBuffer' | 'createBufferSource'
+  | 'currentTime'
+  | 'sampleRate'
+  | 'createOscillator'
+  | 'createGain'
+  | 'createBiquadFilter'
+  | 'createBuffer'
+  | 'createBufferSource'
 >;
 
 export interface ToneOpts {
@@ -94,7 +100,9 @@ export const EFFECTS = {
   skill(ctx: SynthContext, out: AudioNode, kind: string): void {
     const t = ctx.currentTime;
     if (kind === 'heal' || kind === 'buff') {
-      [72, 76, 79, 84].forEach((n, i) => tone(ctx, out, noteHz(n), t + 0.05 * i, 0.18, { wave: 'sine', vol: 0.09 }));
+      [72, 76, 79, 84].forEach((n, i) =>
+        tone(ctx, out, noteHz(n), t + 0.05 * i, 0.18, { wave: 'sine', vol: 0.09 }),
+      );
     } else if (kind === 'aoe') {
       noise(ctx, out, t, 0.12, { vol: 0.22, filter: 'lowpass', freq: 500, q: 0.5 });
       tone(ctx, out, 220, t, 0.14, { wave: 'triangle', vol: 0.09, slide: 0.5 });
@@ -128,6 +136,8 @@ export const EFFECTS = {
   },
   lose(ctx: SynthContext, out: AudioNode): void {
     const t = ctx.currentTime;
-    [64, 60, 55, 50].forEach((n, i) => tone(ctx, out, noteHz(n), t + 0.14 * i, 0.3, { wave: 'triangle', vol: 0.1 }));
+    [64, 60, 55, 50].forEach((n, i) =>
+      tone(ctx, out, noteHz(n), t + 0.14 * i, 0.3, { wave: 'triangle', vol: 0.1 }),
+    );
   },
 };

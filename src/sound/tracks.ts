@@ -70,11 +70,7 @@ export type LoopContext = Pick<
  * the position, so the camp music resumes where it stopped. `onFail` runs once when the file
  * cannot be fetched or decoded; the player then refuses to play.
  */
-export function bufferTrack(
-  ctx: LoopContext,
-  bytes: Promise<ArrayBuffer>,
-  onFail: () => void,
-): Track {
+export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFail: () => void): Track {
   const gain = ctx.createGain();
   gain.gain.value = 1;
   gain.connect(ctx.destination);
