@@ -31,6 +31,7 @@ import {
   migrateMainQuestTune,
   migrateQuests,
   migrateUpgrades,
+  takeRepairNote,
 } from './migrations';
 
 type Rec = Record<string, unknown>;
@@ -240,6 +241,7 @@ function slotText(slot: string): string | null {
  * screen are laid over the save's before that single write.
  */
 export function loadFromSlot(slot: string, overlayStored = false): boolean {
+  takeRepairNote();
   migrateLegacySave();
   const text = slotText(slot);
   if (!text) return false;
@@ -263,6 +265,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     });
   } catch {
     setState(prev);
+    takeRepairNote();
     return false;
   }
   ui.talentDraft = null;

@@ -305,6 +305,7 @@ const OLD_SAVES: [string, (r: Rec) => string | void, (g: GameState) => void][] =
     (g) => {
       expect(g.quests.every((q) => typeof q.id === 'string' && q.id)).toBe(true);
       expect(g.quests.filter((q) => q.type === 'main' && q.status === 'open').length).toBeGreaterThan(0);
+      expect(g.quests.filter((q) => q.type === 'daily' && q.status === 'open')).toHaveLength(8);
       expect(new Set(g.quests.map((q) => q.id)).size).toBe(g.quests.length);
     },
   ],

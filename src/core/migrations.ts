@@ -9,7 +9,7 @@ import { ENHANCE_MAX_LV } from '../items/enhanceMods';
 import { MAT_STACK_MAX } from '../items/mats';
 import { CAMP_UPGRADES } from '../camp/upgrades';
 import { CHAPTER_QUEST_NAMES } from '../quests/chapterData';
-import { buildQuests } from '../quests/quests';
+import { buildQuests, refreshDaily } from '../quests/quests';
 import { storyComplete } from '../quests/chapters';
 import { grantHeroWeapon } from '../quests/hooks';
 import { AudioFX } from '../sound/audio';
@@ -98,6 +98,24 @@ export function migrateUpgrades(): void {
   }
 }
 
+let repairNote = '';
+
+/** Shows what the balance step of an older save did, and keeps it for the load's own message. */
+function note(msg: string): void {
+  repairNote = msg;
+  toast(msg);
+}
+
+/**
+ * The message of the last balance step, once: the load menu adds it to its "loaded" toast, which
+ * would otherwise replace it before the player could read it.
+ */
+export function takeRepairNote(): string {
+  const n = repairNote;
+  repairNote = '';
+  return n;
+}
+
 /** A finite number, else the fallback. */
 function num(v: unknown, d = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : d;
@@ -183,11 +201,11 @@ export function migrateBalance(): void {
   if (v < BALANCE_VER) {
     if (v < 12) {
       for (const it of allItems(g)) scaleEquipStats(it, 0.4);
-      toast('数值已平衡：旧装备属性已按新标准下调');
+      note('数值已平衡：旧装备属性已按新标准下调');
     } else if (v < 17) {
-      toast('已更新：日常声望上限、远征连续波、掉装与音效');
+      note('已更新：日常声望上限、远征连续波、掉装与音效');
     } else {
-      toast('数值已平衡');
+      note('数值已平衡');
       retuneChapterQuests(g);
     }
     g.balVer = BALANCE_VER;
@@ -261,8 +279,9 @@ function questIdentity(q: QuestRecord): string {
 
 /**
  * Puts back every quest of today's board that the save lacks: chapter quests of finished chapters
- * come back done, everything else locked (the locks are set again right after). Records without
- * an id cannot be taken and are dropped. Returns how many quests came back.
+ * come back done, everything else locked (the locks are set again right after); a list without
+ * any daily quest gets the day's dailies. Records without an id cannot be taken and are dropped.
+ * Returns how many quests of the board came back.
  */
 export function migrateQuests(): number {
   const g = game();
@@ -285,6 +304,8 @@ export function migrateQuests(): number {
     g.quests.push(q);
     added++;
   }
+  // a list that lost every daily quest would show an empty daily board until midnight
+  if (!g.quests.some((q) => q.type === 'daily')) refreshDaily();
   const a = g.activeQuest;
   if (a && a.type !== 'event' && !g.quests.some((q) => q.id === a.id)) g.activeQuest = null;
   if (g.battle) {

@@ -1,0 +1,202 @@
+import { test, expect, type Page } from '@playwright/test';
+import { answer, toast } from './helpers';
+
+/**
+ * Listens to the page's real audio: every audio context made, every looping music source started
+ * or stopped (with the length of its decoded loop and where it started in it), and every effect
+ * oscillator started.
+ */
+async function listen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __ctx: AudioContext[];
+      __loops: { dur: number; offset: number; stopped: boolean; at: number }[];
+      __tones: number;
+    };
+    w.__ctx = [];
+    w.__loops = [];
+    w.__tones = 0;
+    const Real = window.AudioContext;
+    window.AudioContext = class extends Real {
+      constructor(opts?: AudioContextOptions) {
+        super(opts);
+        w.__ctx.push(this);
+      }
+    } as typeof AudioContext;
+    const start = AudioBufferSourceNode.prototype.start;
+    const stop = AudioBufferSourceNode.prototype.stop;
+    const rec = new WeakMap<AudioBufferSourceNode, { dur: number; offset: number; stopped: boolean; at: number }>();
+    AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, d?: number) {
+      if (this.loop && this.buffer) {
+        const r = { dur: this.buffer.duration, offset: offset ?? 0, stopped: false, at: performance.now() };
+        rec.set(this, r);
+        w.__loops.push(r);
+      }
+      return d === undefined ? start.call(this, when, offset) : start.call(this, when, offset, d);
+    };
+    AudioBufferSourceNode.prototype.stop = function (when?: number) {
+      const r = rec.get(this);
+      if (r) r.stopped = true;
+      return stop.call(this, when);
+    };
+    const oscStart = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (when?: number) {
+      w.__tones++;
+      return oscStart.call(this, when);
+    };
+  });
+}
+
+interface Heard {
+  contexts: number;
+  state: string | null;
+  time: number;
+  playing: { dur: number; offset: number }[];
+  loops: { dur: number; offset: number; stopped: boolean }[];
+  tones: number;
+}
+
+async function heard(page: Page): Promise<Heard> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __ctx: AudioContext[];
+      __loops: { dur: number; offset: number; stopped: boolean }[];
+      __tones: number;
+    };
+    const c = w.__ctx[0];
+    return {
+      contexts: w.__ctx.length,
+      state: c ? c.state : null,
+      time: c ? c.currentTime : 0,
+      playing: w.__loops.filter((l) => !l.stopped).map((l) => ({ dur: l.dur, offset: l.offset })),
+      loops: w.__loops.map((l) => ({ ...l })),
+      tones: w.__tones,
+    };
+  });
+}
+
+async function skipTutorial(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '跳过' });
+  if (await skip.isVisible().catch(() => false)) await skip.click();
+}
+
+/** Puts the running game through an edited copy of its save, loaded from slot 4. */
+async function withSave(page: Page, edit: string, loaded = '已读取手动档 4'): Promise<void> {
+  await page.evaluate((body: string) => {
+    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
+    new Function('s', body)(rec);
+    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
+  }, edit);
+  await page.evaluate(() => {
+    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
+  });
+  await answer(page, true);
+  await expect(toast(page)).toHaveText(loaded);
+}
+
+const FIGHT = `const q = s.quests.find((x) => x.title === '解救酒馆冲突'); q.diff = 6; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; s.tutDone = true;`;
+
+test('the first tap starts the camp music, a fight switches to the battle music and back, mute silences both', async ({
+  page,
+}) => {
+  test.setTimeout(60000);
+  await listen(page);
+  await page.goto('./');
+  await page.waitForTimeout(300);
+  expect((await heard(page)).contexts).toBe(0); // nothing before the player's first gesture
+
+  await page.locator('#launch-summary').click();
+  await expect.poll(async () => (await heard(page)).playing.length, { timeout: 10000 }).toBe(1);
+  const first = await heard(page);
+  expect(first.contexts).toBe(1);
+  expect(first.state).toBe('running');
+  const mainLen = first.playing[0].dur;
+  expect(mainLen).toBeGreaterThan(45);
+  expect(mainLen).toBeLessThan(90);
+  await page.waitForTimeout(400);
+  expect((await heard(page)).time).toBeGreaterThan(first.time); // the context is really running
+
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#topbar')).toBeVisible();
+  await skipTutorial(page);
+  await withSave(page, FIGHT);
+  await page.locator('#tabbar .tab[data-tab="march"]').click();
+  await page.getByRole('button', { name: '开战' }).click();
+  await expect(page.locator('.battle-view')).toBeVisible();
+  // after the fade-out the battle loop plays from its start, and only it
+  await expect
+    .poll(async () => (await heard(page)).playing.map((l) => l.dur !== mainLen), { timeout: 5000 })
+    .toEqual([true]);
+  const battle = await heard(page);
+  expect(battle.playing[0].offset).toBe(0);
+  expect(battle.playing[0].dur).toBeGreaterThan(45);
+  await expect.poll(async () => (await heard(page)).tones, { timeout: 10000 }).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: '退出战斗' }).click();
+  await answer(page, true);
+  await expect(page.locator('.battle-view')).toBeHidden();
+  // the camp loop comes back where it was paused, not from its start
+  await expect
+    .poll(async () => (await heard(page)).playing.map((l) => l.dur === mainLen && l.offset > 0), { timeout: 5000 })
+    .toEqual([true]);
+
+  await page.evaluate(() => (window as unknown as { openSettings: () => void }).openSettings());
+  await page.locator('#set-muted').selectOption('on');
+  await expect.poll(async () => (await heard(page)).playing.length, { timeout: 3000 }).toBe(0);
+  await page.locator('#modal').getByRole('button', { name: '保存' }).click();
+
+  // a fight while muted: no music and not one effect
+  const before = (await heard(page)).tones;
+  await page.locator('#tabbar .tab[data-tab="march"]').click();
+  await page.getByRole('button', { name: '开战' }).click();
+  await expect(page.locator('.battle-head')).toContainText('回合', { timeout: 10000 });
+  await page.waitForTimeout(1500);
+  const muted = await heard(page);
+  expect(muted.playing).toEqual([]);
+  expect(muted.tones).toBe(before);
+});
+
+test('a save of an older version loads, is repaired and says so', async ({ page }) => {
+  await page.goto('./');
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#topbar')).toBeVisible();
+  await skipTutorial(page);
+  await withSave(
+    page,
+    `s.balVer = 5; s.upgrades = { supply: 9, infirmary: 9, banner: 1.7976931348623157e308 }; s.mats = { mat_enhance: 5000 };
+     s.player.equipment.cloak = { id: 'old_cloak', name: '旧披风', slot: 'cloak', level: 3, stats: { def: 20, hp: 30 } };
+     s.quests = [{}]; s.tutDone = true;`,
+    '已读取手动档 4 · 数值已平衡：旧装备属性已按新标准下调',
+  );
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
+  expect(saved.balVer).toBe(18);
+  expect(saved.upgrades).toEqual({ supply: 5, infirmary: 5, banner: 5 });
+  expect(saved.mats.mat_enhance).toBe(999);
+  const cloak = [...saved.bag, ...Object.values(saved.player.equipment)].find(
+    (i: { id?: string } | null) => i?.id === 'old_cloak',
+  );
+  expect(cloak).toMatchObject({ slot: 'necklace', stats: { def: 8, hp: 12 } });
+  await page.locator('#tabbar .tab[data-tab="board"]').click();
+  await expect(page.locator('#page-board .quest-card').first()).toBeVisible();
+  await expect(page.locator('#page-board')).not.toContainText('暂无');
+});
+
+test('the server answers range requests, as the music player of a real host expects', async ({ request }) => {
+  const whole = await request.get('assets/audio/bgm_main.mp3');
+  const size = (await whole.body()).length;
+  expect(whole.headers()['accept-ranges']).toBe('bytes');
+  const cases: [string, number, string, number][] = [
+    ['bytes=0-99', 206, `bytes 0-99/${size}`, 100],
+    [`bytes=${size - 10}-`, 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+    ['bytes=-20', 206, `bytes ${size - 20}-${size - 1}/${size}`, 20],
+    [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+  ];
+  for (const [range, status, contentRange, length] of cases) {
+    const res = await request.get('assets/audio/bgm_main.mp3', { headers: { range } });
+    expect(res.status(), range).toBe(status);
+    expect(res.headers()['content-range'], range).toBe(contentRange);
+    expect((await res.body()).length, range).toBe(length);
+  }
+  const part = await request.get('assets/audio/bgm_main.mp3', { headers: { range: 'bytes=100-199' } });
+  expect(Buffer.compare(await part.body(), (await whole.body()).subarray(100, 200))).toBe(0);
+});
