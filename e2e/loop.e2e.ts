@@ -90,7 +90,7 @@ test('a lost fight keeps the quest and sends the team home at a quarter of its h
   await skipTutorial(page);
   await withSave(
     page,
-    `const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+    `s._mainQuestTune = 13; const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
   );
   await tab(page, 'march');
   await page.getByRole('button', { name: '开战' }).click();

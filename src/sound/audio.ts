@@ -101,7 +101,8 @@ export function createAudioFX(env: SoundEnv = browserEnv()) {
       applyGains(soundSettings());
       return;
     }
-    if (ctx && ctx.state === 'suspended') ctx.resume().catch(() => {});
+    // suspended until a gesture, or interrupted by the phone (a call, another app's audio)
+    if (ctx && (ctx.state === 'suspended' || ctx.state === 'interrupted')) ctx.resume().catch(() => {});
   }
 
   function applyGains(s: Settings): void {
