@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { test, expect, type Page } from '@playwright/test';
-import { answer, toast } from './helpers';
+import { answer, skipTutorial, withSave } from './helpers';
 
 /**
  * Listens to the page's real audio: every audio context made, every looping music source started
@@ -79,25 +79,6 @@ async function heard(page: Page): Promise<Heard> {
       tones: w.__tones,
     };
   });
-}
-
-async function skipTutorial(page: Page): Promise<void> {
-  const skip = page.getByRole('button', { name: '跳过' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-}
-
-/** Puts the running game through an edited copy of its save, loaded from slot 4. */
-async function withSave(page: Page, edit: string, loaded = '已读取手动档 4'): Promise<void> {
-  await page.evaluate((body: string) => {
-    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
-    new Function('s', body)(rec);
-    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
-  }, edit);
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
-  });
-  await answer(page, true);
-  await expect(toast(page)).toHaveText(loaded);
 }
 
 const FIGHT = `const q = s.quests.find((x) => x.title === '解救酒馆冲突'); q.diff = 6; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; s.tutDone = true;`;

@@ -7,11 +7,13 @@ import { emptyEquip } from '../heroes/hero';
 import { refreshHeroWeaponFromDef } from '../heroes/heroWeapons';
 import { ENHANCE_MAX_LV } from '../items/enhanceMods';
 import { MAT_STACK_MAX } from '../items/mats';
+import { isObj } from '../items/itemInfo';
 import { CAMP_UPGRADES } from '../camp/upgrades';
 import { CHAPTER_QUEST_NAMES } from '../quests/chapterData';
 import { buildQuests, refreshDaily } from '../quests/quests';
 import { storyComplete } from '../quests/chapters';
 import { grantHeroWeapon } from '../quests/hooks';
+import { num } from '../quests/questList';
 import { AudioFX } from '../sound/audio';
 import { game, type GameState } from './state';
 import { save } from './save';
@@ -114,15 +116,6 @@ export function takeRepairNote(): string {
   const n = repairNote;
   repairNote = '';
   return n;
-}
-
-/** A finite number, else the fallback. */
-function num(v: unknown, d = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : d;
-}
-
-function isObj(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Every item the company holds: the bag, then what the leader and each party member wear. */
