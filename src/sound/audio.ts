@@ -324,7 +324,7 @@ export function createAudioFX(env: SoundEnv = browserEnv()) {
     loseSfx(): void {
       sfx(EFFECTS.lose);
     },
-    /** What is going on, for the settings screen's tests and the browser tests. */
+    /** Where the music stands: its mode, whether it plays or fades, and which tracks failed. */
     status() {
       return { mode, playing, fading, token, failed: { ...failed }, context: ctx?.state ?? null };
     },
