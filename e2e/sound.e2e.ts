@@ -265,3 +265,52 @@ test('every effect renders offline in Chromium to a short sound that does not cl
   expect(measured.win.end).toBeGreaterThan(0.5);
   expect(measured.lose.end).toBeGreaterThan(0.6);
 });
+
+test('the decoded loops wrap without a gap when played by a looping buffer source', async ({ page }) => {
+  await page.goto('./');
+  const wraps = await page.evaluate(async () => {
+    const out: Record<string, { seconds: number; wrapRms: number; songRms: number; jump: number }> = {};
+    for (const name of ['bgm_main', 'bgm_battle']) {
+      const bytes = await (await fetch(`assets/audio/${name}.mp3`)).arrayBuffer();
+      const rate = 44100;
+      const decoded = await new OfflineAudioContext(2, rate, rate).decodeAudioData(bytes);
+      // play the last 0.25 s and, looping, the first 0.25 s again
+      const ctx = new OfflineAudioContext(1, rate / 2, rate);
+      const src = ctx.createBufferSource();
+      src.buffer = decoded;
+      src.loop = true;
+      src.connect(ctx.destination);
+      src.start(0, decoded.duration - 0.25);
+      const d = (await ctx.startRendering()).getChannelData(0);
+      const rms = (a: Float32Array, from: number, to: number) => {
+        let s = 0;
+        for (let i = from; i < to; i++) s += a[i] * a[i];
+        return Math.sqrt(s / Math.max(1, to - from));
+      };
+      // the quietest 5 ms stretch within 30 ms of the wrap
+      const mid = Math.round(rate * 0.25);
+      const win = Math.round(rate * 0.005);
+      let wrapRms = Infinity;
+      for (let i = mid - 6 * win; i <= mid + 5 * win; i += Math.round(win / 5))
+        wrapRms = Math.min(wrapRms, rms(d, i, i + win));
+      let jump = 0;
+      for (let i = mid - 2; i <= mid + 2; i++) jump = Math.max(jump, Math.abs(d[i] - d[i - 1]));
+      out[name] = {
+        seconds: Math.round(decoded.duration * 1000) / 1000,
+        wrapRms: Math.round(wrapRms * 10000) / 10000,
+        songRms: Math.round(rms(decoded.getChannelData(0), 0, decoded.length) * 10000) / 10000,
+        jump: Math.round(jump * 10000) / 10000,
+      };
+    }
+    return out;
+  });
+  console.log(
+    'loop wraps (quietest 5 ms near the wrap, whole-loop RMS, largest step at the wrap):',
+    JSON.stringify(wraps),
+  );
+  for (const [name, w] of Object.entries(wraps)) {
+    expect(w.seconds, name).toBeGreaterThan(45);
+    expect(w.wrapRms, name).toBeGreaterThan(w.songRms * 0.1);
+    expect(w.jump, name).toBeLessThan(0.2);
+  }
+});
