@@ -19,7 +19,6 @@ import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
 import { defaultState } from './newState';
 import { mergeSettings } from './settings';
-import { settleHeroWeaponsOnLoad } from '../heroes/heroWeapons';
 import { rawState, setState, ui, type GameState } from './state';
 import { SAVE_KEY, parseSave, slotKey } from './saveFormat';
 import { migrateLegacySave, readStoredSettings, save, suspendWrites } from './save';
@@ -32,6 +31,7 @@ import {
   migrateMainQuestTune,
   migrateQuests,
   migrateUpgrades,
+  takeRepairNote,
 } from './migrations';
 
 type Rec = Record<string, unknown>;
@@ -214,7 +214,6 @@ export function applySaveData(r: Rec): void {
   ensureDailyCalendar(false);
   scheduleDailyRefresh();
   migrateAllEnhanceCaps();
-  settleHeroWeaponsOnLoad();
   calc(g.player);
   ensureHeroKit(g.player);
   for (const h of g.party) {
@@ -242,6 +241,7 @@ function slotText(slot: string): string | null {
  * screen are laid over the save's before that single write.
  */
 export function loadFromSlot(slot: string, overlayStored = false): boolean {
+  takeRepairNote();
   migrateLegacySave();
   const text = slotText(slot);
   if (!text) return false;
@@ -265,6 +265,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     });
   } catch {
     setState(prev);
+    takeRepairNote();
     return false;
   }
   ui.talentDraft = null;
