@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, loadEditedSave, openTab, seedRandom, skipTutorial, startNewGame } from './helpers';
+import { answer, withSave, openTab, seedRandom, skipTutorial, startNewGame } from './helpers';
 
 /** A leader of the given level, strong enough to clear the first floors and waves quickly. */
 const STRONG = (level: number) => `
@@ -23,7 +23,7 @@ test('a Lv.30 leader climbs two tower floors with "继续挑战" and returns to 
   await seedRandom(page, 11);
   await startNewGame(page);
   await skipTutorial(page);
-  await loadEditedSave(page, STRONG(30));
+  await withSave(page, STRONG(30));
   await openTab(page, 'endgame');
   const tower = page.locator('#page-endgame .eg-tower');
   await expect(tower).toContainText('当前第 1 层 · 需 Lv.30（你 Lv.30）');
@@ -49,7 +49,7 @@ test('an expedition wave left mid-battle is continued from the endgame page', as
   await seedRandom(page, 5);
   await startNewGame(page);
   await skipTutorial(page);
-  await loadEditedSave(page, STRONG(20));
+  await withSave(page, STRONG(20));
   await openTab(page, 'endgame');
   const card = page.locator('#page-endgame .eg-expedition');
   await card.getByRole('button', { name: '开始远征' }).click();

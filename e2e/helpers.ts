@@ -42,8 +42,11 @@ export async function openTab(page: Page, id: string): Promise<void> {
   await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
 }
 
-/** Changes the running game through a save: edit the autosave, write it to slot 4 and load it. */
-export async function loadEditedSave(page: Page, edit: string): Promise<void> {
+/**
+ * Changes the running game through a save: edits a copy of the automatic save with `edit` (a
+ * function body over the record `s`), writes it to slot 4 and loads it, then waits for the toast.
+ */
+export async function withSave(page: Page, edit: string, loaded = '已读取手动档 4'): Promise<void> {
   await page.evaluate((body: string) => {
     const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
     new Function('s', body)(rec);
@@ -53,5 +56,5 @@ export async function loadEditedSave(page: Page, edit: string): Promise<void> {
     void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
   });
   await answer(page, true);
-  await expect(toast(page)).toHaveText('已读取手动档 4');
+  await expect(toast(page)).toHaveText(loaded);
 }

@@ -12,6 +12,7 @@ import {
   saveToSlot,
 } from './save';
 import { loadFromSlot } from './load';
+import { takeRepairNote } from './migrations';
 import { closeModal, showModal } from './shell';
 import { toast } from './toast';
 import { enterLoadedGame } from './game';
@@ -124,7 +125,9 @@ export async function loadSlotUI(slot: string): Promise<void> {
     return;
   }
   enterLoadedGame();
-  toast(slot === 'auto' ? '已读取自动存档' : `已读取手动档 ${slot}`, 'ok');
+  const loaded = slot === 'auto' ? '已读取自动存档' : `已读取手动档 ${slot}`;
+  const repaired = takeRepairNote();
+  toast(repaired ? `${loaded} · ${repaired}` : loaded, 'ok');
 }
 
 export async function saveSlotUI(slot: string): Promise<void> {

@@ -20,7 +20,6 @@ import { EXPEDITION_CFG } from '../endgame/config';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
 import { mergeSettings } from './settings';
-import { settleHeroWeaponsOnLoad } from '../heroes/heroWeapons';
 import { rawState, setState, ui, type GameState } from './state';
 import { SAVE_KEY, parseSave, slotKey } from './saveFormat';
 import { migrateLegacySave, readStoredSettings, save, suspendWrites } from './save';
@@ -33,6 +32,7 @@ import {
   migrateMainQuestTune,
   migrateQuests,
   migrateUpgrades,
+  takeRepairNote,
 } from './migrations';
 
 type Rec = Record<string, unknown>;
@@ -215,7 +215,6 @@ export function applySaveData(r: Rec): void {
   ensureDailyCalendar(false);
   scheduleDailyRefresh();
   migrateAllEnhanceCaps();
-  settleHeroWeaponsOnLoad();
   calc(g.player);
   ensureHeroKit(g.player);
   for (const h of g.party) {
@@ -243,6 +242,7 @@ function slotText(slot: string): string | null {
  * screen are laid over the save's before that single write.
  */
 export function loadFromSlot(slot: string, overlayStored = false): boolean {
+  takeRepairNote();
   migrateLegacySave();
   const text = slotText(slot);
   if (!text) return false;
@@ -266,6 +266,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     });
   } catch {
     setState(prev);
+    takeRepairNote();
     return false;
   }
   cancelEndgameTimers();

@@ -188,25 +188,3 @@ export function grantRelic(heroId: string): void {
   });
   toast(`🔮 获得隐藏信物「${job.itemName ?? job.item}」！`);
 }
-
-function eachItem(fn: (item: ItemRecord) => void): void {
-  const g = game();
-  if (!g) return;
-  for (const it of g.bag) if (it) fn(it);
-  for (const h of [g.player, ...g.party]) {
-    if (!h || !h.equipment) continue;
-    for (const it of Object.values(h.equipment)) if (it) fn(it);
-  }
-}
-
-/**
- * On every load: a hero whose story is complete but whose main weapon is missing gets it again,
- * and every hero-weapon item is rewritten from the current table.
- */
-export function settleHeroWeaponsOnLoad(): void {
-  const g = game();
-  if (!g) return;
-  for (const id of g.unlocked) if (storyComplete(id)) grantHeroWeapon(id);
-  eachItem(refreshHeroWeaponFromDef);
-  for (const h of [g.player, ...g.party]) if (h) calc(h);
-}
