@@ -16,7 +16,7 @@ import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters
 import { dailyCap } from '../quests/quests';
 import { recPower } from '../combat/enemies';
 import { expeditionInProgress, kickFromParty, openHero, openPartyInvite } from './adapters';
-import { abandonExpedition } from '../endgame/expedition';
+import { abandonExpedition } from '../endgame/expeditionEnd';
 
 /** Places of the formation row. */
 export const TEAM_SLOTS = 5;
