@@ -193,9 +193,10 @@ export function applySaveData(r: Rec): void {
   const run = g.expeditionRun;
   if (run) {
     const w = EXPEDITION_CFG.waves;
-    if (Math.trunc(Number(run.max)) !== w) run.max = w;
+    // a run always has twenty waves: a stored 20.5 would let the twentieth win go on to a 21st
+    run.max = w;
     if (typeof run.wave !== 'number' || !Number.isFinite(run.wave)) run.wave = 1;
-    else if (run.wave > w) run.wave = w;
+    else run.wave = Math.min(w, Math.max(1, Math.trunc(run.wave)));
     run.paused = true;
   }
 
