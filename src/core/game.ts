@@ -13,7 +13,7 @@ import { mergeSettings, type Settings, defaultSettings } from './settings';
 import { game, rawState, setState, ui } from './state';
 import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
 import { migrateLegacySave, peekSave, readStoredSettings, save, anySaveReadable } from './save';
-import { closeModal, switchTab } from './shell';
+import { closeModal, markTabbarEdges, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
@@ -35,6 +35,8 @@ export function hideLaunch(): void {
 }
 
 export function showLaunch(): void {
+  // the summary line and the buttons follow the saves as they are now, not as they were at start-up
+  setupLaunchMenu();
   const l = $('launch');
   if (l) l.classList.remove('hidden');
   document.body.classList.remove('in-game');
@@ -233,6 +235,13 @@ export function init(): void {
   document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
     b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
   });
+  const bar = $('tabbar');
+  if (bar) {
+    const edges = () => markTabbarEdges(bar);
+    bar.addEventListener('scroll', edges, { passive: true });
+    window.addEventListener('resize', edges);
+    edges();
+  }
   const modal = $('modal');
   modal?.addEventListener('click', (e) => {
     if (e.target === modal) closeModal();

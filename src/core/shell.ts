@@ -85,10 +85,14 @@ export function modalOpen(): boolean {
 export function switchTab(id: string): void {
   ui.tab = id;
   if (typeof document !== 'undefined') {
+    // every tab opens at its top
+    const area = el('page-area');
+    if (area) area.scrollTop = 0;
     document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
       const on = b.dataset.tab === id;
       b.classList.toggle('active', on);
       b.setAttribute('aria-current', on ? 'page' : 'false');
+      if (on) revealTab(b);
     });
     document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
       p.hidden = p.dataset.page !== id;
@@ -119,7 +123,41 @@ export function renderAll(): void {
   const g = game();
   if (!g) return;
   topbar();
-  const area = el('page-area');
-  if (area) area.classList.toggle('battle-layout', ui.tab === 'march' && !!g.battle);
+  applyPageLayout();
   pageRenderers.get(ui.tab)?.();
+}
+
+/**
+ * The page area takes the fixed battle layout while the march tab shows a fight, the scrolling
+ * layout otherwise. The march page calls it on every draw, so a fight has its layout from its first frame.
+ */
+export function applyPageLayout(): void {
+  const area = el('page-area');
+  const g = game();
+  if (!area) return;
+  const battle = ui.tab === 'march' && !!g?.battle;
+  if (battle === area.classList.contains('battle-layout')) return;
+  area.classList.toggle('battle-layout', battle);
+  // the fixed layout does not scroll, so it must not keep the offset the march page was scrolled to
+  if (battle) area.scrollTop = 0;
+}
+
+// ---- the tab bar's edges ----
+
+/** Scrolls the tab bar just enough that this tab is wholly in view. */
+function revealTab(b: HTMLElement): void {
+  const bar = b.parentElement;
+  if (!bar || bar.clientWidth === 0) return;
+  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+  const right = left + b.offsetWidth;
+  if (left < bar.scrollLeft) bar.scrollLeft = left;
+  else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+  markTabbarEdges(bar);
+}
+
+/** Marks the sides of the tab bar beyond which more tabs lie (the style fades those edges). */
+export function markTabbarEdges(bar: HTMLElement): void {
+  const max = bar.scrollWidth - bar.clientWidth;
+  bar.classList.toggle('more-left', bar.scrollLeft > 1);
+  bar.classList.toggle('more-right', bar.scrollLeft < max - 1);
 }
