@@ -28,6 +28,16 @@ async function layoutFaults(page: Page): Promise<string[]> {
         el.getBoundingClientRect().width > 0;
       // the tab bar scrolls sideways by design, and damage numbers fly over the screen's edge
       const exempt = (el: Element) => !!el.closest('#tabbar, #fx-layer, .launch.hidden');
+      // past the edge but cut off by a box that is itself on screen (a card's burst inside the stage);
+      // what the page area or a window cuts off still counts, through their scroll widths (checked next)
+      const clipped = (el: Element) => {
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX === 'visible') continue;
+          const r = a.getBoundingClientRect();
+          if (r.left >= -0.5 && r.right <= vw + 0.5) return true;
+        }
+        return false;
+      };
       if (document.documentElement.scrollWidth > vw)
         faults.push(`page ${document.documentElement.scrollWidth} px wide`);
       for (const id of ['page-area', 'modal-box']) {
@@ -38,7 +48,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       for (const el of document.querySelectorAll('body *')) {
         if (!shown(el) || exempt(el)) continue;
         const r = el.getBoundingClientRect();
-        if (r.right > vw + 0.5 || r.left < -0.5)
+        if ((r.right > vw + 0.5 || r.left < -0.5) && !clipped(el))
           faults.push(`off the side: ${name(el)} ${r.left}..${r.right}`);
         const tappable = el.matches('button, a[href], input, select, textarea, [role="button"]');
         if (tappable && (r.width < minTap - 0.5 || r.height < minTap - 0.5))
@@ -144,6 +154,11 @@ for (const size of SIZES) {
       test.setTimeout(90000);
       const errors: string[] = [];
       await begin(page, errors);
+      // more tabs lie beyond the right edge, so that edge fades; at the last tab the left one does
+      const bar = page.locator('#tabbar');
+      const overflows = await bar.evaluate((b) => b.scrollWidth > b.clientWidth);
+      if (overflows) await expect(bar).toHaveClass(/more-right/);
+      await expect(bar).not.toHaveClass(/more-left/);
       const tabs = await page
         .locator('#tabbar .tab')
         .evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.tab!));
@@ -161,6 +176,11 @@ for (const size of SIZES) {
         await page.locator('#page-area').evaluate((a) => a.scrollTo(0, a.scrollHeight));
       }
 
+      if (overflows) {
+        await expect(bar).toHaveClass(/more-left/);
+        await expect(bar).not.toHaveClass(/more-right/);
+      }
+
       // every window the game opens by name (open…), shown over the camp
       await page.locator('#tabbar .tab[data-tab="camp"]').click();
       const openers = await page.evaluate(() =>
@@ -174,6 +194,11 @@ for (const size of SIZES) {
         await page.waitForTimeout(120);
         await shot(page, info, `window-${name}`);
         expect(await layoutFaults(page), `window ${name}`).toEqual([]);
+        if (name === 'openBuildWindow') {
+          // the figure keeps its blank before " · " as the player reads it
+          const desc = await page.locator('[data-upgrade="infirmary"] .build-desc').innerText();
+          expect(desc).toMatch(/生命 · 当前休整费 \d+💰$/);
+        }
         const box = page.locator('#modal-box');
         if (await box.isVisible()) {
           // its last button (the way out) is in view without scrolling the window
