@@ -1,9 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { answer, startNewGame, toast } from './helpers';
 
-test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({
-  page,
-}) => {
+test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({ page }) => {
   test.setTimeout(60000);
   await page.addInitScript(() => {
     let a = 99;

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, startNewGame, toast } from './helpers';
+import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 /** A seeded Math.random for the whole page, so fights replay the same way. */
 async function seed(page: Page, s = 7): Promise<void> {
@@ -15,27 +15,8 @@ async function seed(page: Page, s = 7): Promise<void> {
   }, s);
 }
 
-async function skipTutorial(page: Page): Promise<void> {
-  const skip = page.getByRole('button', { name: '跳过' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-}
-
 async function tab(page: Page, id: string): Promise<void> {
   await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
-}
-
-/** Changes the running game through a save: edit the autosave, write it to slot 4 and load it. */
-async function withSave(page: Page, edit: string): Promise<void> {
-  await page.evaluate((body: string) => {
-    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
-    new Function('s', body)(rec);
-    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
-  }, edit);
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
-  });
-  await answer(page, true);
-  await expect(toast(page)).toHaveText('已读取手动档 4');
 }
 
 async function continueDialogue(page: Page): Promise<void> {
@@ -72,9 +53,7 @@ test('a first chapter quest from the board to the reward and back to the camp', 
   await expect(page.locator('#page-area')).toHaveClass(/battle-layout/);
   // rounds play: lunges and floats appear
   await expect(page.locator('#fx-layer .dmg-float').first()).toBeAttached({ timeout: 5000 });
-  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', {
-    timeout: 30000,
-  });
+  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', { timeout: 30000 });
   await winReward(page);
   await expect(page.locator('#tabbar .tab.active')).toHaveAttribute('data-tab', 'camp');
   await expect(page.locator('#tb-day')).toHaveText('2');
@@ -85,16 +64,14 @@ test('a first chapter quest from the board to the reward and back to the camp', 
   expect(saved.quests.find((q: { title: string }) => q.title === '急信送达').status).toBe('done');
 });
 
-test('a lost fight keeps the quest and sends the team home at a quarter of its hit points', async ({
-  page,
-}) => {
+test('a lost fight keeps the quest and sends the team home at a quarter of its hit points', async ({ page }) => {
   test.setTimeout(60000);
   await seed(page, 3);
   await startNewGame(page);
   await skipTutorial(page);
   await withSave(
     page,
-    `const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+    `s._mainQuestTune = 13; const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
   );
   await tab(page, 'march');
   await page.getByRole('button', { name: '开战' }).click();
@@ -130,9 +107,7 @@ test('fleeing mid-fight, and a fight that goes on while another tab is shown', a
   await expect(page.locator('.march-goal')).toHaveText('目标：解救酒馆冲突 · 战斗');
 });
 
-test('the five chapter quests lead to the chapter advance, its dialogue and the recruit', async ({
-  page,
-}) => {
+test('the five chapter quests lead to the chapter advance, its dialogue and the recruit', async ({ page }) => {
   test.setTimeout(90000);
   await seed(page, 11);
   await startNewGame(page);
@@ -163,18 +138,7 @@ test('no page scrolls sideways at 390 px, and every tab draws without errors', a
   page.on('pageerror', (e) => errors.push(e.message));
   await startNewGame(page);
   await skipTutorial(page);
-  for (const id of [
-    'camp',
-    'board',
-    'story',
-    'march',
-    'dungeon',
-    'idle',
-    'shop',
-    'endgame',
-    'roster',
-    'vault',
-  ]) {
+  for (const id of ['camp', 'board', 'story', 'march', 'dungeon', 'idle', 'shop', 'endgame', 'roster', 'vault']) {
     await tab(page, id);
     const { scroll, client, doc } = await page.evaluate(() => {
       const a = document.getElementById('page-area')!;
@@ -186,9 +150,7 @@ test('no page scrolls sideways at 390 px, and every tab draws without errors', a
   expect(errors).toEqual([]);
 });
 
-test('returning to the launch menu mid-fight drops the fight without a reward and keeps the quest', async ({
-  page,
-}) => {
+test('returning to the launch menu mid-fight drops the fight without a reward and keeps the quest', async ({ page }) => {
   test.setTimeout(60000);
   await seed(page, 8);
   await startNewGame(page);
