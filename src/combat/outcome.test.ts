@@ -65,6 +65,7 @@ vi.mock('../core/shell', () => ({
   switchTab: vi.fn(),
   renderAll: vi.fn(),
   topbar: vi.fn(),
+  applyPageLayout: vi.fn(),
 }));
 vi.mock('../core/save', () => ({ save: vi.fn() }));
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
