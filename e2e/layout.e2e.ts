@@ -141,9 +141,10 @@ async function begin(page: Page, errors: string[]): Promise<void> {
 }
 
 const FIGHTS = [
-  { label: '1v1', heroes: 1, quest: `q.kind = 'patrol';`, enemies: 1 },
-  { label: '5v5', heroes: 5, quest: `q.chapterBoss = true; q.chapter = 4;`, enemies: 5 },
-  { label: 'boss4', heroes: 3, quest: `q.chapterBoss = true; q.chapter = 1;`, enemies: 4 },
+  // a night patrol meets one enemy; a chapter boss brings four, from the fifth chapter on five
+  { label: '1v1', heroes: 1, quest: `x.type === 'main' && x.chapter === 0`, patrol: true, enemies: 1 },
+  { label: '5v5', heroes: 5, quest: `x.chapterBoss && x.chapter === 4`, patrol: false, enemies: 5 },
+  { label: 'boss4', heroes: 3, quest: `x.chapterBoss && x.chapter === 0`, patrol: false, enemies: 4 },
 ];
 
 for (const size of SIZES) {
@@ -250,9 +251,9 @@ for (const size of SIZES) {
            s.unlocked = ['protagonist', ...ids];
            s.party = ids.map((id) => ({ id, level: 6 }));
            s.team = ['protagonist', ...ids];
-           const q = s.quests.find((x) => x.type === 'main');
+           const q = s.quests.find((x) => ${fight.quest});
            q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
-           ${fight.quest}`,
+           if (${fight.patrol}) q.kind = 'patrol';`,
         );
         await page.locator('#tabbar .tab[data-tab="march"]').click();
         // the start button sits low on a short screen: the page is scrolled to reach it
@@ -264,8 +265,8 @@ for (const size of SIZES) {
         expect(await battleFaults(page), 'first frame').toEqual([]);
         const first = await page.locator('.battle-view').boundingBox();
         await shot(page, info, `battle-${fight.label}-first`);
-        await page.waitForTimeout(1400);
-        await expect(page.locator('.battle-view')).toBeVisible();
+        // the first played hit: a card lunges or bursts
+        await page.locator('.stage .card-burst, .stage [class*="fx-"]').first().waitFor();
         expect(await battleFaults(page), 'mid-fight').toEqual([]);
         expect(await layoutFaults(page), 'mid-fight').toEqual([]);
         expect(await page.locator('.battle-view').boundingBox()).toEqual(first);
