@@ -15,13 +15,8 @@ import { openBuildWindow } from './BuildWindow';
 import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { dailyCap } from '../quests/quests';
 import { recPower } from '../combat/enemies';
-import {
-  abandonExpedition,
-  expeditionInProgress,
-  kickFromParty,
-  openHero,
-  openPartyInvite,
-} from './adapters';
+import { expeditionInProgress, kickFromParty, openHero, openPartyInvite } from './adapters';
+import { abandonExpedition } from '../endgame/expeditionEnd';
 
 /** Places of the formation row. */
 export const TEAM_SLOTS = 5;

@@ -5,13 +5,9 @@
  */
 /* ---- expedition ---- */
 
-export { expeditionInProgress } from '../endgame/expedition';
+export { expeditionInProgress } from '../endgame/runState';
 
-/** Gives up the running expedition. */
-export function abandonExpedition(): void {}
-
-/** The tower's entry level. */
-export const TOWER_CFG: { needLv?: number } = {};
+export { TOWER_CFG } from '../endgame/config';
 
 /* ---- heroes ---- */
 

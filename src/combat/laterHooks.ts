@@ -2,7 +2,6 @@
  * Stand-ins for features that are not built yet. Each returns its neutral value (nothing, false, 0),
  * so the battle runs whole without them; the feature that owns one replaces the import here.
  */
-import type { QuestRecord } from '../quests/types';
 import type { HitEvent } from './battleTypes';
 
 /* ---- march tab and card view ---- */
@@ -28,17 +27,8 @@ export { rollCampEvent } from '../camp/events';
 
 /* ---- endgame, tower and expedition ---- */
 
-/** Endgame materials of a won endgame fight, with their reward lines. */
-export function applyEndgameReward(_quest: QuestRecord, _lines: string[]): void {}
-
-/** The tower's "next floor?" window after a won floor. */
-export function showTowerContinueModal(_title: string, _lines: string[]): void {}
-
-/** Closes an expedition run, won or lost. */
-export function finishExpeditionRun(_success: boolean, _lines: string[]): void {}
-
-/** Starts the next expedition wave. */
-export function startExpeditionWave(): void {}
-
-/** Pauses the expedition after a flight; the run stays for later. */
-export function pauseExpeditionFlee(): void {}
+export { applyEndgameReward } from '../endgame/rewards';
+export { showTowerContinueModal } from '../endgame/TowerWindow';
+export { finishExpeditionRun, startExpeditionWave, pauseExpeditionFlee } from '../endgame/expedition';
+/** The endgame's timers end with the game they were set in. */
+export { endgameLater } from '../endgame/timers';

@@ -35,4 +35,4 @@ export function restPrice(): number {
   return restCost();
 }
 
-export { expeditionInProgress } from '../endgame/expedition';
+export { expeditionInProgress } from '../endgame/runState';

@@ -27,6 +27,7 @@ import {
   rollCampEvent,
   showTowerContinueModal,
   startExpeditionWave,
+  endgameLater,
 } from './laterHooks';
 import { showMythicDrop, showRewardModal } from './rewardModal';
 import { sfx } from './sfx';
@@ -194,7 +195,7 @@ export function battleWin(): void {
       g.expeditionWave = prev + 1;
       toast(`第 ${prev} 波胜利，即将进入第 ${prev + 1} 波`);
       save();
-      battleLater(NEXT_WAVE_MS, startExpeditionWave);
+      endgameLater(NEXT_WAVE_MS, startExpeditionWave);
       return;
     }
     showRewardModal(title, lines, () => {

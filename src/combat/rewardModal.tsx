@@ -4,9 +4,10 @@ import type { ItemRecord } from '../items/types';
 import { fmtAffixLine, fmtStats } from '../items/format';
 import { sfx } from './sfx';
 
-function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+/** The title and the "· " lines of a reward window (also the tower's continue window). */
+export function RewardLines({ title, lines }: { title: string; lines: string[] }) {
   return (
-    <div class="window reward-box">
+    <>
       <h2 class="reward-title">{title}</h2>
       <div class="reward-lines">
         {lines.map((l, i) => (
@@ -15,6 +16,14 @@ function RewardBox({ title, lines, onContinue }: { title: string; lines: string[
           </div>
         ))}
       </div>
+    </>
+  );
+}
+
+function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+  return (
+    <div class="window reward-box">
+      <RewardLines title={title} lines={lines} />
       <div class="window-buttons">
         <button class="btn primary" type="button" onClick={onContinue}>
           继续

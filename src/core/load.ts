@@ -17,6 +17,7 @@ import { defaultIdle } from '../idle/types';
 import { stopIdle } from '../idle/idle';
 import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
+import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
 import { mergeSettings } from './settings';
 import { rawState, setState, ui, type GameState } from './state';
@@ -268,6 +269,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     takeRepairNote();
     return false;
   }
+  cancelEndgameTimers();
   ui.talentDraft = null;
   ui.compareTarget = null;
   ui._battleLock = false;
