@@ -144,14 +144,19 @@ export function applyPageLayout(): void {
 
 // ---- the tab bar's edges ----
 
+/** Width of the fade at a tab bar edge with more tabs beyond it (as in the style). */
+const TAB_EDGE_FADE = 36;
+
 /** Scrolls the tab bar just enough that this tab is wholly in view. */
 function revealTab(b: HTMLElement): void {
   const bar = b.parentElement;
   if (!bar || bar.clientWidth === 0) return;
   const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
   const right = left + b.offsetWidth;
-  if (left < bar.scrollLeft) bar.scrollLeft = left;
-  else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+  // clear of the faded edge too, unless the tab is the first or the last
+  const pad = TAB_EDGE_FADE;
+  if (left - pad < bar.scrollLeft) bar.scrollLeft = Math.max(0, left - pad);
+  else if (right + pad > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right + pad - bar.clientWidth;
   markTabbarEdges(bar);
 }
 
