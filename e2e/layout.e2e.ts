@@ -145,6 +145,7 @@ const FIGHTS = [
   { label: '1v1', heroes: 1, quest: `x.type === 'main' && x.chapter === 0`, patrol: true, enemies: 1 },
   { label: '5v5', heroes: 5, quest: `x.chapterBoss && x.chapter === 4`, patrol: false, enemies: 5 },
   { label: 'boss4', heroes: 3, quest: `x.chapterBoss && x.chapter === 0`, patrol: false, enemies: 4 },
+  { label: '5v4', heroes: 5, quest: `x.chapterBoss && x.chapter === 0`, patrol: false, enemies: 4 },
 ];
 
 for (const size of SIZES) {
@@ -192,7 +193,7 @@ for (const size of SIZES) {
         await page.evaluate((n) => {
           void (window as unknown as Record<string, (a: string) => unknown>)[n]('protagonist');
         }, name);
-        await page.waitForTimeout(120);
+        await page.waitForTimeout(250); // the window fades in
         await shot(page, info, `window-${name}`);
         expect(await layoutFaults(page), `window ${name}`).toEqual([]);
         if (name === 'openBuildWindow') {
@@ -228,6 +229,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: '开始训练' }).click();
       const reward = page.locator('#modal .reward-box');
       await expect(reward).toBeVisible();
+      await page.waitForTimeout(250);
       await shot(page, info, 'window-reward');
       expect(await layoutFaults(page), 'reward window').toEqual([]);
       // its button is the full-width button of every window
