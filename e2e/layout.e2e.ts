@@ -257,6 +257,16 @@ for (const size of SIZES) {
            q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
            if (${fight.patrol}) q.kind = 'patrol';`,
         );
+        if (fight.heroes === 5 && fight.enemies === 5) {
+          // every tab again with a full party: more chips, tiles and remove marks
+          for (const id of await page
+            .locator('#tabbar .tab')
+            .evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.tab!))) {
+            await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
+            await shot(page, info, `party5-tab-${id}`);
+            expect(await layoutFaults(page), `tab ${id} with five heroes`).toEqual([]);
+          }
+        }
         await page.locator('#tabbar .tab[data-tab="march"]').click();
         // the start button sits low on a short screen: the page is scrolled to reach it
         await page.getByRole('button', { name: '开战' }).click();
