@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
 import { registerPage } from '../core/shell';
-import { welcomeEvent } from '../core/game';
+import { welcomeEvent } from '../app/game';
 import { ui, type GameState } from '../core/state';
 import { syncQuestLocks } from '../quests/chapters';
 import { recPower } from '../combat/enemies';
@@ -122,7 +122,7 @@ describe('the camp page', () => {
 
   it('during an expedition the rest and the formation are locked', () => {
     recruit(['elara']);
-    g.expeditionRun = { wave: 4 };
+    g.expeditionRun = { wave: 4, max: 20, gold: 0, exp: 0, paused: false };
     renderCamp();
     const goal = card('camp-goal')!;
     expect(text(goal)).toContain('边境远征进行中：不可休整、不可更换队伍');

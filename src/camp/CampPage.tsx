@@ -1,13 +1,14 @@
 /** The camp tab: the waiting event, the chapter, the day's goal, the formation, building and guidance. */
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto, switchTab } from '../core/shell';
-import { Portrait } from '../core/Portrait';
-import { openSaveMenu } from '../core/SaveMenu';
-import { openSettings } from '../core/SettingsWindow';
-import { buildSmartTips, openTut } from '../core/guide';
+import { renderInto } from '../core/shell';
+import { requestTab } from '../core/redraw';
+import { Portrait } from '../heroes/Portrait';
+import { openSaveMenu } from '../app/SaveMenu';
+import { openSettings } from '../app/SettingsWindow';
+import { buildSmartTips, openTut } from '../app/guide';
 import { heroObj, tpl } from '../heroes/lookup';
-import { calc, heroPower, teamPower } from '../heroes/stats';
+import { heroPower, teamPower } from '../heroes/stats';
 import { restCost } from './effects';
 import { restTeam } from './rest';
 import { resolveCampEvent } from './events';
@@ -15,13 +16,10 @@ import { openBuildWindow } from './BuildWindow';
 import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { dailyCap } from '../quests/quests';
 import { recPower } from '../combat/enemies';
-import {
-  abandonExpedition,
-  expeditionInProgress,
-  kickFromParty,
-  openHero,
-  openPartyInvite,
-} from './adapters';
+import { abandonExpedition, expeditionInProgress } from '../endgame/expedition';
+import { kickFromParty } from '../heroes/party';
+import { openHero } from '../heroes/HeroWindows';
+import { openPartyInvite } from '../heroes/PartyInvite';
 
 /** Places of the formation row. */
 export const TEAM_SLOTS = 5;
@@ -106,14 +104,14 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
           进行中：{q.title} · 推荐战力 {recPower(Number(q.diff) || 1, q)}
           {q.kind ? ` · ${kind ?? q.kind}` : ''}
           <br />
-          <button class="btn primary" type="button" onClick={() => switchTab('march')}>
+          <button class="btn primary" type="button" onClick={() => requestTab('march')}>
             去出征
           </button>
         </div>
       ) : (
         <div class="camp-goal-quest">
           <span class="hint">没有进行中的委托。</span>
-          <button class="btn primary" type="button" onClick={() => switchTab('board')}>
+          <button class="btn primary" type="button" onClick={() => requestTab('board')}>
             打开委托板
           </button>
         </div>
@@ -155,7 +153,6 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
 
 function HeroChip({ id, locked }: { id: string; locked: boolean }) {
   const h = heroObj(id)!;
-  calc(h);
   const hp = Math.floor(Number(h.hp) || 0);
   const max = Math.floor(h.maxHp);
   const low = Number(h.hp) < LOW_HP_SHOWN * h.maxHp;

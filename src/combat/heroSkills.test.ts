@@ -27,8 +27,8 @@ vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: () => h.weapon }));
 vi.mock('../heroes/kit', async (orig) => ({
   ...(await orig<typeof import('../heroes/kit')>()),
   findSkill: (_hero: string, id: string) => h.skills[id] ?? null,
-  passiveMods: () => h.passive,
 }));
+vi.mock('../heroes/passives', () => ({ passiveMods: () => h.passive }));
 vi.mock('./enemies', async (orig) => ({
   ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,

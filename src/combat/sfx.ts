@@ -1,48 +1,32 @@
-import { AudioFX } from '../sound/audio';
+import { emitMusic, emitResume, emitSound } from './battleEvents';
 
 /**
- * Battle sounds. A sound failure never stops a fight, so every call is fenced.
- * The sound module plays them by name.
+ * Battle sounds, by name. The fight only names them; the sound system listens to the battle events
+ * and plays them.
  */
-function play(name: string): void {
-  try {
-    AudioFX.play(name);
-  } catch {
-    /* ignored: the fight goes on */
-  }
-}
-
 export type SkillSound = 'heal' | 'buff' | 'aoe' | 'cast';
 export type MonsterSound = 'aoe' | 'roar' | 'attack' | 'hit';
 
 export const sfx = {
   resume(): void {
-    try {
-      AudioFX.resume();
-    } catch {
-      /* ignored */
-    }
+    emitResume();
   },
   bgm(mode: 'main' | 'battle'): void {
-    try {
-      AudioFX.startBgm(mode);
-    } catch {
-      /* ignored */
-    }
+    emitMusic(mode);
   },
   skill(kind: SkillSound): void {
-    play(`skill_${kind}`);
+    emitSound(`skill_${kind}`);
   },
   hit(crit: boolean): void {
-    play(crit ? 'crit' : 'hit');
+    emitSound(crit ? 'crit' : 'hit');
   },
   monster(kind: MonsterSound): void {
-    play(`monster_${kind}`);
+    emitSound(`monster_${kind}`);
   },
   win(): void {
-    play('win');
+    emitSound('win');
   },
   lose(): void {
-    play('lose');
+    emitSound('lose');
   },
 };

@@ -4,6 +4,7 @@ import type { QuestRecord } from '../quests/types';
 import type { IdleRecord } from '../idle/types';
 import type { CampEvent, TempBuff } from '../camp/types';
 import type { BattleRecord } from '../combat/types';
+import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import type { Settings } from './settings';
 
 /** The one record of a running game. Field order is the new-game order. */
@@ -34,11 +35,11 @@ export interface GameState {
   matNames: Record<string, string>;
   towerFloor: number;
   challengeClears: Record<string, number>;
-  challengeDaily: Record<string, unknown> | null;
+  challengeDaily: ChallengeDaily | null;
   arenaWins: number;
   expeditionWave: number;
-  expeditionDaily: Record<string, unknown> | null;
-  expeditionRun: Record<string, unknown> | null;
+  expeditionDaily: ExpeditionDaily | null;
+  expeditionRun: ExpeditionRun | null;
   mirrorWins: number;
   riftClears: number;
   balVer: number;

@@ -1,6 +1,6 @@
 import { closeModal, showModal } from '../core/shell';
 import { ui } from '../core/state';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from './Portrait';
 import { toast } from '../core/toast';
 import { ATTR_HELP } from '../data/heroes';
 import { heroObj, tpl } from './lookup';

@@ -13,3 +13,17 @@ export function jobName(h: HeroRecord): string {
 export function titleJobLine(h: HeroRecord): string {
   return `${h.title} · ${jobName(h)}${h.jobTier > 0 ? `（${h.jobTier}转）` : ''}`;
 }
+
+/** What the job-advancement check returns: `reason` is the refusal shown when not ok. */
+export interface JobCheck {
+  ok: boolean;
+  reason?: string;
+}
+
+/** Whether the hero may advance to its next job. No job advancement yet: never. */
+export function canJob(_h: HeroRecord): JobCheck {
+  return { ok: false };
+}
+
+/** The hero sheet's "确认转职" button. No job advancement yet: nothing happens. */
+export function doJob(_heroId: string): void {}

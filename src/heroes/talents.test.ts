@@ -3,7 +3,8 @@ import { freshGame } from '../test/setup';
 import { HERO_IDS } from '../data/heroes';
 import { makeHero, tpl } from './hero';
 import { calc } from './stats';
-import { ensureHeroKit, kitOf, passiveMods } from './kit';
+import { ensureHeroKit, kitOf } from './kit';
+import { passiveMods } from './passives';
 import type { HeroRecord } from './types';
 import {
   TALENT_BUILD_REC,

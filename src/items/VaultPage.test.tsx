@@ -9,7 +9,7 @@ import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
 import { saveToSlot } from '../core/save';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from '../app/load';
 import {
   confirmEquipBag,
   doEnhanceBag,

@@ -3,8 +3,7 @@ import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../core/shell';
 import { game, ui } from '../core/state';
 import { save } from '../core/save';
-import { migrateBagSlots, migrateHeroEquip } from '../core/migrations';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -44,8 +43,6 @@ function VaultPage({ autoPut }: { autoPut: number }) {
   if (!g) return null;
   const order = sortUnlockedIds();
   const shown = heroObj(ui.vaultId) ?? g.player;
-  migrateHeroEquip(shown);
-  // computing the rating recomputes the hero's numbers
   const power = heroPower(shown);
   const eq = slotsOf(shown);
 
@@ -246,7 +243,6 @@ function MatGrid() {
 export function renderVault(): void {
   const g = game();
   if (!g) return;
-  migrateBagSlots();
   let autoPut = 0;
   try {
     autoPut = autoEquipFromBag();

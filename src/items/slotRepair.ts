@@ -1,8 +1,9 @@
+/** Equipment slots of older saves made the eight current ones; what no longer fits goes to the bag. */
 import { SLOT_KEYS, type SlotKey } from '../data/equip';
+import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
-import type { ItemRecord } from '../items/types';
 import { emptyEquip } from '../heroes/hero';
-import { game } from './state';
+import type { ItemRecord } from './types';
 
 /** Where the equipment slots of older saves went. */
 export const LEGACY_SLOT_MAP: Record<string, SlotKey | null> = {
@@ -67,31 +68,3 @@ export function migrateBagSlots(): void {
     }
   }
 }
-
-/**
- * Normalises the upgrade map: a map is made when there is none, flags become level 1, and the
- * old board building becomes supply. Other values are left for the level reader and the load's
- * level clamp to judge.
- */
-export function migrateUpgrades(): void {
-  const g = game();
-  if (!g) return;
-  if (!g.upgrades || typeof g.upgrades !== 'object' || Array.isArray(g.upgrades)) g.upgrades = {};
-  const u = g.upgrades as Record<string, unknown>;
-  for (const k of Object.keys(u)) if (u[k] === true) u[k] = 1;
-  if ('board' in u && !('supply' in u)) {
-    u.supply = u.board;
-    delete u.board;
-  }
-}
-
-// The balance, enhancement-cap and quest-list repairs of older saves join the load sequence
-// with the systems they repair; until then they leave the state as it is.
-export function migrateBalance(): void {}
-export function migrateAllEnhanceCaps(): void {}
-export function migrateChapterFiveQuests(): void {}
-export function migrateQuests(): number {
-  return 0;
-}
-export function migrateMainQuestTune(): void {}
-export function migrateChapterBossQuests(): void {}

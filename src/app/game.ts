@@ -1,6 +1,5 @@
 import { confirmDialog } from '../platform/confirm';
 import { readText } from '../platform/storage';
-import { every } from '../platform/timers';
 import { closePage } from '../platform/page';
 import { AudioFX } from '../sound/audio';
 import { calc } from '../heroes/stats';
@@ -9,20 +8,18 @@ import { syncQuestLocks } from '../quests/chapters';
 import { stopIdle } from '../idle/idle';
 import type { CampEvent } from '../camp/types';
 import { defaultState } from './newState';
-import { mergeSettings, type Settings, defaultSettings } from './settings';
-import { game, rawState, setState, ui } from './state';
-import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
-import { migrateLegacySave, peekSave, readStoredSettings, save, anySaveReadable } from './save';
-import { closeModal, switchTab } from './shell';
-import { openSaveMenu } from './SaveMenu';
-import { openSettings } from './SettingsWindow';
-import { openAnnounce } from './AnnounceWindow';
+import { mergeSettings, type Settings, defaultSettings } from '../core/settings';
+import { game, rawState, setState, ui } from '../core/state';
+import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
+import { migrateLegacySave, peekSave, readStoredSettings, save, anySaveReadable } from '../core/save';
+import { closeModal } from '../core/shell';
+import { switchTab } from './shell';
 import { openTut } from './guide';
-import { toast } from './toast';
+import { toast } from '../core/toast';
 
 export const AUTOSAVE_MS = 30000;
 
-function $(id: string): HTMLElement | null {
+export function $(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
 }
 
@@ -166,11 +163,6 @@ export async function newGame(): Promise<void> {
   toast('新的佣兵团启程了');
 }
 
-/** Opens the save menu in load mode. */
-export function loadGameUI(): void {
-  openSaveMenu('load');
-}
-
 /** Shared ending of every load from the menus: the game screen with the main music. */
 export function enterLoadedGame(): void {
   closeModal();
@@ -221,51 +213,4 @@ export async function exitGame(): Promise<void> {
   }
   closePage();
   toast('若窗口未关闭，请手动关闭标签页');
-}
-
-// ---- start-up ----
-
-let started = false;
-
-export function init(): void {
-  if (started) return;
-  started = true;
-  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
-    b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
-  });
-  const modal = $('modal');
-  modal?.addEventListener('click', (e) => {
-    if (e.target === modal) closeModal();
-  });
-  const stored = readStoredSettings();
-  if (stored) {
-    const s = rawState();
-    if (s) s.settings = stored;
-    else setState({ settings: stored });
-  }
-  migrateLegacySave();
-  setupLaunchMenu();
-  $('btn-new')?.addEventListener('click', () => void newGame());
-  $('btn-load')?.addEventListener('click', () => openSaveMenu('load'));
-  $('btn-announce')?.addEventListener('click', () => openAnnounce());
-  $('btn-settings')?.addEventListener('click', () => openSettings());
-  const launch = $('launch');
-  const firstTouch = () => {
-    try {
-      const s = rawState();
-      const settings = mergeSettings(s?.settings);
-      if (!s) setState({ settings });
-      else if (!s.settings) s.settings = settings;
-      AudioFX.resume();
-      AudioFX.applyVol();
-      if (!settings.muted) AudioFX.startBgm();
-    } catch {
-      /* ignored */
-    }
-  };
-  launch?.addEventListener('pointerdown', firstTouch, { once: true });
-  launch?.addEventListener('click', firstTouch, { once: true });
-  every(AUTOSAVE_MS, () => {
-    if (game()) save();
-  });
 }

@@ -1,7 +1,7 @@
 import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
-import { game } from './state';
-import { MANUAL_SLOTS, slotKey, type SaveSummary } from './saveFormat';
+import { game } from '../core/state';
+import { MANUAL_SLOTS, slotKey, type SaveSummary } from '../core/saveFormat';
 import {
   deleteAllSaves,
   deleteSlot,
@@ -10,10 +10,10 @@ import {
   peekAuto,
   peekSave,
   saveToSlot,
-} from './save';
+} from '../core/save';
 import { loadFromSlot } from './load';
-import { closeModal, showModal } from './shell';
-import { toast } from './toast';
+import { closeModal, showModal } from '../core/shell';
+import { toast } from '../core/toast';
 import { enterLoadedGame } from './game';
 
 export type SaveMenuMode = 'load' | 'manage';

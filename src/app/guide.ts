@@ -8,12 +8,15 @@ import { openBuildWindow } from '../camp/BuildWindow';
 import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { canHeroEquip } from '../items/equipRules';
 import { matCount } from '../items/mats';
-import { TOWER_CFG, canJob, openPartyInvite } from '../camp/adapters';
-import { migrateHeroEquip } from './migrations';
-import { save } from './save';
-import { closeModal, switchTab } from './shell';
-import { game, ui } from './state';
-import { toast } from './toast';
+import { TOWER_CFG } from '../endgame/tower';
+import { canJob } from '../heroes/jobs';
+import { openPartyInvite } from '../heroes/PartyInvite';
+import { migrateHeroEquip } from '../items/slotRepair';
+import { save } from '../core/save';
+import { closeModal } from '../core/shell';
+import { switchTab } from './shell';
+import { game, ui } from '../core/state';
+import { toast } from '../core/toast';
 import { hideTutOverlay, showTutPage } from './TutorialOverlay';
 
 export interface SmartTip {
