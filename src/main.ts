@@ -8,7 +8,7 @@ import './styles/heroes.css';
 import './styles/items.css';
 import { ui } from './core/state';
 import { registerPage, closeModal } from './core/shell';
-import { installShell, switchTab } from './app/shell';
+import { switchTab } from './app/shell';
 import { newGame, returnToMainMenu, exitGame } from './app/game';
 import { init, loadGameUI } from './app/startup';
 import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './app/SaveMenu';
@@ -30,7 +30,7 @@ import { openBuildWindow } from './camp/BuildWindow';
 import { buyUpgrade } from './camp/upgrades';
 import { restTeam } from './camp/rest';
 import { resolveCampEvent } from './camp/events';
-import { openTut, nextTut, skipTut } from './app/guide';
+import { openTut, nextTut, skipTut, buildSmartTips } from './app/guide';
 import { renderRoster } from './heroes/RosterPage';
 import { inviteToParty, kickFromParty } from './heroes/party';
 import { openPartyInvite } from './heroes/PartyInvite';
@@ -45,8 +45,18 @@ import { connectBattleSound } from './sound/battleSound';
 // the endgame modes register how their fights end
 import './endgame/battleEnds';
 
-installShell();
-installViews({ showRewardModal, showMythicDrop, showDialogFlow, showStoryModal, openCompare, viewEquipped });
+installViews({
+  showRewardModal,
+  showMythicDrop,
+  showDialogFlow,
+  showStoryModal,
+  openCompare,
+  viewEquipped,
+  openSaveMenu,
+  openSettings,
+  openTut,
+  smartTips: buildSmartTips,
+});
 connectBattleView();
 connectBattleSound();
 

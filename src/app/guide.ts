@@ -11,18 +11,14 @@ import { matCount } from '../items/mats';
 import { TOWER_CFG } from '../endgame/tower';
 import { canJob } from '../heroes/jobs';
 import { openPartyInvite } from '../heroes/PartyInvite';
-import { migrateHeroEquip } from '../items/slotRepair';
 import { save } from '../core/save';
 import { closeModal } from '../core/shell';
 import { switchTab } from './shell';
 import { game, ui } from '../core/state';
 import { toast } from '../core/toast';
 import { hideTutOverlay, showTutPage } from './TutorialOverlay';
+import type { SmartTip } from '../core/views';
 
-export interface SmartTip {
-  text: string;
-  action?: () => void;
-}
 
 /** One page of the tutorial: title and body (line breaks kept). */
 export interface TutPage {
@@ -70,7 +66,6 @@ export function bagWearableForEmpty(): { empty: number; wear: number } {
   for (const id of g.unlocked ?? []) {
     const h = heroObj(id);
     if (!h) continue;
-    migrateHeroEquip(h);
     const eq = h.equipment as Record<string, unknown>;
     for (const slot of SLOT_KEYS) {
       if (eq[slot]) continue;

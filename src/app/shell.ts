@@ -47,9 +47,9 @@ export function renderAll(): void {
   redrawTab(ui.tab);
 }
 
-/** The drawer of the redraw funnel: shows the asked tab (if any), then draws. */
-function draw(tab: string | null): void {
-  if (tab !== null) showTab(tab);
+/** The drawer of the redraw funnel: shows the tab of `ui.tab`, then draws. */
+function draw(): void {
+  showTab(ui.tab);
   renderAll();
 }
 
@@ -65,6 +65,6 @@ export function switchTab(id: string): void {
   } catch {
     /* the calendar check never blocks a tab change */
   }
-  showTab(id);
+  ui.tab = id;
   flushRedraw();
 }

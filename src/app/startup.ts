@@ -5,7 +5,7 @@ import { mergeSettings } from '../core/settings';
 import { game, rawState, setState } from '../core/state';
 import { migrateLegacySave, readStoredSettings, save } from '../core/save';
 import { closeModal } from '../core/shell';
-import { switchTab } from './shell';
+import { installShell, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
@@ -21,6 +21,7 @@ let started = false;
 export function init(): void {
   if (started) return;
   started = true;
+  installShell();
   document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
     b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
   });

@@ -4,9 +4,7 @@ import { game, type GameState } from '../core/state';
 import { renderInto } from '../core/shell';
 import { requestTab } from '../core/redraw';
 import { Portrait } from '../heroes/Portrait';
-import { openSaveMenu } from '../app/SaveMenu';
-import { openSettings } from '../app/SettingsWindow';
-import { buildSmartTips, openTut } from '../app/guide';
+import { views } from '../core/views';
 import { heroObj, tpl } from '../heroes/lookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import { restCost } from './effects';
@@ -140,10 +138,10 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
             休整 {restCost()}💰
           </button>
         )}
-        <button class="btn secondary" type="button" onClick={() => openSaveMenu('manage')}>
+        <button class="btn secondary" type="button" onClick={() => views.openSaveMenu('manage')}>
           💾 存档
         </button>
-        <button class="btn secondary" type="button" onClick={openSettings}>
+        <button class="btn secondary" type="button" onClick={() => views.openSettings()}>
           ⚙️ 游戏设置
         </button>
       </div>
@@ -237,7 +235,7 @@ function BuildCard() {
 }
 
 function TipsCard() {
-  const tips = buildSmartTips().slice(0, CAMP_TIPS);
+  const tips = views.smartTips().slice(0, CAMP_TIPS);
   return (
     <div class="card camp-tips">
       <div class="card-title">📘 智能指引</div>
@@ -256,7 +254,7 @@ function TipsCard() {
           </li>
         ))}
       </ul>
-      <button class="btn secondary camp-retut" type="button" onClick={() => openTut(true)}>
+      <button class="btn secondary camp-retut" type="button" onClick={() => views.openTut(true)}>
         重看完整引导
       </button>
     </div>

@@ -8,6 +8,7 @@ import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
 import { heroAction, strikeOne } from './strike';
 import { startBattle } from './battle';
 import { AudioFX } from '../sound/audio';
+import { connectBattleSound } from '../sound/battleSound';
 import { game } from '../core/state';
 import { calc } from '../heroes/stats';
 
@@ -318,8 +319,10 @@ describe('strikes', () => {
   ])('%s plays its sound', (_t, fields, sound) => {
     const hero = equip(sk('s', fields));
     const play = vi.spyOn(AudioFX, 'play');
+    const disconnect = connectBattleSound();
     heroAction(hero, bareBattle([foe()]), [hero], []);
     expect(play.mock.calls[0]).toEqual([sound]);
+    disconnect();
     play.mockRestore();
   });
 });

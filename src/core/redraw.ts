@@ -5,19 +5,22 @@
  * start-up, so nothing here knows any page.
  */
 import { nextFrame, type Cancel } from '../platform/timers';
+import { ui } from './state';
 
-type Drawer = (tab: string | null) => void;
-
-let drawer: Drawer | null = null;
+let drawer: (() => void) | null = null;
 let pending: Cancel | null = null;
-let wantedTab: string | null = null;
+let atOnce = false;
 
-/** The page shell's drawer: it receives the tab to show (null: keep the shown one) and draws. */
-export function setDrawer(fn: Drawer | null): void {
+/** The page shell's drawer: shows the tab of `ui.tab` and draws the top bar and that page. */
+export function setDrawer(fn: (() => void) | null): void {
   drawer = fn;
 }
 
 function schedule(): void {
+  if (atOnce) {
+    flushRedraw();
+    return;
+  }
   if (pending || !drawer) return;
   pending = nextFrame(() => {
     pending = null;
@@ -30,10 +33,15 @@ export function requestRedraw(): void {
   schedule();
 }
 
-/** Asks for the tab `id` to be shown (and drawn) at the next frame; the last request wins. */
+/** Makes `id` the shown tab: `ui.tab` at once, the page at the next frame. */
 export function requestTab(id: string): void {
-  wantedTab = id;
+  ui.tab = id;
   schedule();
+}
+
+/** Screen tests draw at once on every request, to read the page right after a tap. */
+export function redrawAtOnce(on: boolean): void {
+  atOnce = on;
 }
 
 /** True while a redraw is waiting for its frame. */
@@ -41,13 +49,11 @@ export function redrawPending(): boolean {
   return pending !== null;
 }
 
-/** Draws now whatever is waiting (tests, and the shell before it shows a new game). */
+/** Draws now, and drops the redraw that was waiting for its frame (tests; the tab bar's own taps). */
 export function flushRedraw(): void {
   if (pending) {
     pending();
     pending = null;
   }
-  const tab = wantedTab;
-  wantedTab = null;
-  drawer?.(tab);
+  drawer?.();
 }

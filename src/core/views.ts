@@ -21,6 +21,20 @@ export interface Views {
   openCompare(index: number): void;
   /** The window of an equipped item. */
   viewEquipped(heroId: string, slot: string): void;
+  /** The save menu (manage or load). */
+  openSaveMenu(mode?: 'manage' | 'load'): void;
+  /** The settings window. */
+  openSettings(): void;
+  /** The tutorial (`force`: again, even when done). */
+  openTut(force: boolean): void;
+  /** The camp's smart tips, best first (reads only). */
+  smartTips(): SmartTip[];
+}
+
+/** One line of the camp's guidance, with the button that acts on it. */
+export interface SmartTip {
+  text: string;
+  action?: () => void;
 }
 
 export const views: Views = {
@@ -34,6 +48,10 @@ export const views: Views = {
   showStoryModal() {},
   openCompare() {},
   viewEquipped() {},
+  openSaveMenu() {},
+  openSettings() {},
+  openTut() {},
+  smartTips: () => [],
 };
 
 /** Start-up (and screen tests) put the real windows in place. */

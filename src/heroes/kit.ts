@@ -1,5 +1,5 @@
-import type { HeroRecord, Loadout, ModRecord } from './types';
-import { HERO_KIT, assignUnlockLevels, type HeroKit, type PassiveKey, type SkillRecord } from './kitData';
+import type { HeroRecord, Loadout } from './types';
+import { HERO_KIT, assignUnlockLevels, type HeroKit, type SkillRecord } from './kitData';
 import { heroTrees } from './talentTrees';
 import { fullTalentRecommend } from './talentRec';
 

@@ -4,7 +4,15 @@ import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { heroObj } from './lookup';
 import { calc } from './stats';
-import { ensureHeroKit, finite, kitOf, LOADOUT_LIMIT, pickLoadoutSkills, skillUnlocked, type SkillKind } from './kit';
+import {
+  ensureHeroKit,
+  finite,
+  kitOf,
+  LOADOUT_LIMIT,
+  pickLoadoutSkills,
+  skillUnlocked,
+  type SkillKind,
+} from './kit';
 
 const KIND_LABEL: Record<SkillKind, string> = { active: '主动', passive: '被动' };
 

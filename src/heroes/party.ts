@@ -1,4 +1,4 @@
-import { game, ui } from '../core/state';
+import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { closeModal } from '../core/shell';

@@ -1,6 +1,6 @@
 /** The equipped-item window and the compare window of the vault. */
 import { closeModal, showModal } from '../core/shell';
-import { game, ui } from '../core/state';
+import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { Portrait } from '../heroes/Portrait';
 import { heroObj, tpl } from '../heroes/lookup';

@@ -4,8 +4,6 @@ import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { HEROES } from '../data/heroes';
 import { heroObj, tpl, unlockHero } from '../heroes/hero';
-import { calc } from '../heroes/stats';
-import { AudioFX } from '../sound/audio';
 import { CHAPTERS, STORY_END_CHAPTER, STORY_STAGE_LEVELS } from './chapterData';
 import { refreshDaily } from './dailies';
 import { views } from '../core/views';

@@ -90,6 +90,9 @@ export function buildQuestDialogWith(
 }
 
 /** The dialogue of a quest for the phase "battle" (before the first fight) or "clear" (after a win). */
-export function buildQuestDialog(quest: Partial<QuestRecord> | null, phase: 'battle' | 'clear' = 'battle'): DialogRecord | null {
+export function buildQuestDialog(
+  quest: Partial<QuestRecord> | null,
+  phase: 'battle' | 'clear' = 'battle',
+): DialogRecord | null {
   return buildQuestDialogWith(quest as QuestRecord | null, phase, (i) => CHAPTERS[i]);
 }
