@@ -4,7 +4,7 @@ import { answer, startNewGame, toast } from './helpers';
 test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({ page }) => {
   test.setTimeout(60000);
   await page.addInitScript(() => {
-    let a = 99;
+    let a = 7;
     Math.random = () => {
       a = (a + 0x6d2b79f5) >>> 0;
       let t = a;
