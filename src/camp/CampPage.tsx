@@ -13,6 +13,8 @@ import { resolveCampEvent } from './events';
 import { openBuildWindow } from './BuildWindow';
 import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { dailyCap } from '../quests/quests';
+import { QUEST_KIND_LABEL } from '../quests/questList';
+import { STORY_END_CHAPTER } from '../quests/chapterData';
 import { recPower } from '../combat/enemies';
 import { abandonExpedition, expeditionInProgress } from '../endgame/expedition';
 import { kickFromParty } from '../heroes/party';
@@ -26,9 +28,7 @@ export const LOW_HP_SHOWN = 0.4;
 /** Smart tips shown on the camp page. */
 export const CAMP_TIPS = 4;
 /** The story ends after this many chapters. */
-const LAST_CHAPTER = 9;
 
-const KIND_LABEL: Record<string, string> = { train: '训练', scout: '侦察', patrol: '夜巡', battle: '战斗' };
 
 function Banner() {
   const [failed, setFailed] = useState(false);
@@ -66,7 +66,7 @@ function EventCard({ g }: { g: GameState }) {
 }
 
 function ChapterCard({ g }: { g: GameState }) {
-  if (!(Number(g.chapter) < LAST_CHAPTER)) {
+  if (!(Number(g.chapter) < STORY_END_CHAPTER)) {
     return (
       <div class="card camp-chapter">
         <div class="card-title">传奇已铸</div>
@@ -93,7 +93,7 @@ function ChapterCard({ g }: { g: GameState }) {
 function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
   const q = g.activeQuest;
   const exp = expeditionInProgress();
-  const kind = q?.kind ? KIND_LABEL[q.kind] : undefined;
+  const kind = q?.kind ? QUEST_KIND_LABEL[q.kind] : undefined;
   return (
     <div class="card camp-goal">
       <div class="card-title">今日目标</div>
@@ -264,7 +264,7 @@ function TipsCard() {
 function CampPage() {
   const g = game();
   if (!g) return null;
-  const ready = Number(g.chapter) < LAST_CHAPTER && chapterProgress().ready;
+  const ready = Number(g.chapter) < STORY_END_CHAPTER && chapterProgress().ready;
   return (
     <div class="camp">
       <Banner />

@@ -4,6 +4,7 @@ import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
+import { QUEST_KIND_LABEL } from '../quests/questList';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
@@ -22,16 +23,8 @@ export function splitFormation<T>(list: readonly T[]): { back: T[]; front: T[] }
   return { back: list.slice(0, n), front: list.slice(n) };
 }
 
-const KIND_LABEL: Record<string, string> = {
-  train: '训练',
-  scout: '侦察',
-  patrol: '夜巡',
-  battle: '战斗',
-  event: '事件战',
-};
-
 function kindLabel(q: QuestRecord): string {
-  return KIND_LABEL[q.kind ?? ''] ?? '战斗';
+  return QUEST_KIND_LABEL[q.kind ?? ''] ?? '战斗';
 }
 
 function Verdict({ need, have }: { need: number; have: number }) {

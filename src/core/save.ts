@@ -1,7 +1,7 @@
 import { localTime, now } from '../platform/clock';
 import { readText, removeKey, writeText } from '../platform/storage';
-import { game, rawState } from './state';
-import { mergeSettings, type Settings, defaultSettings } from './settings';
+import { game } from './state';
+import { mergeSettings, type Settings } from './settings';
 import { toast } from './toast';
 import {
   MANUAL_SLOTS,
@@ -143,8 +143,3 @@ export function writeStoredSettings(s: Settings): boolean {
   }
 }
 
-/** The settings in force (as the sound reads them); defaults without a game state. */
-export function getSettings(): Settings {
-  const s = rawState();
-  return s && s.settings ? mergeSettings(s.settings, false) : defaultSettings();
-}

@@ -95,10 +95,6 @@ export function setState(s: AnyState | null): void {
   current = s;
 }
 
-export function isLoaded(): boolean {
-  return game() !== null;
-}
-
 export const ui: UiState = {
   tab: 'camp',
   rosterId: 'protagonist',

@@ -35,15 +35,6 @@ export function emptyTotals(): EquipTotals {
   };
 }
 
-/** Adds each key of `add` into `into` (a missing key counting as 0). */
-export function mergeStatsInto(
-  into: Record<string, number>,
-  add: Record<string, unknown> | null | undefined,
-): void {
-  if (!add) return;
-  for (const k of Object.keys(add)) into[k] = num(into[k]) + num(add[k]);
-}
-
 /** Sums of everything the hero wears: flat stats scaled by the enhancement, fractions as they are. */
 export function equipStats(h: HeroRecord): EquipTotals {
   const E = emptyTotals();

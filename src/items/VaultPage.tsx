@@ -17,7 +17,7 @@ import {
   itemAttrScore,
   scoreEquipForHero,
 } from './equipRules';
-import { ItemIcon, matIconHtml } from './ItemIcon';
+import { ItemIcon, MatIcon } from './ItemIcon';
 import { isHeroWeaponItem, isObj, isRelic, itemName, rarityColor, rarityLabel, slotLabel } from './itemInfo';
 import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
 import type { ItemRecord } from './types';
@@ -224,7 +224,7 @@ function MatGrid() {
         const name = def?.name ?? (typeof stored === 'string' && stored ? stored : id);
         return (
           <button key={id} type="button" class="mat-tile" onClick={() => void recycleMatOne(id)}>
-            {matIconHtml(id, 'small')}
+            <MatIcon id={id} size="small" />
             <div class="tile-text">
               <div class="tile-name">
                 {name} ×{matCount(id)}
