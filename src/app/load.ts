@@ -100,17 +100,20 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   const fresh = makeHero(t, level);
   const out: HeroRecord = { ...fresh };
   if (rec) {
+    // fields the save holds beyond today's record are kept as they are (a later version's data)
+    const o = out as unknown as Rec;
+    const base = fresh as unknown as Rec;
     for (const [k, v] of Object.entries(rec)) {
-      const d = (fresh as Rec)[k];
-      if (d === undefined) out[k] = v;
+      const d = base[k];
+      if (d === undefined) o[k] = v;
       else if (typeof d === 'number') {
-        if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+        if (typeof v === 'number' && Number.isFinite(v)) o[k] = v;
       } else if (typeof d === 'string') {
-        if (typeof v === 'string') out[k] = v;
+        if (typeof v === 'string') o[k] = v;
       } else if (d === null) {
-        out[k] = v;
+        o[k] = v;
       } else if (isObj(d)) {
-        if (isObj(v)) out[k] = v;
+        if (isObj(v)) o[k] = v;
       }
     }
   }

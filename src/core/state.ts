@@ -68,7 +68,6 @@ export interface UiState {
   tut: number;
   tutList?: unknown[];
   _battleLock?: boolean;
-  [field: string]: unknown;
 }
 
 let current: AnyState | null = null;

@@ -66,7 +66,6 @@ export interface HeroRecord {
   _tempMaxHpRounds?: number;
   _skillCd?: Record<string, number>;
   _mobDot?: number;
-  [field: string]: unknown;
 }
 
 /** Sums of the equipped items. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { chapterToDialog, showDialogFlow } from './dialogs';
+import { showDialogFlow } from './dialogs';
+import { chapterToDialog } from './dialogText';
 import { buildQuestDialog } from './dialogText';
 import { CHAPTERS } from './chapterData';
 import { buildQuests } from './quests';

@@ -1,9 +1,5 @@
 import { closeModal, modalToken, showModal } from '../core/shell';
-
 import { chapterToDialog, type ChapterDialogRow, type DialogChoice, type DialogRecord } from './dialogText';
-
-export type { DialogChoice, DialogStep, DialogRecord, ChapterDialogRow } from './dialogText';
-export { chapterToDialog, buildQuestDialogWith } from './dialogText';
 
 function DialogView({
   rec,

@@ -27,7 +27,6 @@ export interface QuestRecord {
   lockReason?: string;
   endgame?: EndgameTag;
   _preDialogShown?: boolean;
-  [field: string]: unknown;
 }
 
 /** One of the eight daily quest templates. */
