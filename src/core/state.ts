@@ -1,4 +1,4 @@
-import type { HeroRecord } from '../heroes/types';
+import type { HeroRecord, TalentDraft } from '../heroes/types';
 import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
 import type { IdleRecord } from '../idle/types';
@@ -63,7 +63,7 @@ export interface UiState {
   rosterId: string;
   vaultId: string;
   compareTarget?: string | null;
-  talentDraft?: unknown;
+  talentDraft?: TalentDraft | null;
   talentTab?: number;
   tut: number;
   tutList?: unknown[];

@@ -1,7 +1,7 @@
 import type { HeroRecord, Loadout } from './types';
 import { HERO_KIT, assignUnlockLevels, type HeroKit, type SkillRecord } from './kitData';
-import { heroTrees } from './talentTrees';
-import { fullTalentRecommend } from './talentRec';
+import { heroTrees, type TalentTree } from './talentTrees';
+import { fullTalentRecommend, type TalentRecommendation } from './talentRec';
 
 export { HERO_KIT, ACTIVE_UNLOCK_LV, PASSIVE_UNLOCK_LV, PASSIVE_KEYS } from './kitData';
 export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, SkillPrefer } from './kitData';
@@ -61,10 +61,26 @@ export function ensureHeroKit(h: HeroRecord | null | undefined): void {
   const kit = kitOf(id);
   if (kit) {
     assignUnlockLevels(kit);
-    // both are fixed for the hero (the plan for the full budget), so the shared copies stand in for a rebuild
-    kit.wowTrees = heroTrees(id);
-    kit.talentRec = fullTalentRecommend(id);
+    kitTrees(id);
+    kitTalentRec(id);
   }
+}
+
+const treesOf = new Map<string, readonly TalentTree[]>();
+const recOf = new Map<string, TalentRecommendation>();
+
+/** The hero's talent trees, built once per hero id. */
+export function kitTrees(heroId: string): readonly TalentTree[] {
+  let t = treesOf.get(heroId);
+  if (!t) treesOf.set(heroId, (t = heroTrees(heroId)));
+  return t;
+}
+
+/** The hero's recommended talent plan for the full budget, built once per hero id. */
+export function kitTalentRec(heroId: string): TalentRecommendation {
+  let r = recOf.get(heroId);
+  if (!r) recOf.set(heroId, (r = fullTalentRecommend(heroId)));
+  return r;
 }
 
 /** Up to `limit` unlocked skill ids: the preferred ones first, then the pool in kit order. */

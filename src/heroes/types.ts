@@ -105,3 +105,18 @@ export interface WeaponMods {
   /** team defence bonus at the start of a fight */
   startTeamDef?: number;
 }
+
+/** The talent window's uncommitted points for one hero (never saved). */
+export interface TalentDraft {
+  /** the hero it belongs to */
+  hid: string;
+  /** working ranks by full node id */
+  ranks: Record<string, number>;
+  /** working unplaced points */
+  points: number;
+  /** the confirmed ranks and points when the draft began */
+  baseRanks: Record<string, number>;
+  basePoints: number;
+  /** one snapshot before every placed point, newest last */
+  hist: { ranks: Record<string, number>; points: number }[];
+}
