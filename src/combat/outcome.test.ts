@@ -7,7 +7,6 @@ import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
 import { showModal } from '../core/shell';
-import { requestTab } from '../core/redraw';
 import { installViews } from '../core/views';
 import { showMythicDrop, showRewardModal } from './rewardModal';
 import { save } from '../core/save';
@@ -61,8 +60,6 @@ vi.mock('../endgame/tower', async (orig) => ({
   ...(await orig<typeof import('../endgame/tower')>()),
   showTowerContinueModal: vi.fn(),
 }));
-vi.mock('../camp/events', async (orig) => ({ ...(await orig<typeof import('../camp/events')>()), rollCampEvent: vi.fn() }));
-vi.mock('../core/redraw', () => ({ requestRedraw: vi.fn(), requestTab: vi.fn() }));
 vi.mock('../core/shell', () => ({
   renderInto: vi.fn(),
   redrawTab: vi.fn(),
@@ -88,6 +85,7 @@ function fighting(q: Partial<QuestRecord> = {}, seed = 2): GameState {
   const g = freshGame(seed);
   activate(quest(q));
   g.battle = bareBattle([foe({ hp: 0, alive: false })], { serial: 1000 + seed });
+  ui.tab = 'march';
   return g;
 }
 
@@ -128,7 +126,7 @@ describe('a win', () => {
     lastModal().onContinue!();
     expect(vi.mocked(save).mock.calls.length).toBe(saves + 1);
     expect(tryAdvanceChapter).toHaveBeenCalled();
-    expect(requestTab).toHaveBeenCalledWith('camp');
+    expect(ui.tab).toBe('camp');
   });
 
   it('an event quest is not looked up in the quest list; no renown line without renown', () => {
@@ -230,7 +228,7 @@ describe('a loss', () => {
     expect(elara.hp).toBe(40);
     expect([g.battle, g.activeQuest?.id, g.loseStreak, g.day]).toEqual([null, 'q_test', 1, 1]);
     expect(lastToast()).toBe('💀 出征失败（1/3）。休整后可在出征页再次开战');
-    expect(requestTab).toHaveBeenCalledWith('camp');
+    expect(ui.tab).toBe('camp');
   });
 
   it('the third loss in a row brings support; the fourth starts a new count', () => {
