@@ -3,12 +3,12 @@
 //   node bench/vault-browser.mjs
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../tools/browser.mjs';
+import { ensureChromium } from '../tools/browser.mjs';
 
 const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: await ensureChromium() });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   page.on('pageerror', (e) => console.log('[pageerror]', e.message));
