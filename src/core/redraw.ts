@@ -44,11 +44,6 @@ export function redrawAtOnce(on: boolean): void {
   atOnce = on;
 }
 
-/** True while a redraw is waiting for its frame. */
-export function redrawPending(): boolean {
-  return pending !== null;
-}
-
 /** Draws now, and drops the redraw that was waiting for its frame (tests; the tab bar's own taps). */
 export function flushRedraw(): void {
   if (pending) {

@@ -27,11 +27,6 @@ export function redrawTab(tab: string): void {
   pageRenderers.get(tab)?.();
 }
 
-/** True when `tab` has a page drawer. */
-export function hasPage(tab: string): boolean {
-  return pageRenderers.has(tab);
-}
-
 // ---- modal ----
 
 let modalSerial = 0;
