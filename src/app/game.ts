@@ -11,30 +11,32 @@ import { defaultState } from './newState';
 import { mergeSettings, type Settings, defaultSettings } from '../core/settings';
 import { game, rawState, setState, ui } from '../core/state';
 import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
-import { migrateLegacySave, peekSave, readStoredSettings, save, anySaveReadable } from '../core/save';
+import {
+  migrateLegacySave,
+  peekSave,
+  readStoredSettings,
+  save,
+  anySaveReadable,
+  lastSaveFailure,
+  savesUnreadable,
+} from '../core/save';
 import { closeModal } from '../core/shell';
 import { switchTab } from './shell';
 import { openTut } from './guide';
 import { toast } from '../core/toast';
+import { openUnsavedLeave } from './TransferWindow';
+import { askPersistOnce } from './persistence';
+import { $, enterLoadedGame, hideLaunch, showLaunch } from './launch';
+
+/** The launch menu's line when the browser refuses to let the saves be read. */
+export const SAVES_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
 
 export const AUTOSAVE_MS = 30000;
 
-export function $(id: string): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
-// ---- screens ----
-
-export function hideLaunch(): void {
-  const l = $('launch');
-  if (l) l.classList.add('hidden');
-  document.body.classList.add('in-game');
-}
-
-export function showLaunch(): void {
-  const l = $('launch');
-  if (l) l.classList.remove('hidden');
-  document.body.classList.remove('in-game');
+/** Back from the launch menu into the game held in memory. */
+export function continueGame(): void {
+  if (!game()) return;
+  enterLoadedGame();
 }
 
 /** Sets up the launch menu's summary line and buttons from the saves found now. */
@@ -43,18 +45,20 @@ export function setupLaunchMenu(): void {
   const btnNew = $('btn-new') as HTMLButtonElement | null;
   const btnLoad = $('btn-load') as HTMLButtonElement | null;
   let exists: boolean;
+  let unreadable = false;
   try {
-    exists = anySaveReadable();
+    unreadable = savesUnreadable();
+    exists = unreadable || anySaveReadable();
   } catch {
     exists = false;
   }
   if (exists) {
     let line: string;
     try {
-      const s = peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY);
-      line = s
-        ? `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`
-        : '发现存档，可点「读取存档」';
+      const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
+      if (unreadable) line = SAVES_UNREADABLE;
+      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
+      else line = '发现存档，可点「读取存档」';
     } catch {
       line = '发现存档';
     }
@@ -98,6 +102,8 @@ export function ensureSettingsState(): Settings {
 
 function savesPresentForNewGame(): boolean {
   try {
+    // a store that cannot be read may well hold saves: ask rather than write over them
+    if (savesUnreadable()) return true;
     if (readText(SAVE_AUTO) || readText(SAVE_KEY)) return true;
     return MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)));
   } catch {
@@ -120,7 +126,15 @@ export function welcomeEvent(): CampEvent {
 
 export async function newGame(): Promise<void> {
   migrateLegacySave();
-  if (savesPresentForNewGame()) {
+  const unsaved = game() && lastSaveFailure() ? ['当前游戏最近一次存档失败，开新档会丢失它。', ''] : [];
+  if (savesUnreadable()) {
+    const yes = await confirmDialog(
+      [SAVES_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
+        '\n',
+      ),
+    );
+    if (!yes) return;
+  } else if (savesPresentForNewGame()) {
     const yes = await confirmDialog(
       [
         '检测到已有存档。',
@@ -128,6 +142,7 @@ export async function newGame(): Promise<void> {
         '开始新游戏会覆盖【自动存档】（手动档不受影响）。',
         '建议先「读取存档」。',
         '',
+        ...unsaved,
         '确定开新档吗？',
       ].join('\n'),
     );
@@ -160,26 +175,23 @@ export async function newGame(): Promise<void> {
   save();
   switchTab(ui.tab);
   openTut(false);
-  toast('新的佣兵团启程了');
-}
-
-/** Shared ending of every load from the menus: the game screen with the main music. */
-export function enterLoadedGame(): void {
-  closeModal();
-  hideLaunch();
-  try {
-    AudioFX.resume();
-    AudioFX.applyVol();
-    AudioFX.startBgm('main');
-  } catch {
-    /* ignored */
-  }
-  switchTab(ui.tab);
+  toast('新的佣兵团启程了', 'ok');
+  void askPersistOnce();
 }
 
 export async function returnToMainMenu(): Promise<void> {
+  const failure = game() ? lastSaveFailure() : null;
+  if (failure) {
+    // the promise of the usual question would be false: say so, and offer to export first
+    openUnsavedLeave(failure, () => leaveToMainMenu());
+    return;
+  }
   const yes = await confirmDialog('返回主菜单？当前进度将自动保存。');
   if (!yes) return;
+  leaveToMainMenu();
+}
+
+function leaveToMainMenu(): void {
   const g = game();
   if (g) {
     try {
@@ -198,11 +210,15 @@ export async function returnToMainMenu(): Promise<void> {
   } catch {
     /* ignored */
   }
-  toast('已返回主菜单');
+  toast('已返回主菜单', 'ok');
 }
 
 export async function exitGame(): Promise<void> {
-  const yes = await confirmDialog('确定退出游戏？');
+  const failure = game() ? lastSaveFailure() : null;
+  const warn = failure
+    ? `⚠️ 最近一次存档失败（${failure}），退出会丢失未保存的进度，建议先导出存档。\n\n`
+    : '';
+  const yes = await confirmDialog(`${warn}确定退出游戏？`);
   if (!yes) return;
   if (game()) {
     try {

@@ -9,7 +9,8 @@ import { installShell, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
-import { $, AUTOSAVE_MS, newGame, setupLaunchMenu } from './game';
+import { AUTOSAVE_MS, newGame, setupLaunchMenu } from './game';
+import { $ } from './launch';
 
 /** Opens the save menu in load mode. */
 export function loadGameUI(): void {

@@ -18,7 +18,7 @@ import { STORY_END_CHAPTER } from '../quests/chapterData';
 import { recPower } from '../combat/enemies';
 import { abandonExpedition, expeditionInProgress } from '../endgame/expedition';
 import { kickFromParty } from '../heroes/party';
-import { openHero } from '../heroes/HeroWindows';
+import { openHero } from '../heroes/TalentWindow';
 import { openPartyInvite } from '../heroes/PartyInvite';
 
 /** Places of the formation row. */

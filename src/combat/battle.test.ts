@@ -22,7 +22,7 @@ vi.mock('./enemies', async (orig) => ({
   pickBattleBg: () => 'assets/battle_bg/03.png',
 }));
 vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
-vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
+vi.mock('../heroes/weaponMods', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
 vi.mock('../camp/effects', async (orig) => ({
   ...(await orig<typeof import('../camp/effects')>()),
   hasUpg: (id: string) => id === 'banner' && h.banner > 0,

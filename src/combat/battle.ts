@@ -4,7 +4,7 @@ import { toast } from '../core/toast';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
-import { heroWeaponMods } from '../heroes/heroWeapons';
+import { heroWeaponMods } from '../heroes/weaponMods';
 import type { HeroRecord } from '../heroes/types';
 import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';

@@ -4,14 +4,15 @@
  * sound listen here (start-up connects them). A failing listener never stops a fight.
  */
 import type { HitEvent } from './battleTypes';
+import type { BattleCue } from './sfx';
 
 export interface BattleListener {
   /** The battle changed: draw it as it stands. */
   frame?(): void;
   /** One hit event is shown (`paced`: played one by one, with its sound; else a round-start burst). */
   hit?(ev: HitEvent, paced: boolean): void;
-  /** A named sound effect. */
-  sound?(name: string): void;
+  /** A sound cue. */
+  sound?(cue: BattleCue): void;
   /** The music track to play. */
   music?(mode: 'main' | 'battle'): void;
   /** A fight begins: the sound may start (after the player's first tap). */
@@ -46,8 +47,8 @@ export function emitHit(ev: HitEvent, paced: boolean): void {
   each((l) => l.hit?.(ev, paced));
 }
 
-export function emitSound(name: string): void {
-  each((l) => l.sound?.(name));
+export function emitSound(cue: BattleCue): void {
+  each((l) => l.sound?.(cue));
 }
 
 export function emitMusic(mode: 'main' | 'battle'): void {

@@ -4,7 +4,7 @@ import type { HeroRecord, WeaponMods } from '../heroes/types';
 import { ensureHeroKit, findSkill, skillUnlocked } from '../heroes/kit';
 import { passiveMods } from '../heroes/passives';
 import { talentSkillBonus } from '../heroes/talents';
-import { heroWeaponMods } from '../heroes/heroWeapons';
+import { heroWeaponMods } from '../heroes/weaponMods';
 import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, HitEvent, SkillResult } from './battleTypes';
 import { hpRatio, nameOf, num } from './battleMath';
 import { aliveEnemies } from './targeting';

@@ -1,11 +1,19 @@
 import { emitMusic, emitResume, emitSound } from './battleEvents';
 
 /**
- * Battle sounds, by name. The fight only names them; the sound system listens to the battle events
- * and plays them.
+ * Battle sounds. The fight only names them; the sound system listens to the battle events and
+ * plays them (a sound failure never stops a fight: the events fence every listener).
  */
 export type SkillSound = 'heal' | 'buff' | 'aoe' | 'cast';
 export type MonsterSound = 'aoe' | 'roar' | 'attack' | 'hit';
+
+/** One sound cue of a fight. */
+export type BattleCue =
+  | { kind: 'skill'; skill: SkillSound }
+  | { kind: 'hit'; crit: boolean }
+  | { kind: 'monster'; monster: MonsterSound }
+  | { kind: 'win' }
+  | { kind: 'lose' };
 
 export const sfx = {
   resume(): void {
@@ -14,19 +22,19 @@ export const sfx = {
   bgm(mode: 'main' | 'battle'): void {
     emitMusic(mode);
   },
-  skill(kind: SkillSound): void {
-    emitSound(`skill_${kind}`);
+  skill(skill: SkillSound): void {
+    emitSound({ kind: 'skill', skill });
   },
   hit(crit: boolean): void {
-    emitSound(crit ? 'crit' : 'hit');
+    emitSound({ kind: 'hit', crit });
   },
-  monster(kind: MonsterSound): void {
-    emitSound(`monster_${kind}`);
+  monster(monster: MonsterSound): void {
+    emitSound({ kind: 'monster', monster });
   },
   win(): void {
-    emitSound('win');
+    emitSound({ kind: 'win' });
   },
   lose(): void {
-    emitSound('lose');
+    emitSound({ kind: 'lose' });
   },
 };

@@ -76,7 +76,12 @@ export function kitTrees(heroId: string): readonly TalentTree[] {
   return t;
 }
 
-/** The hero's recommended talent plan for the full budget, built once per hero id. */
+/** Keeps the latest talent recommendation shown for the hero (the talent window's tip). */
+export function rememberTalentRec(heroId: string, rec: TalentRecommendation): void {
+  recOf.set(heroId, rec);
+}
+
+/** The hero's latest talent recommendation: the plan for the full budget until another is shown. */
 export function kitTalentRec(heroId: string): TalentRecommendation {
   let r = recOf.get(heroId);
   if (!r) recOf.set(heroId, (r = fullTalentRecommend(heroId)));

@@ -4,7 +4,7 @@ import type { EquipTotals, HeroRecord, ModRecord, WeaponMods } from './types';
 import { ensureHeroKit } from './kit';
 import { passiveMods } from './passives';
 import { calcTeamSynergy } from './bonds';
-import { heroWeaponMods } from './heroWeapons';
+import { heroWeaponMods } from './weaponMods';
 import { holyGearMods, itemEnhanceMul } from '../items/enhanceMods';
 import { wallHpBonus } from '../camp/effects';
 import { heroPowerOf } from './power';
