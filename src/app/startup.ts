@@ -9,7 +9,7 @@ import { installShell, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
-import { AUTOSAVE_MS, newGame, setupLaunchMenu } from './game';
+import { AUTOSAVE_MS, continueGame, newGame, setupLaunchMenu } from './game';
 import { $ } from './launch';
 
 /** Opens the save menu in load mode. */
@@ -40,6 +40,7 @@ export function init(): void {
   setupLaunchMenu();
   $('btn-new')?.addEventListener('click', () => void newGame());
   $('btn-load')?.addEventListener('click', () => openSaveMenu('load'));
+  $('btn-continue')?.addEventListener('click', () => continueGame());
   $('btn-announce')?.addEventListener('click', () => openAnnounce());
   $('btn-settings')?.addEventListener('click', () => openSettings());
   const launch = $('launch');
