@@ -1,23 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
-
-/** A seeded Math.random for the whole page, so fights replay the same way. */
-async function seed(page: Page, s = 7): Promise<void> {
-  await page.addInitScript((seedValue: number) => {
-    let a = seedValue >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, s);
-}
-
-async function tab(page: Page, id: string): Promise<void> {
-  await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
-}
+import { answer, openTab as tab, seedRandom as seed, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 async function continueDialogue(page: Page): Promise<void> {
   const box = page.locator('#modal .dialog-view');

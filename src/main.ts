@@ -6,6 +6,7 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/endgame.css';
 import './styles/idle.css';
 import './styles/shop.css';
 import { ui } from './core/state';
@@ -47,7 +48,21 @@ import { showMythicDrop, showRewardModal } from './combat/rewardModal';
 import { installViews } from './core/views';
 import { connectBattleSound } from './sound/battleSound';
 // the endgame modes register how their fights end
-import './endgame/battleEnds';
+import './app/battleEnds';
+import { renderDungeon } from './endgame/DungeonPage';
+import { renderEndgame } from './endgame/EndgamePage';
+import { runMatDungeon, runGearDungeon } from './endgame/dungeons';
+import { runTower } from './endgame/tower';
+import { runChallenge } from './endgame/challenges';
+import { startEndgameFight } from './endgame/start';
+import { showTowerContinueModal } from './endgame/TowerWindow';
+import {
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
+} from './endgame/expedition';
 import { installHiddenSave } from './app/pageHidden';
 import { openExport, openImport } from './app/TransferWindow';
 import { restoreBackupUI } from './app/BackupList';
@@ -77,6 +92,8 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('dungeon', renderDungeon);
+registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
 registerShopPresenter(showShopReward);
@@ -126,6 +143,19 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  renderDungeon,
+  renderEndgame,
+  startEndgameFight,
+  runMatDungeon,
+  runGearDungeon,
+  runTower,
+  runChallenge,
+  showTowerContinueModal,
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
   toggleIdle,
   setIdleZone,
   toggleIdleRecycle,

@@ -6,6 +6,7 @@ import { calc } from '../heroes/stats';
 import { refreshDaily } from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
 import { stopIdle } from '../idle/idle';
+import { cancelEndgameTimers } from '../endgame/timers';
 import type { CampEvent } from '../camp/types';
 import { defaultState } from './newState';
 import { mergeSettings, type Settings, defaultSettings } from '../core/settings';
@@ -153,6 +154,7 @@ export async function newGame(): Promise<void> {
   const stored = readStoredSettings();
   if (stored) settings = stored;
   stopIdle();
+  cancelEndgameTimers();
   const g = defaultState();
   g.settings = settings;
   setState(g);
@@ -202,6 +204,8 @@ function leaveToMainMenu(): void {
   }
   closeModal();
   stopIdle();
+  // a fight about to start or the next expedition wave must not run behind the launch menu
+  cancelEndgameTimers();
   if (g) g.battle = null;
   ui._battleLock = false;
   showLaunch();

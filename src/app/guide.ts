@@ -8,7 +8,7 @@ import { openBuildWindow } from '../camp/BuildWindow';
 import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { canHeroEquip } from '../items/equipRules';
 import { matCount } from '../items/mats';
-import { TOWER_CFG } from '../endgame/tower';
+import { TOWER_CFG } from '../endgame/config';
 import { canJob } from '../heroes/jobs';
 import { openPartyInvite } from '../heroes/PartyInvite';
 import { save } from '../core/save';

@@ -18,6 +18,7 @@ import { stopIdle } from '../idle/idle';
 import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
 import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
+import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
 import { mergeSettings } from '../core/settings';
 import { rawState, setState, ui, type GameState } from '../core/state';
@@ -282,6 +283,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     takeRepairNote();
     return false;
   }
+  cancelEndgameTimers();
   ui.talentDraft = null;
   ui.compareTarget = null;
   ui._battleLock = false;

@@ -6,7 +6,7 @@ import { toast } from '../core/toast';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { restCost } from './effects';
-import { expeditionInProgress } from '../endgame/expedition';
+import { expeditionInProgress } from '../endgame/runState';
 
 export { teamHeroes };
 

@@ -12,7 +12,7 @@ import { subscribeBattle } from './battleEvents';
 import { flashHitEvent } from './cardFx';
 import { resolveSoftQuest } from '../quests/quests';
 import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
-import { expeditionInProgress } from '../endgame/expedition';
+import { expeditionInProgress } from '../endgame/runState';
 import { restTeam } from '../camp/rest';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 

@@ -17,8 +17,9 @@ import { tryAdvanceChapter } from '../quests/chapters';
 import { genEquip } from '../items/generate';
 import { addBag } from '../items/bag';
 import * as expedition from '../endgame/expedition';
-import { showTowerContinueModal } from '../endgame/tower';
-import '../endgame/battleEnds';
+import * as expeditionEnd from '../endgame/expeditionEnd';
+import { showTowerContinueModal } from '../endgame/TowerWindow';
+import '../app/battleEnds';
 
 const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
 
@@ -52,12 +53,15 @@ vi.mock('../items/autoEquip', async (orig) => ({
 }));
 vi.mock('../endgame/expedition', async (orig) => ({
   ...(await orig<typeof import('../endgame/expedition')>()),
-  finishExpeditionRun: vi.fn(),
   startExpeditionWave: vi.fn(),
   pauseExpeditionFlee: vi.fn(),
 }));
-vi.mock('../endgame/tower', async (orig) => ({
-  ...(await orig<typeof import('../endgame/tower')>()),
+vi.mock('../endgame/expeditionEnd', async (orig) => ({
+  ...(await orig<typeof import('../endgame/expeditionEnd')>()),
+  finishExpeditionRun: vi.fn(),
+}));
+vi.mock('../endgame/TowerWindow', async (orig) => ({
+  ...(await orig<typeof import('../endgame/TowerWindow')>()),
   showTowerContinueModal: vi.fn(),
 }));
 vi.mock('../core/shell', () => ({
@@ -305,14 +309,14 @@ describe('endgame branches', () => {
     g.expeditionRun = { wave: 20, max: 20, gold: 0, exp: 0, paused: false };
     battleWin();
     expect(g.day).toBe(2);
-    expect(expedition.finishExpeditionRun).toHaveBeenCalledWith(true, expect.any(Array));
+    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(true, expect.any(Array));
   });
 
   it('an expedition loss ends the run at once, without a streak', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
     g.expeditionRun = { wave: 7, max: 20, gold: 0, exp: 0, paused: false };
     battleLose();
-    expect(expedition.finishExpeditionRun).toHaveBeenCalledWith(false, ['全员阵亡，止步第 7 波']);
+    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(false, ['全员阵亡，止步第 7 波']);
     expect([ui._battleLock, g.loseStreak, g.activeQuest]).toEqual([false, undefined, null]);
   });
 

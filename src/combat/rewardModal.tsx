@@ -4,9 +4,10 @@ import type { ItemRecord } from '../items/types';
 import { fmtAffixLine, fmtStats } from '../items/format';
 import { sfx } from './sfx';
 
-function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+/** The title and the "· " lines of a reward window (also the tower's continue window). */
+export function RewardLines({ title, lines }: { title: string; lines: string[] }) {
   return (
-    <div class="reward-box">
+    <>
       <h3 class="reward-title">{title}</h3>
       <div class="reward-lines">
         {lines.map((l, i) => (
@@ -15,6 +16,14 @@ function RewardBox({ title, lines, onContinue }: { title: string; lines: string[
           </div>
         ))}
       </div>
+    </>
+  );
+}
+
+function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+  return (
+    <div class="reward-box">
+      <RewardLines title={title} lines={lines} />
       <button class="btn primary" type="button" onClick={onContinue}>
         继续
       </button>

@@ -2,7 +2,7 @@ import { game } from '../core/state';
 import { closeModal, showModal } from '../core/shell';
 import { toast } from '../core/toast';
 import { Portrait } from './Portrait';
-import { expeditionInProgress } from '../endgame/expedition';
+import { expeditionInProgress } from '../endgame/runState';
 import { heroObj } from './lookup';
 import { heroPower } from './stats';
 import { bondNearMissTips, bondsUnlockedByAdding } from './bonds';

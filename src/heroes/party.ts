@@ -5,7 +5,7 @@ import { closeModal } from '../core/shell';
 import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
 import { tpl } from './lookup';
-import { expeditionInProgress } from '../endgame/expedition';
+import { expeditionInProgress } from '../endgame/runState';
 
 export const EXPEDITION_LOCKED = '边境远征进行中，不可更换队伍';
 

@@ -1,19 +1,26 @@
 /**
- * How the endgame fights end, registered with the battle outcome: the tower's next-floor window, the
- * expedition's next wave, and the mode reward of every won endgame fight. Start-up imports this file.
+ * How the endgame fights end, registered with the battle outcome at start-up: the tower's next-floor
+ * window, the expedition's next wave, and the mode reward of every won endgame fight.
  */
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { calc } from '../heroes/stats';
 import { registerBattleEnd } from '../combat/battleEnd';
-import { battleLater } from '../combat/pacing';
-import { applyEndgameReward } from './rewards';
-import { showTowerContinueModal } from './tower';
-import { finishExpeditionRun, pauseExpeditionFlee, runMax, runOf, startExpeditionWave } from './expedition';
+import { EXPEDITION_CFG } from '../endgame/config';
+import { applyEndgameReward } from '../endgame/rewards';
+import { endgameLater } from '../endgame/timers';
+import { showTowerContinueModal } from '../endgame/TowerWindow';
+import { expeditionRun, finishExpeditionRun } from '../endgame/expeditionEnd';
+import { pauseExpeditionFlee, startExpeditionWave } from '../endgame/expedition';
+import type { ExpeditionRun } from '../endgame/types';
 
 /** Delay before the next expedition wave starts after a won wave. */
 export const NEXT_WAVE_MS = 450;
+
+function runMax(run: ExpeditionRun): number {
+  return Number(run.max) || EXPEDITION_CFG.waves;
+}
 
 // modes without a flow of their own (dungeons, challenges) only pay their reward
 registerBattleEnd('endgame', { reward: applyEndgameReward });
@@ -29,12 +36,12 @@ registerBattleEnd('tower', {
 registerBattleEnd('expedition', {
   reward: applyEndgameReward,
   continues: (q) => {
-    const run = runOf(game());
+    const run = expeditionRun();
     return !!q.endgame?.continuous && !!run && run.wave < runMax(run);
   },
   win: ({ quest, lines }) => {
     const g = game();
-    const run = runOf(g);
+    const run = expeditionRun();
     if (!g || !run || !quest.endgame?.continuous) return false;
     run.gold = (Number(run.gold) || 0) + (Number(quest.rewardGold) || 0);
     run.exp = (Number(run.exp) || 0) + (Number(quest.rewardExp) || 0);
@@ -47,12 +54,12 @@ registerBattleEnd('expedition', {
     g.expeditionWave = prev + 1;
     toast(`第 ${prev} 波胜利，即将进入第 ${prev + 1} 波`);
     save();
-    battleLater(NEXT_WAVE_MS, startExpeditionWave);
+    endgameLater(NEXT_WAVE_MS, startExpeditionWave);
     return true;
   },
   lose: ({ members }) => {
     const g = game();
-    const run = runOf(g);
+    const run = expeditionRun();
     if (!g || !run) return false;
     g.activeQuest = null;
     for (const h of members) {
@@ -62,6 +69,6 @@ registerBattleEnd('expedition', {
     finishExpeditionRun(false, [`全员阵亡，止步第 ${run.wave} 波`]);
     return true;
   },
-  fleeQuestion: () => (runOf(game()) ? '退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。' : null),
+  fleeQuestion: () => (expeditionRun() ? '退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。' : null),
   flee: () => pauseExpeditionFlee(),
 });
