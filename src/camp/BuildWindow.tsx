@@ -1,7 +1,6 @@
 /** The build window: every camp building with its level, what it does now, and its next price. */
 import { game } from '../core/state';
 import { closeModal, modalOpen, showModal } from '../core/shell';
-import { migrateUpgrades } from '../core/migrations';
 import {
   bannerAtkAt,
   bannerDefAt,
@@ -95,7 +94,7 @@ function BuyButton({ row, renown }: { row: CampUpgrade; renown: number }) {
     <button
       class={`btn primary small build-buy${short > 0 ? ' dimmed' : ''}`}
       type="button"
-      onClick={() => buyUpgrade(row.id)}
+      onClick={() => buyAndRefresh(row.id)}
     >
       升级 {price}👑
       {short > 0 && <span class="build-short">还差 {short}👑</span>}
@@ -129,9 +128,14 @@ function BuildWindow() {
   );
 }
 
+/** The window's buy button: the purchase, then the window drawn again in place with the new prices. */
+function buyAndRefresh(id: string): void {
+  buyUpgrade(id);
+  if (modalOpen()) openBuildWindow();
+}
+
 /** Opens the build window, or draws it again in place after a purchase. */
 export function openBuildWindow(): void {
-  migrateUpgrades();
   const box = typeof document === 'undefined' ? null : document.getElementById('modal-box');
   // a purchase redraws the open window where the player was looking, not from the top
   const keep = modalOpen() && box?.querySelector('.build-window') ? box.scrollTop : 0;
