@@ -1,7 +1,6 @@
 /** The build window: every camp building with its level, what it does now, and its next price. */
 import { game } from '../core/state';
 import { closeModal, modalOpen, showModal } from '../core/shell';
-import { migrateUpgrades } from '../core/migrations';
 import {
   bannerAtkAt,
   bannerDefAt,
@@ -84,7 +83,7 @@ function UpgradeRow({ row }: { row: CampUpgrade }) {
         {full ? (
           <span class="c-good build-max">已满级</span>
         ) : (
-          <button class="btn primary small" type="button" onClick={() => buyUpgrade(row.id)}>
+          <button class="btn primary small" type="button" onClick={() => buyAndRefresh(row.id)}>
             升级 {upgCost(row)}👑
           </button>
         )}
@@ -119,9 +118,14 @@ function BuildWindow() {
   );
 }
 
+/** The window's buy button: the purchase, then the window drawn again in place with the new prices. */
+function buyAndRefresh(id: string): void {
+  buyUpgrade(id);
+  if (modalOpen()) openBuildWindow();
+}
+
 /** Opens the build window, or draws it again in place after a purchase. */
 export function openBuildWindow(): void {
-  migrateUpgrades();
   const box = typeof document === 'undefined' ? null : document.getElementById('modal-box');
   // a purchase redraws the open window where the player was looking, not from the top
   const keep = modalOpen() && box?.querySelector('.build-window') ? box.scrollTop : 0;

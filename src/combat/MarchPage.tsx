@@ -1,21 +1,18 @@
 import { game, ui } from '../core/state';
 import { renderInto } from '../core/shell';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
+import { QUEST_KIND_LABEL } from '../quests/questList';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
-import { pickBattleBg } from './enemies';
+import { subscribeBattle } from './battleEvents';
+import { flashHitEvent } from './cardFx';
 import { resolveSoftQuest } from '../quests/quests';
-import {
-  activeBonds,
-  expeditionInProgress,
-  firstRecommendedSkillName,
-  questRecPower,
-  restPrice,
-} from './marchDeps';
+import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
+import { expeditionInProgress } from '../endgame/runState';
 import { restTeam } from '../camp/rest';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 
@@ -26,16 +23,8 @@ export function splitFormation<T>(list: readonly T[]): { back: T[]; front: T[] }
   return { back: list.slice(0, n), front: list.slice(n) };
 }
 
-const KIND_LABEL: Record<string, string> = {
-  train: '训练',
-  scout: '侦察',
-  patrol: '夜巡',
-  battle: '战斗',
-  event: '事件战',
-};
-
 function kindLabel(q: QuestRecord): string {
-  return KIND_LABEL[q.kind ?? ''] ?? '战斗';
+  return QUEST_KIND_LABEL[q.kind ?? ''] ?? '战斗';
 }
 
 function Verdict({ need, have }: { need: number; have: number }) {
@@ -252,7 +241,6 @@ function Rows<T>({ list, draw, cls }: { list: T[]; draw: (x: T) => preact.Compon
 
 function BattleView({ b }: { b: BattleRecord }) {
   const g = game()!;
-  if (!b.bg) b.bg = pickBattleBg();
   const living = b.enemies.filter((e) => e.alive && e.hp > 0).length;
   const expedition = expeditionInProgress() && !!g.activeQuest?.endgame;
   return (
@@ -306,4 +294,9 @@ export function updateBattleUI(): void {
   if (!g || !g.battle) return;
   if (ui.tab !== 'march') return;
   renderMarch();
+}
+
+/** Connects the card view to the battle: each change is drawn, each shown hit animates the cards. */
+export function connectBattleView(): () => void {
+  return subscribeBattle({ frame: updateBattleUI, hit: (ev) => flashHitEvent(ev) });
 }

@@ -1,10 +1,10 @@
 import { game, ui } from '../core/state';
 import { renderInto } from '../core/shell';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from './Portrait';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { storyComplete } from '../quests/chapters';
 import { heroObj, tpl } from './lookup';
-import { calc, heroPower } from './stats';
+import { heroPower } from './stats';
 import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
@@ -29,7 +29,6 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
   const g = game()!;
   const t = tpl(id)!;
   const h = g.unlocked.includes(id) ? heroObj(id) : undefined;
-  if (h) calc(h);
   return (
     <button type="button" class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`} onClick={() => select(id)}>
       <Portrait heroId={id} cls="portrait chip-portrait" />

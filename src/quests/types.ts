@@ -1,3 +1,4 @@
+import type { EndgameTag } from '../endgame/types';
 import type { HeroId } from '../data/heroes';
 
 export type QuestType = 'main' | 'story' | 'daily' | 'event';
@@ -24,9 +25,8 @@ export interface QuestRecord {
   stage?: number;
   needLv?: number;
   lockReason?: string;
-  endgame?: Record<string, unknown>;
+  endgame?: EndgameTag;
   _preDialogShown?: boolean;
-  [field: string]: unknown;
 }
 
 /** One of the eight daily quest templates. */
