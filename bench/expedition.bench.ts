@@ -11,6 +11,12 @@ import { game } from '../src/core/state';
 import { prepareFight, runInstantly } from '../src/combat/testing';
 import { runExpedition } from '../src/endgame/expedition';
 import { cancelEndgameTimers } from '../src/endgame/timers';
+import { installViews } from '../src/core/views';
+import { showMythicDrop, showRewardModal } from '../src/combat/rewardModal';
+// the expedition's waves follow one another as start-up registers them
+import '../src/app/battleEnds';
+
+installViews({ showRewardModal, showMythicDrop });
 
 const BUDGET_MS = 40;
 const RUNS = 10;

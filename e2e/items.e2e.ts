@@ -3,7 +3,7 @@ import { answer, seedRandom, startNewGame, toast } from './helpers';
 
 test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({ page }) => {
   test.setTimeout(60000);
-  await seedRandom(page, 99);
+  await seedRandom(page, 7);
   await startNewGame(page);
   await page.getByRole('button', { name: '跳过' }).click();
   // money and stones for the smithy, through a loaded save

@@ -1,5 +1,6 @@
 /** After a won tower floor: climb on or go home. The backdrop does neither. */
-import { closeModal, showModal, switchTab } from '../core/shell';
+import { closeModal, showModal } from '../core/shell';
+import { requestTab } from '../core/redraw';
 import { save } from '../core/save';
 import { tryAdvanceChapter } from '../quests/chapters';
 import { RewardLines } from '../combat/rewardModal';
@@ -24,10 +25,10 @@ export function showTowerContinueModal(title: string, lines: string[]): void {
   );
   const home = once(() => {
     tryAdvanceChapter();
-    switchTab('camp');
+    requestTab('camp');
   });
   showModal(
-    <div class="reward-box tower-continue">
+    <div class="window reward-box tower-continue">
       <RewardLines title={title} lines={lines.slice()} />
       <div class="btn-row">
         <button class="btn primary" type="button" onClick={onward}>

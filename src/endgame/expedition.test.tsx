@@ -4,8 +4,8 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { foe, recruit } from '../test/battleFixtures';
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
-import { returnToMainMenu } from '../core/game';
-import { loadFromSlot } from '../core/load';
+import { returnToMainMenu } from '../app/game';
+import { loadFromSlot } from '../app/load';
 import { save } from '../core/save';
 import { unlockHero } from '../heroes/hero';
 import { toggleTeam } from '../heroes/party';
@@ -15,6 +15,12 @@ import { abandonExpedition, expeditionRun, runExpedition, type ExpeditionRun } f
 import { runMatDungeon } from './dungeons';
 import { runTower } from './tower';
 import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
+import { installViews } from '../core/views';
+import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
+// the tower and the expedition end their fights as start-up registers them
+import '../app/battleEnds';
+
+installViews({ showRewardModal, showMythicDrop });
 
 const h = vi.hoisted(() => ({ strong: false, confirm: true, asked: [] as string[] }));
 

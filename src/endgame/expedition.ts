@@ -2,7 +2,7 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll, switchTab } from '../core/shell';
+import { requestTab } from '../core/redraw';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
@@ -98,6 +98,5 @@ export function pauseExpeditionFlee(): void {
   }
   sfx.bgm('main');
   save();
-  switchTab('endgame');
-  renderAll();
+  requestTab('endgame');
 }

@@ -2,11 +2,11 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll, switchTab } from '../core/shell';
+import { requestTab } from '../core/redraw';
+import { views } from '../core/views';
 import { confirmDialog } from '../platform/confirm';
 import { calendarDayKey } from '../quests/calendar';
 import { sfx } from '../combat/sfx';
-import { showRewardModal } from '../combat/rewardModal';
 import { EXPEDITION_CFG } from './config';
 import { expeditionInProgress } from './runState';
 
@@ -68,10 +68,9 @@ export function finishExpeditionRun(ok: boolean, lines: string[]): void {
   g.battle = null;
   // the ended run is written at once: a window closed by the backdrop and a reload must not bring it back
   save();
-  showRewardModal(ok ? '边境远征 · 通关' : '边境远征 · 结束', out, () => {
+  views.showRewardModal(ok ? '边境远征 · 通关' : '边境远征 · 结束', out, () => {
     save();
-    switchTab('camp');
-    renderAll();
+    requestTab('camp');
   });
 }
 

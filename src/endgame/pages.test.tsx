@@ -54,7 +54,7 @@ describe('the dungeon page', () => {
     ]);
     expect(rows.map((r) => buttons(r).length)).toEqual([1, 1, 1, 1, 0, 0, 0, 1, 0, 0]);
     const mine = text(rows[0]);
-    const q = { type: 'event', endgame: { type: 'mat', elite: true } };
+    const q = { type: 'event', endgame: { type: 'mat', elite: true } } as const;
     expect(mine).toContain(`推荐战力 ${recPower(7, q)} · 22金`);
     expect([...rows[0].querySelectorAll('.eg-drop')].map(text)).toEqual([
       '· 精铁碎片（各职业·1转通用）',

@@ -1,7 +1,7 @@
 /** The one entry of every endgame fight: a temporary event quest, the march tab, then the battle. */
 import { game, ui } from '../core/state';
 import { toast } from '../core/toast';
-import { switchTab } from '../core/shell';
+import { requestTab } from '../core/redraw';
 import { now } from '../platform/clock';
 import { teamHeroes } from '../heroes/lookup';
 import { ensureIdleStopped } from '../idle/idle';
@@ -53,7 +53,7 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
-  switchTab('march');
+  requestTab('march');
   endgameLater(ENDGAME_START_MS, startBattle);
   return { ok: true };
 }

@@ -7,9 +7,10 @@ import { ui } from '../core/state';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, renderAll, topbar } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
-import { ensureHeroKit, kitOf } from './kit';
+import { ensureHeroKit, rememberTalentRec } from './kit';
 import { heroObj } from './lookup';
 import { calc } from './stats';
 import { canPutTalent } from './talents';
@@ -135,6 +136,7 @@ export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string):
 
 /** "回退": takes back the newest placed point. */
 export function undoTalentPoint(heroId: string): void {
+  if (!heroObj(heroId)) return;
   const d = draftOf(heroId);
   const snap = d?.hist.pop();
   if (!d || !snap) {
@@ -152,8 +154,9 @@ export function undoTalentPoint(heroId: string): void {
  */
 export function confirmTalentDraft(heroId: string): void {
   const h = heroObj(heroId);
+  if (!h) return;
   const d = draftOf(heroId);
-  if (!h || !d) {
+  if (!d) {
     toast('没有待确认的加点');
     return;
   }
@@ -162,13 +165,14 @@ export function confirmTalentDraft(heroId: string): void {
   clearTalentDraft();
   calc(h);
   save();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast('天赋加点已确认');
 }
 
 /** "撤销全部": drops the draft; the window starts again from the confirmed state. */
 export function cancelTalentDraft(heroId: string): void {
+  if (!heroObj(heroId)) return;
   clearTalentDraft();
   showTalentWindow(heroId);
   toast('已取消未确认加点');
@@ -209,8 +213,7 @@ export function resetTalents(heroId: string): void {
   h.talentRanks = {};
   calc(h);
   save();
-  topbar();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast(`已花费 ${cost}💰 重置，返还 ${spent} 点`);
 }
@@ -246,7 +249,7 @@ export function loadTalentBuild(heroId: string): void {
   h.talentPoints = Math.max(0, total - sumRanks(ranks));
   calc(h);
   save();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast('已读取储存方案');
 }
@@ -254,8 +257,7 @@ export function loadTalentBuild(heroId: string): void {
 /** The recommendation for the hero's whole budget, stored on its kit for the window's tip. */
 export function recommendFor(h: HeroRecord, budget: number): TalentRecommendation {
   const rec = talentRecommend(String(h.id), budget);
-  const kit = kitOf(String(h.id));
-  if (kit) kit.talentRec = rec;
+  rememberTalentRec(String(h.id), rec);
   return rec;
 }
 
