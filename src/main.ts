@@ -82,6 +82,8 @@ installViews({
   openSettings,
   openTut,
   smartTips: buildSmartTips,
+  showHeroSheet: openHero,
+  showTalentWindow: openTalentWindow,
 });
 connectBattleView();
 connectBattleSound();

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { closeModal } from '../core/shell';
 import { ui, type GameState } from '../core/state';
+import { installViews } from '../core/views';
 import { openHero, openTalentWindow } from './TalentWindow';
 import { closeTalentWindow, talentDraftDirty } from './talentDraft';
+
+installViews({ showHeroSheet: openHero, showTalentWindow: openTalentWindow });
 
 let g: GameState;
 beforeEach(() => {

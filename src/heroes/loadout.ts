@@ -4,7 +4,7 @@ import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { heroObj } from './lookup';
 import { calc } from './stats';
-import { showHeroSheet } from './heroViews';
+import { views } from '../core/views';
 import {
   ensureHeroKit,
   finite,
@@ -46,7 +46,7 @@ export function toggleSkill(heroId: string, kind: string, skillId: string): void
   calc(h);
   save();
   requestRedraw();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
 }
 
 /** "一键技能推荐": the recommended unlocked skills, two of each kind. */
@@ -62,6 +62,6 @@ export function applyRecommend(heroId: string): void {
   calc(h);
   save();
   requestRedraw();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
   toast(h.loadout.actives.length > 0 ? '已应用技能推荐' : '暂无已解锁技能可装配');
 }
