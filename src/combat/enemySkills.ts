@@ -3,7 +3,8 @@ import { rand } from '../platform/random';
 import { teamHeroes } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord, MobSkill } from './battleTypes';
-import { hpRatio, nameOf, num } from './battleMath';
+import { hpRatio, nameOf } from './battleMath';
+import { num } from '../core/num';
 import { pickEnemyTarget } from './targeting';
 import { addCue, addHit, addLine, type RoundEvent } from './roundEvents';
 

@@ -6,7 +6,8 @@ import { passiveMods } from '../heroes/passives';
 import { talentSkillBonus } from '../heroes/talents';
 import { heroWeaponMods } from '../heroes/weaponMods';
 import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, SkillResult } from './battleTypes';
-import { hpRatio, nameOf, num } from './battleMath';
+import { hpRatio, nameOf } from './battleMath';
+import { num } from '../core/num';
 import { aliveEnemies } from './targeting';
 import { addHit, addLine, type RoundEvent } from './roundEvents';
 

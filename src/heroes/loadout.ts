@@ -7,13 +7,13 @@ import { calc } from './stats';
 import { views } from '../core/views';
 import {
   ensureHeroKit,
-  finite,
   kitOf,
   LOADOUT_LIMIT,
   pickLoadoutSkills,
   skillUnlocked,
   type SkillKind,
 } from './kit';
+import { num } from '../core/num';
 
 const KIND_LABEL: Record<SkillKind, string> = { active: '主动', passive: '被动' };
 
@@ -28,7 +28,7 @@ export function toggleSkill(heroId: string, kind: string, skillId: string): void
   const skill = (kind === 'active' ? kit.actives : kit.passives).find((s) => s.id === skillId);
   if (!skill) return;
   if (!skillUnlocked(h, skill)) {
-    toast(`需 Lv.${finite(skill.unlockLv, 1)} 解锁`);
+    toast(`需 Lv.${num(skill.unlockLv, 1)} 解锁`);
     return;
   }
   const list = kind === 'active' ? h.loadout.actives : h.loadout.passives;

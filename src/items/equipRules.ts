@@ -6,7 +6,8 @@ import { migrateHeroEquip } from './slotRepair';
 import { heroObj, tpl } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import { itemEnhanceMul } from './enhanceMods';
-import { isHeroWeaponItem, isObj, isRelic, num, stat } from './itemInfo';
+import { isHeroWeaponItem, isObj, isRelic, stat } from './itemInfo';
+import { num } from '../core/num';
 import { isFractionKey, RARITY_SCORE_BONUS, TWO_HAND_TYPES } from './tables';
 import type { ItemRecord } from './types';
 
