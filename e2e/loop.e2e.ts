@@ -154,10 +154,9 @@ test('returning to the launch menu mid-fight drops the fight without a reward an
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
   expect(saved.activeQuest).toBe(saved.quests.find((q: { title: string }) => q.title === '落风夜巡').id);
   expect(saved.day).toBe(1);
-  // loading it again lets the quest be fought (the launch menu keeps its start-up look, so by name)
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('auto');
-  });
+  // loading it again from the launch menu lets the quest be fought
+  await page.locator('#btn-load').click();
+  await page.locator('.save-slot[data-slot="auto"]').getByRole('button', { name: '读取' }).click();
   await answer(page, true);
   await tab(page, 'march');
   await expect(page.locator('.march-goal')).toHaveText('目标：落风夜巡 · 战斗');

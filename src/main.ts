@@ -69,7 +69,7 @@ import { installHiddenSave } from './app/pageHidden';
 import { openExport, openImport } from './app/TransferWindow';
 import { restoreBackupUI } from './app/BackupList';
 import { renderIdle } from './idle/IdlePage';
-import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
+import { ensureIdleStopped, setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
 import { renderShop, showShopReward } from './shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
 
@@ -169,6 +169,7 @@ const named: Record<string, unknown> = {
   toggleIdleRecycle,
   setIdleRecycleMode,
   stopIdle,
+  ensureIdleStopped,
   openBlindBox,
   buyShopDirect,
   AdReward,

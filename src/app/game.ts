@@ -208,6 +208,8 @@ function leaveToMainMenu(): void {
   cancelEndgameTimers();
   if (g) g.battle = null;
   ui._battleLock = false;
+  // the summary line and the buttons follow the saves as they are now, not as they were at start-up
+  setupLaunchMenu();
   showLaunch();
   try {
     AudioFX.startBgm('main');

@@ -2,7 +2,7 @@
  * The page shell: which tab is shown, the top bar, and the drawer behind the redraw funnel.
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
-import { redrawTab } from '../core/shell';
+import { applyPageLayout, redrawTab } from '../core/shell';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
@@ -14,10 +14,15 @@ function el(id: string): HTMLElement | null {
 function showTab(id: string): void {
   ui.tab = id;
   if (typeof document === 'undefined') return;
+  const shown = document.querySelector<HTMLElement>('#tabbar .tab.active')?.dataset.tab;
+  // every tab opens at its top (a redraw of the shown tab keeps its place)
+  const area = el('page-area');
+  if (area && shown !== id) area.scrollTop = 0;
   document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
     const on = b.dataset.tab === id;
     b.classList.toggle('active', on);
     b.setAttribute('aria-current', on ? 'page' : 'false');
+    if (on && shown !== id) revealTab(b);
   });
   document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
     p.hidden = p.dataset.page !== id;
@@ -42,8 +47,7 @@ export function renderAll(): void {
   const g = game();
   if (!g) return;
   topbar();
-  const area = el('page-area');
-  if (area) area.classList.toggle('battle-layout', ui.tab === 'march' && !!g.battle);
+  applyPageLayout();
   redrawTab(ui.tab);
 }
 
@@ -68,4 +72,29 @@ export function switchTab(id: string): void {
   ui.tab = id;
   tabShown(id);
   flushRedraw();
+}
+
+// ---- the tab bar's edges ----
+
+/** Width of the fade at a tab bar edge with more tabs beyond it (as in the style). */
+const TAB_EDGE_FADE = 36;
+
+/** Scrolls the tab bar just enough that this tab is wholly in view. */
+function revealTab(b: HTMLElement): void {
+  const bar = b.parentElement;
+  if (!bar || bar.clientWidth === 0) return;
+  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+  const right = left + b.offsetWidth;
+  // clear of the faded edge too, unless the tab is the first or the last
+  const pad = TAB_EDGE_FADE;
+  if (left - pad < bar.scrollLeft) bar.scrollLeft = Math.max(0, left - pad);
+  else if (right + pad > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right + pad - bar.clientWidth;
+  markTabbarEdges(bar);
+}
+
+/** Marks the sides of the tab bar beyond which more tabs lie (the style fades those edges). */
+export function markTabbarEdges(bar: HTMLElement): void {
+  const max = bar.scrollWidth - bar.clientWidth;
+  bar.classList.toggle('more-left', bar.scrollLeft > 1);
+  bar.classList.toggle('more-right', bar.scrollLeft < max - 1);
 }

@@ -5,7 +5,7 @@ import { mergeSettings } from '../core/settings';
 import { game, rawState, setState } from '../core/state';
 import { migrateLegacySave, readStoredSettings, save } from '../core/save';
 import { closeModal } from '../core/shell';
-import { installShell, switchTab } from './shell';
+import { installShell, markTabbarEdges, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
@@ -26,6 +26,13 @@ export function init(): void {
   document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
     b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
   });
+  const bar = $('tabbar');
+  if (bar) {
+    const edges = () => markTabbarEdges(bar);
+    bar.addEventListener('scroll', edges, { passive: true });
+    window.addEventListener('resize', edges);
+    edges();
+  }
   const modal = $('modal');
   modal?.addEventListener('click', (e) => {
     if (e.target === modal) closeModal();

@@ -58,7 +58,7 @@ export function upgradeFigure(row: CampUpgrade): string {
   }
 }
 
-function UpgradeRow({ row }: { row: CampUpgrade }) {
+function UpgradeRow({ row, renown }: { row: CampUpgrade; renown: number }) {
   const lv = upgLv(row.id);
   const full = lv >= row.maxLv;
   const bar = Array.from({ length: row.maxLv }, (_, i) => (i < lv ? '●' : '○')).join('');
@@ -80,15 +80,25 @@ function UpgradeRow({ row }: { row: CampUpgrade }) {
         </div>
       </div>
       <div class="build-act">
-        {full ? (
-          <span class="c-good build-max">已满级</span>
-        ) : (
-          <button class="btn primary small" type="button" onClick={() => buyAndRefresh(row.id)}>
-            升级 {upgCost(row)}👑
-          </button>
-        )}
+        {full ? <span class="c-good build-max">已满级</span> : <BuyButton row={row} renown={renown} />}
       </div>
     </div>
+  );
+}
+
+/** The upgrade button; short of renown it is dimmed and says how much is missing (a tap still explains why). */
+function BuyButton({ row, renown }: { row: CampUpgrade; renown: number }) {
+  const price = upgCost(row);
+  const short = Math.ceil(price - renown);
+  return (
+    <button
+      class={`btn primary small build-buy${short > 0 ? ' dimmed' : ''}`}
+      type="button"
+      onClick={() => buyAndRefresh(row.id)}
+    >
+      升级 {price}👑
+      {short > 0 && <span class="build-short">还差 {short}👑</span>}
+    </button>
   );
 }
 
@@ -106,7 +116,7 @@ function BuildWindow() {
       </p>
       <div class="build-list">
         {CAMP_UPGRADES.map((row) => (
-          <UpgradeRow key={row.id} row={row} />
+          <UpgradeRow key={row.id} row={row} renown={Number(g?.renown) || 0} />
         ))}
       </div>
       <div class="window-buttons">

@@ -176,11 +176,30 @@ describe('the build window', () => {
     );
     expect(modal().querySelectorAll('.build-row')).toHaveLength(13);
     expect(text(row('supply'))).toBe(
-      '军需库Lv.2/5●●○○○提高委托金币与声望收益 · 金币×1.36 · 声望×1.24升级 32👑',
+      '军需库Lv.2/5●●○○○提高委托金币与声望收益 · 金币×1.36 · 声望×1.24升级 32👑还差 20👑',
     );
     expect(row('supply').classList.contains('owned')).toBe(true);
     expect(row('scout').classList.contains('owned')).toBe(false);
     expect(labels(modal()).slice(-1)).toEqual(['关闭']);
+  });
+
+  it('an upgrade short of renown is dimmed with the missing amount, and a tap still refuses', () => {
+    g.renown = 31;
+    g.upgrades = { supply: 2 };
+    openBuildWindow();
+    const buy = (id: string) => row(id).querySelector('button')!;
+    // 32 for the depot, 10 for the infirmary at level 0
+    expect([buy('supply').classList.contains('dimmed'), text(buy('supply'))]).toEqual([
+      true,
+      '升级 32👑还差 1👑',
+    ]);
+    expect([buy('infirmary').classList.contains('dimmed'), text(buy('infirmary'))]).toEqual([
+      false,
+      '升级 10👑',
+    ]);
+    buy('supply').click();
+    expect(text(document.getElementById('toast-layer'))).toBe('声望不足（需32）');
+    expect([g.renown, g.upgrades.supply]).toEqual([31, 2]);
   });
 
   it('buying the last level turns the button into the full mark at once', () => {

@@ -1,5 +1,5 @@
 import { game, ui } from '../core/state';
-import { renderInto } from '../core/shell';
+import { applyPageLayout, renderInto } from '../core/shell';
 import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower, teamPower } from '../heroes/stats';
@@ -239,16 +239,22 @@ function Rows<T>({ list, draw, cls }: { list: T[]; draw: (x: T) => preact.Compon
   );
 }
 
+/** Rows a side takes on the stage: one up to two cards, two from three on. */
+function rowCount(n: number): number {
+  return n <= 2 ? 1 : 2;
+}
+
 function BattleView({ b }: { b: BattleRecord }) {
   const g = game()!;
   const living = b.enemies.filter((e) => e.alive && e.hp > 0).length;
+  const rows = rowCount(b.enemies.length) + rowCount(g.team.length);
   const expedition = expeditionInProgress() && !!g.activeQuest?.endgame;
   return (
     <div class="battle-view">
       <div class="battle-head">
         第{b.round}回合 · 敌 {living}/{b.enemies.length}
       </div>
-      <div class="stage" style={b.bg ? { backgroundImage: `url("${b.bg}")` } : undefined}>
+      <div class={`stage r${rows}`} style={b.bg ? { backgroundImage: `url("${b.bg}")` } : undefined}>
         <div class="stage-shade" />
         <Rows list={b.enemies} cls="enemies" draw={(e) => <EnemyCard key={e.id} e={e} />} />
         <Rows list={g.team.slice()} cls="heroes" draw={(id) => <HeroCard key={id} id={id} />} />
@@ -285,6 +291,7 @@ function MarchPage() {
 }
 
 export function renderMarch(): void {
+  applyPageLayout();
   renderInto('march', <MarchPage />);
 }
 

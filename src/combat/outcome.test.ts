@@ -71,6 +71,7 @@ vi.mock('../core/shell', () => ({
   modalToken: vi.fn(() => 0),
   showModal: vi.fn(),
   closeModal: vi.fn(),
+  applyPageLayout: vi.fn(),
 }));
 vi.mock('../core/save', () => ({ save: vi.fn() }));
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));

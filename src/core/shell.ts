@@ -1,5 +1,6 @@
 import { render, type ComponentChild } from 'preact';
 import { nextFrame } from '../platform/timers';
+import { game, ui } from './state';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
 
@@ -63,4 +64,21 @@ export function closeModal(): void {
 export function modalOpen(): boolean {
   const layer = el('modal');
   return !!layer && !layer.hidden;
+}
+
+// ---- the page area ----
+
+/**
+ * The page area takes the fixed battle layout while the march tab shows a fight, the scrolling
+ * layout otherwise. The march page calls it on every draw, so a fight has its layout from its first frame.
+ */
+export function applyPageLayout(): void {
+  const area = el('page-area');
+  const g = game();
+  if (!area) return;
+  const battle = ui.tab === 'march' && !!g?.battle;
+  if (battle === area.classList.contains('battle-layout')) return;
+  area.classList.toggle('battle-layout', battle);
+  // the fixed layout does not scroll, so it must not keep the offset the march page was scrolled to
+  if (battle) area.scrollTop = 0;
 }

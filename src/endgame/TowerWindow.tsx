@@ -28,7 +28,7 @@ export function showTowerContinueModal(title: string, lines: string[]): void {
     requestTab('camp');
   });
   showModal(
-    <div class="reward-box tower-continue">
+    <div class="window reward-box tower-continue">
       <RewardLines title={title} lines={lines.slice()} />
       <div class="btn-row">
         <button class="btn primary" type="button" onClick={onward}>

@@ -15,7 +15,9 @@ import { openHero, openTalentWindow, viewHeroArt } from './TalentWindow';
 function chipOrder(): string[] {
   const g = game()!;
   const inTeam = g.team.filter((id) => g.unlocked.includes(id));
-  const others = HEROES.map((t) => t.id as string).filter((id) => g.unlocked.includes(id) && !inTeam.includes(id));
+  const others = HEROES.map((t) => t.id as string).filter(
+    (id) => g.unlocked.includes(id) && !inTeam.includes(id),
+  );
   const locked = HEROES.map((t) => t.id as string).filter((id) => !g.unlocked.includes(id));
   return [...inTeam, ...others, ...locked];
 }
@@ -30,7 +32,11 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
   const t = tpl(id)!;
   const h = g.unlocked.includes(id) ? heroObj(id) : undefined;
   return (
-    <button type="button" class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`} onClick={() => select(id)}>
+    <button
+      type="button"
+      class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`}
+      onClick={() => select(id)}
+    >
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
@@ -147,7 +153,9 @@ function BondsCard() {
 function RosterPage() {
   const g = game();
   if (!g) return null;
-  const sel = tpl(ui.rosterId) ? ui.rosterId : 'protagonist';
+  // nothing selected shows the leader; a selection naming no hero shows no card at all
+  const sel = ui.rosterId || 'protagonist';
+  const known = !!tpl(sel);
   return (
     <div class="roster">
       <div class="card">
@@ -159,7 +167,11 @@ function RosterPage() {
           ))}
         </div>
       </div>
-      {g.unlocked.includes(sel) && heroObj(sel) ? <RecruitedCard id={sel} /> : <LockedCard id={sel} />}
+      {!known ? null : g.unlocked.includes(sel) && heroObj(sel) ? (
+        <RecruitedCard id={sel} />
+      ) : (
+        <LockedCard id={sel} />
+      )}
       <BondsCard />
     </div>
   );
