@@ -34,6 +34,7 @@ import {
   takeRepairNote,
 } from './migrations';
 import { migrateBagSlots } from '../items/slotRepair';
+import { repairAllItems } from '../items/repair';
 import { migrateUpgrades } from '../camp/upgrades';
 
 type Rec = Record<string, unknown>;
@@ -225,6 +226,7 @@ export function applySaveData(r: Rec): void {
 
   setState(g);
   migrateBagSlots();
+  repairAllItems();
   migrateUpgrades();
   migrateBalance();
   ensureDailyCalendar(false);
