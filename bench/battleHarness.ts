@@ -11,7 +11,7 @@ import { startBattle } from '../src/combat/battle';
 import { prepareFight } from '../src/combat/testing';
 const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
-const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
+const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } } as const;
 
 type W = Record<string, unknown>;
 

@@ -1,42 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, startNewGame, toast } from './helpers';
-
-/** A seeded Math.random for the whole page, so fights replay the same way. */
-async function seed(page: Page, s = 7): Promise<void> {
-  await page.addInitScript((seedValue: number) => {
-    let a = seedValue >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, s);
-}
-
-async function skipTutorial(page: Page): Promise<void> {
-  const skip = page.getByRole('button', { name: '跳过' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-}
-
-async function tab(page: Page, id: string): Promise<void> {
-  await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
-}
-
-/** Changes the running game through a save: edit the autosave, write it to slot 4 and load it. */
-async function withSave(page: Page, edit: string): Promise<void> {
-  await page.evaluate((body: string) => {
-    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
-    new Function('s', body)(rec);
-    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
-  }, edit);
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
-  });
-  await answer(page, true);
-  await expect(toast(page)).toHaveText('已读取手动档 4');
-}
+import { answer, openTab as tab, seedRandom as seed, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 async function continueDialogue(page: Page): Promise<void> {
   const box = page.locator('#modal .dialog-view');
@@ -90,7 +53,7 @@ test('a lost fight keeps the quest and sends the team home at a quarter of its h
   await skipTutorial(page);
   await withSave(
     page,
-    `const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+    `s._mainQuestTune = 13; const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
   );
   await tab(page, 'march');
   await page.getByRole('button', { name: '开战' }).click();
@@ -191,10 +154,9 @@ test('returning to the launch menu mid-fight drops the fight without a reward an
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
   expect(saved.activeQuest).toBe(saved.quests.find((q: { title: string }) => q.title === '落风夜巡').id);
   expect(saved.day).toBe(1);
-  // loading it again lets the quest be fought (the launch menu keeps its start-up look, so by name)
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('auto');
-  });
+  // loading it again from the launch menu lets the quest be fought
+  await page.locator('#btn-load').click();
+  await page.locator('.save-slot[data-slot="auto"]').getByRole('button', { name: '读取' }).click();
   await answer(page, true);
   await tab(page, 'march');
   await expect(page.locator('.march-goal')).toHaveText('目标：落风夜巡 · 战斗');

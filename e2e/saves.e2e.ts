@@ -33,6 +33,12 @@ test('a game exported to a file and imported on a fresh profile is the same game
   baseURL,
 }) => {
   await gameWithRenown(page);
+  // the first load of a new game settles its quest list; export a game that has been loaded once
+  await page.reload();
+  await page.locator('#btn-load').click();
+  await page.locator('.save-slot[data-slot="auto"]').getByRole('button', { name: '读取' }).click();
+  await answer(page, true);
+  await expect(toast(page)).toHaveText('已读取自动存档');
   const original = await autoRecord(page);
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '📤 导出存档' }).click();

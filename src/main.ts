@@ -6,16 +6,20 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/endgame.css';
 import './styles/idle.css';
 import './styles/shop.css';
 import { ui } from './core/state';
-import { registerPage, switchTab, closeModal } from './core/shell';
-import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './core/SaveMenu';
-import { openSettings, applySettings } from './core/SettingsWindow';
-import { openAnnounce } from './core/AnnounceWindow';
+import { registerPage, closeModal } from './core/shell';
+import { onTabShown } from './core/redraw';
+import { switchTab } from './app/shell';
+import { newGame, returnToMainMenu, exitGame } from './app/game';
+import { init, loadGameUI } from './app/startup';
+import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './app/SaveMenu';
+import { openSettings, applySettings } from './app/SettingsWindow';
+import { openAnnounce } from './app/AnnounceWindow';
 import { renderCamp } from './camp/CampPage';
-import { renderMarch } from './combat/MarchPage';
+import { renderMarch, connectBattleView } from './combat/MarchPage';
 import { startBattle } from './combat/battle';
 import { fleeBattle } from './combat/outcome';
 import { toggleTeam } from './heroes/party';
@@ -23,30 +27,68 @@ import { renderBoard } from './quests/BoardPage';
 import { renderStory } from './quests/StoryPage';
 import { onQuestClick } from './quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from './quests/quests';
-import { tryAdvanceChapter, emergencyUnstuck } from './quests/chapters';
-import { showDialogFlow } from './quests/dialogs';
+import { syncQuestLocks, tryAdvanceChapter } from './quests/chapters';
+import { emergencyUnstuck } from './app/rescue';
+import { showDialogFlow, showStoryModal } from './quests/dialogs';
 import { openBuildWindow } from './camp/BuildWindow';
 import { buyUpgrade } from './camp/upgrades';
 import { restTeam } from './camp/rest';
 import { resolveCampEvent } from './camp/events';
-import { openTut, nextTut, skipTut } from './core/guide';
+import { openTut, nextTut, skipTut, buildSmartTips } from './app/guide';
 import { renderRoster } from './heroes/RosterPage';
 import { inviteToParty, kickFromParty } from './heroes/party';
 import { openPartyInvite } from './heroes/PartyInvite';
 import { openHero, viewHeroArt, openTalentWindow } from './heroes/TalentWindow';
 import { doJob } from './heroes/jobs';
 import * as talentOps from './heroes/talentDraft';
-import { toggleSkill, applyRecommend } from './heroes/kit';
+import { toggleSkill, applyRecommend } from './heroes/loadout';
 import { renderVault } from './items/VaultPage';
+import { fillVaultSlots } from './items/vaultShow';
 import * as vaultOps from './items/vaultOps';
-import { viewEquipped } from './items/ItemWindows';
+import { openCompare, viewEquipped } from './items/ItemWindows';
+import { showMythicDrop, showRewardModal } from './combat/rewardModal';
+import { installViews } from './core/views';
+import { connectBattleSound } from './sound/battleSound';
+// the endgame modes register how their fights end
+import './app/battleEnds';
+import { renderDungeon } from './endgame/DungeonPage';
+import { renderEndgame } from './endgame/EndgamePage';
+import { runMatDungeon, runGearDungeon } from './endgame/dungeons';
+import { runTower } from './endgame/tower';
+import { runChallenge } from './endgame/challenges';
+import { startEndgameFight } from './endgame/start';
+import { showTowerContinueModal } from './endgame/TowerWindow';
+import {
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
+} from './endgame/expedition';
 import { installHiddenSave } from './app/pageHidden';
 import { openExport, openImport } from './app/TransferWindow';
 import { restoreBackupUI } from './app/BackupList';
 import { renderIdle } from './idle/IdlePage';
-import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
+import { ensureIdleStopped, setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
 import { renderShop, showShopReward } from './shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
+
+installViews({
+  showRewardModal,
+  showMythicDrop,
+  showDialogFlow,
+  showStoryModal,
+  openCompare,
+  viewEquipped,
+  openSaveMenu,
+  openSettings,
+  openTut,
+  smartTips: buildSmartTips,
+  showHeroSheet: openHero,
+  showTalentWindow: openTalentWindow,
+});
+connectBattleView();
+connectBattleSound();
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -54,6 +96,12 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+onTabShown('vault', fillVaultSlots);
+// the quest pages show each quest's lock as the heroes and the chapter stand when they open
+onTabShown('board', syncQuestLocks);
+onTabShown('story', syncQuestLocks);
+registerPage('dungeon', renderDungeon);
+registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
 registerShopPresenter(showShopReward);
@@ -103,11 +151,25 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  renderDungeon,
+  renderEndgame,
+  startEndgameFight,
+  runMatDungeon,
+  runGearDungeon,
+  runTower,
+  runChallenge,
+  showTowerContinueModal,
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
   toggleIdle,
   setIdleZone,
   toggleIdleRecycle,
   setIdleRecycleMode,
   stopIdle,
+  ensureIdleStopped,
   openBlindBox,
   buyShopDirect,
   AdReward,

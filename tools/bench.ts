@@ -11,7 +11,7 @@ import { fightToEnd, prepareFight } from '../src/combat/testing';
 export const BUDGET_MS = 2;
 export const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
-export const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
+export const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } } as const;
 
 export function oneBattle(): number {
   prepareFight({ diff: 40, level: 40, team: BENCH_TEAM, quest: BENCH_QUEST });

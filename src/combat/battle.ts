@@ -5,16 +5,18 @@ import { modalOpen } from '../core/shell';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
-import { heroWeaponMods } from '../heroes/heroWeapons';
+import { heroWeaponMods } from '../heroes/weaponMods';
 import type { HeroRecord } from '../heroes/types';
 import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
-import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
+import { buildQuestDialog } from '../quests/dialogText';
+import { views } from '../core/views';
 import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
 import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
-import { nameOf, num } from './battleMath';
+import { nameOf } from './battleMath';
+import { num } from '../core/num';
 import { makeEnemyPack, pickBattleBg } from './enemies';
-import { renderMarch } from './laterHooks';
+import { emitFrame } from './battleEvents';
 import { battleRound } from './round';
 import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';
 import { sfx } from './sfx';
@@ -94,7 +96,7 @@ export function startBattle(): void {
     if (dialog) {
       q._preDialogShown = true;
       dialogueFor = q;
-      showDialogFlow(dialog, () => {
+      views.showDialogFlow(dialog, () => {
         dialogueFor = null;
         beginBattleFight();
       });
@@ -182,6 +184,6 @@ export function beginBattleFight(): void {
   for (const h of team) h._skillCd = {};
   sfx.resume();
   sfx.bgm('battle');
-  renderMarch();
+  emitFrame();
   battleStep(b.serial, FIRST_ROUND_MS, battleRound);
 }

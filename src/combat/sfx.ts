@@ -1,48 +1,40 @@
-import { AudioFX } from '../sound/audio';
+import { emitMusic, emitResume, emitSound } from './battleEvents';
 
 /**
- * Battle sounds. A sound failure never stops a fight, so every call is fenced.
- * The sound module plays them by name.
+ * Battle sounds. The fight only names them; the sound system listens to the battle events and
+ * plays them (a sound failure never stops a fight: the events fence every listener).
  */
-function play(name: string): void {
-  try {
-    AudioFX.play(name);
-  } catch {
-    /* ignored: the fight goes on */
-  }
-}
-
 export type SkillSound = 'heal' | 'buff' | 'aoe' | 'cast';
 export type MonsterSound = 'aoe' | 'roar' | 'attack' | 'hit';
 
+/** One sound cue of a fight. */
+export type BattleCue =
+  | { kind: 'skill'; skill: SkillSound }
+  | { kind: 'hit'; crit: boolean }
+  | { kind: 'monster'; monster: MonsterSound }
+  | { kind: 'win' }
+  | { kind: 'lose' };
+
 export const sfx = {
   resume(): void {
-    try {
-      AudioFX.resume();
-    } catch {
-      /* ignored */
-    }
+    emitResume();
   },
   bgm(mode: 'main' | 'battle'): void {
-    try {
-      AudioFX.startBgm(mode);
-    } catch {
-      /* ignored */
-    }
+    emitMusic(mode);
   },
-  skill(kind: SkillSound): void {
-    play(`skill_${kind}`);
+  skill(skill: SkillSound): void {
+    emitSound({ kind: 'skill', skill });
   },
   hit(crit: boolean): void {
-    play(crit ? 'crit' : 'hit');
+    emitSound({ kind: 'hit', crit });
   },
-  monster(kind: MonsterSound): void {
-    play(`monster_${kind}`);
+  monster(monster: MonsterSound): void {
+    emitSound({ kind: 'monster', monster });
   },
   win(): void {
-    play('win');
+    emitSound({ kind: 'win' });
   },
   lose(): void {
-    play('lose');
+    emitSound({ kind: 'lose' });
   },
 };

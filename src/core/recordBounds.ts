@@ -51,7 +51,8 @@ export function cleanEvent(v: unknown): CampEvent | null {
   if (!isObj(v) || !Array.isArray(v.choices)) return null;
   const choices = v.choices.filter((c): c is EventChoice => isObj(c) && typeof c.label === 'string');
   for (const c of choices) {
-    for (const k of Object.keys(c)) if (k !== 'label' && !finite(c[k])) delete c[k];
+    const open = c as unknown as Rec;
+    for (const k of Object.keys(open)) if (k !== 'label' && !finite(open[k])) delete open[k];
   }
   if (!choices.length || typeof v.title !== 'string' || typeof v.text !== 'string') return null;
   return {
@@ -97,7 +98,7 @@ export function cleanQuests(v: unknown): QuestRecord[] {
       else q[k] = Math.min(QUEST_NUMBER_CAP, Math.max(k === 'chapter' ? -1 : 0, x));
     }
     if (q.endgame !== undefined && !isObj(q.endgame)) delete q.endgame;
-    out.push(q as QuestRecord);
+    out.push(q as unknown as QuestRecord);
   }
   return out;
 }

@@ -11,7 +11,7 @@ import {
   SAVE_FAILED,
 } from './save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from './saveFormat';
-import { loadFromSlot } from './load';
+import { loadFromSlot } from '../app/load';
 import { game, rawState, setState } from './state';
 import { lastToast, toast } from './toast';
 import type { MemoryStorage } from '../platform/storage';
@@ -223,7 +223,7 @@ describe('loading', () => {
 
   it('repairs a saved expedition run and drops an active quest that is not in the list', () => {
     const g = freshGame(5);
-    g.expeditionRun = { wave: 26, max: 30 };
+    g.expeditionRun = { wave: 26, max: 30, gold: 0, exp: 0, paused: false };
     g.activeQuest = {
       id: 'ev_1',
       type: 'event',
@@ -238,6 +238,21 @@ describe('loading', () => {
     expect(game()!.expeditionRun).toMatchObject({ wave: 20, max: 20, paused: true });
     expect(game()!.activeQuest).toBeNull();
     expect(game()!.battle).toBeNull();
+  });
+
+  it.each([
+    // a stored max of 20.5 would let the twentieth win run on to a 21st wave
+    [{ wave: 20, max: 20.5 }, 20],
+    [{ wave: 0, max: 20 }, 1],
+    [{ wave: -3, max: 20 }, 1],
+    [{ wave: 12.7, max: 19 }, 12],
+    [{ wave: '7', max: 20 }, 1],
+  ])('a saved run %o comes back paused at wave %i of 20', (run, wave) => {
+    const g = freshGame(5);
+    g.expeditionRun = { ...run, gold: 0, exp: 0, paused: false } as never;
+    saveToSlot('1');
+    expect(loadFromSlot('1')).toBe(true);
+    expect(game()!.expeditionRun).toEqual({ wave, max: 20, gold: 0, exp: 0, paused: true });
   });
 
   it('leaves the running game and every slot untouched when a load fails', () => {

@@ -3,13 +3,14 @@ import type { JobRow } from '../data/heroes';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, renderAll } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { consumeMats, matCount, type MatNeed } from '../items/mats';
 import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
 import { heroObj, tpl } from './lookup';
 import { calc } from './stats';
-import { showHeroSheet } from './heroViews';
+import { views } from '../core/views';
 import { hasKey } from './tableKey';
 import type { HeroRecord } from './types';
 
@@ -125,9 +126,9 @@ export function doJob(heroId: string): void {
   toast(`✨ ${h.name} 转职为「${job.name}」！`);
   save();
   // the top bar's gold and the roster card change with it
-  renderAll();
+  requestRedraw();
   closeModal();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
 }
 
 /** The name of the hero's current job: the starting class at tier 0, else the job row of its tier. */

@@ -4,8 +4,8 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
 import { lastToast } from '../core/toast';
 import { save } from '../core/save';
-import { loadFromSlot } from '../core/load';
-import { newGame } from '../core/game';
+import { loadFromSlot } from '../app/load';
+import { newGame } from '../app/game';
 import { ui, type GameState } from '../core/state';
 import { gainExp } from './hero';
 import { calc, heroPower } from './stats';
@@ -130,6 +130,24 @@ describe('the draft', () => {
     expect(lastToast()).toBe('已取消未确认加点');
     expect(talentDraftDirty()).toBe(false);
     expect(h.talentRanks).toEqual({});
+  });
+
+  it.each([
+    ['putTalentPoint', () => putTalentPoint('nobody', 0, A0)],
+    ['undoTalentPoint', () => undoTalentPoint('nobody')],
+    ['confirmTalentDraft', () => confirmTalentDraft('nobody')],
+    ['cancelTalentDraft', () => cancelTalentDraft('nobody')],
+    ['resetTalents', () => resetTalents('nobody')],
+    ['saveTalentBuild', () => saveTalentBuild('nobody')],
+    ['loadTalentBuild', () => loadTalentBuild('nobody')],
+    ['applyTalentRec', () => applyTalentRec('nobody')],
+  ])('%s for an id without a hero does nothing: no toast, the open draft stays', (_name, call) => {
+    put(A0);
+    const before = lastToast();
+    const draft = JSON.stringify(currentDraft());
+    call();
+    expect(lastToast()).toBe(before);
+    expect(JSON.stringify(currentDraft())).toBe(draft);
   });
 
   it("opening another hero's draft replaces this one", () => {

@@ -7,15 +7,16 @@ import { ui } from '../core/state';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, renderAll, topbar } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
-import { ensureHeroKit, kitOf } from './kit';
+import { ensureHeroKit, rememberTalentRec } from './kit';
 import { heroObj } from './lookup';
 import { calc } from './stats';
 import { canPutTalent } from './talents';
 import { talentRecommend, type TalentRecommendation } from './talentRec';
 import { heroTrees } from './talentTrees';
-import { showTalentWindow } from './heroViews';
+import { views } from '../core/views';
 import type { HeroRecord } from './types';
 
 type Ranks = Record<string, number>;
@@ -130,11 +131,12 @@ export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string):
   d.hist.push({ ranks: { ...d.ranks }, points: d.points });
   d.ranks[node.id] = (d.ranks[node.id] ?? 0) + 1;
   d.points -= 1;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
 }
 
 /** "回退": takes back the newest placed point. */
 export function undoTalentPoint(heroId: string): void {
+  if (!heroObj(heroId)) return;
   const d = draftOf(heroId);
   const snap = d?.hist.pop();
   if (!d || !snap) {
@@ -143,7 +145,7 @@ export function undoTalentPoint(heroId: string): void {
   }
   d.ranks = snap.ranks;
   d.points = snap.points;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
 }
 
 /**
@@ -152,8 +154,9 @@ export function undoTalentPoint(heroId: string): void {
  */
 export function confirmTalentDraft(heroId: string): void {
   const h = heroObj(heroId);
+  if (!h) return;
   const d = draftOf(heroId);
-  if (!h || !d) {
+  if (!d) {
     toast('没有待确认的加点');
     return;
   }
@@ -162,15 +165,16 @@ export function confirmTalentDraft(heroId: string): void {
   clearTalentDraft();
   calc(h);
   save();
-  renderAll();
-  showTalentWindow(heroId);
+  requestRedraw();
+  views.showTalentWindow(heroId);
   toast('天赋加点已确认');
 }
 
 /** "撤销全部": drops the draft; the window starts again from the confirmed state. */
 export function cancelTalentDraft(heroId: string): void {
+  if (!heroObj(heroId)) return;
   clearTalentDraft();
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('已取消未确认加点');
 }
 
@@ -209,9 +213,8 @@ export function resetTalents(heroId: string): void {
   h.talentRanks = {};
   calc(h);
   save();
-  topbar();
-  renderAll();
-  showTalentWindow(heroId);
+  requestRedraw();
+  views.showTalentWindow(heroId);
   toast(`已花费 ${cost}💰 重置，返还 ${spent} 点`);
 }
 
@@ -246,16 +249,15 @@ export function loadTalentBuild(heroId: string): void {
   h.talentPoints = Math.max(0, total - sumRanks(ranks));
   calc(h);
   save();
-  renderAll();
-  showTalentWindow(heroId);
+  requestRedraw();
+  views.showTalentWindow(heroId);
   toast('已读取储存方案');
 }
 
 /** The recommendation for the hero's whole budget, stored on its kit for the window's tip. */
 export function recommendFor(h: HeroRecord, budget: number): TalentRecommendation {
   const rec = talentRecommend(String(h.id), budget);
-  const kit = kitOf(String(h.id));
-  if (kit) kit.talentRec = rec;
+  rememberTalentRec(String(h.id), rec);
   return rec;
 }
 
@@ -285,6 +287,6 @@ export function applyTalentRec(heroId: string): void {
     }
   ui.talentDraft = d;
   ui.talentTab = rec.tree;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('已填入推荐加点，请点「确认加点」生效');
 }

@@ -6,7 +6,7 @@
  */
 import { game, ui, type GameState } from '../core/state';
 import { save } from '../core/save';
-import { redrawTab, renderAll, topbar } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
 import { BALANCE } from '../data/balance';
 import { every, type Cancel } from '../platform/timers';
@@ -63,13 +63,8 @@ export function idleZone(id: unknown): IdleZone | undefined {
   return IDLE_ZONES.find((z) => z.id === id);
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function leaderLevel(g: GameState): number {
-  return num(g.player?.level);
+  return g.player.level;
 }
 
 /** The idle record of the game, created with its defaults when missing. */
@@ -136,7 +131,7 @@ export function idleTick(): void {
     idle.on = false;
     clearIdleTimer();
     toast('等级不足，挂机已停止');
-    if (ui.tab === 'idle') redrawTab('idle');
+    if (ui.tab === 'idle') requestRedraw();
     return;
   }
   const hunters = teamHeroes();
@@ -150,9 +145,9 @@ export function idleTick(): void {
     calc(h);
     gainExp(h, Math.max(1, exp));
   }
-  g.gold = num(g.gold) + Math.max(1, gold);
+  g.gold += Math.max(1, gold);
 
-  idle.kills = num(idle.kills) + 1;
+  idle.kills += 1;
   const log = (Array.isArray(idle.log) ? idle.log : []).slice(-IDLE_LOG_KEEP);
   idle.log = log;
   log.push(`击退 ${zone.name} 的魔物 · +${gold}💰 +${exp}经验`);
@@ -173,8 +168,7 @@ export function idleTick(): void {
     if (r.n > 0) log.push(`自动回收 ${r.n} 件 +${r.gold}💰`);
   }
   if (idle.kills % IDLE_SAVE_EVERY === 0) save();
-  if (ui.tab === 'idle') redrawTab('idle');
-  topbar();
+  requestRedraw();
 }
 
 // ---- operations ----
@@ -198,7 +192,7 @@ export function toggleIdle(on: boolean): void {
   if (on) startIdleLoop();
   else clearIdleTimer();
   save();
-  renderAll();
+  requestRedraw();
   toast(on ? '开始挂机打怪' : '已停止挂机');
 }
 
@@ -233,7 +227,7 @@ export function setIdleZone(id: string): void {
   }
   ensureIdle(g).zone = zone.id;
   save();
-  renderAll();
+  requestRedraw();
 }
 
 export function toggleIdleRecycle(on: boolean): void {
@@ -241,7 +235,7 @@ export function toggleIdleRecycle(on: boolean): void {
   if (!g) return;
   ensureIdle(g).autoRecycle = !!on;
   save();
-  renderAll();
+  requestRedraw();
   toast(on ? '已开启挂机自动回收' : '已关闭自动回收');
 }
 
@@ -252,6 +246,6 @@ export function setIdleRecycleMode(mode: string): void {
   const m = mode === 'common' ? 'common' : 'low';
   ensureIdle(g).recycleMode = m;
   save();
-  renderAll();
+  requestRedraw();
   toast(`自动分解范围：${RECYCLE_MODE_LABEL[m]}`);
 }

@@ -8,8 +8,13 @@ import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
+import { registerPage } from '../core/shell';
+import { onTabShown, redrawAtOnce } from '../core/redraw';
+import { installViews } from '../core/views';
+import { installShell, switchTab } from '../app/shell';
+import { fillVaultSlots } from './vaultShow';
 import { saveToSlot } from '../core/save';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from '../app/load';
 import {
   confirmEquipBag,
   doEnhanceBag,
@@ -20,7 +25,7 @@ import {
   recycleMatOne,
   unequip,
 } from './vaultOps';
-import { compareRows, verdictOf } from './ItemWindows';
+import { compareRows, openCompare, verdictOf, viewEquipped } from './ItemWindows';
 import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
 import type { ItemRecord } from './types';
 import type { HeroRecord } from '../heroes/types';
@@ -69,7 +74,13 @@ beforeEach(() => {
     <div id="modal" hidden><div id="modal-box"></div></div>
     <div id="toast-layer"></div>`;
   useMemoryStorage();
+  registerPage('vault', renderVault);
+  onTabShown('vault', fillVaultSlots);
+  installShell();
+  installViews({ openCompare, viewEquipped });
+  redrawAtOnce(true);
   freshGame(31);
+  ui.tab = 'vault';
   toast('');
   ui.vaultId = 'protagonist';
   ui.compareTarget = null;
@@ -80,6 +91,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Math.random = realRandom;
+  redrawAtOnce(false);
 });
 
 describe('vault page', () => {
@@ -112,11 +124,15 @@ describe('vault page', () => {
     expect(mats).toEqual(['💠魂晶核 ×3各职业·2转通用回收 8💰/个', '📦古符文 ×2回收 3💰/个']);
   });
 
-  it('fills an empty slot from the bag when drawn and says how many went on', () => {
+  it('fills an empty slot from the bag when opened and says how many went on', () => {
     const ring = mkItem({ slot: 'ring', name: '指环甲', stats: { atk: 2 } });
     gs().player.equipment.ring = null;
     gs().bag = [ring];
     renderVault();
+    // drawing alone puts nothing on
+    expect(gs().player.equipment.ring).toBeNull();
+    expect(document.querySelector('.vault-note')).toBeNull();
+    switchTab('vault');
     expect(text('.vault-note')).toBe('已自动为角色空槽穿戴 1 件装备');
     expect(gs().player.equipment.ring).toBe(ring);
     expect(text('#page-vault')).toContain('空空如也，出征有概率掉落');
@@ -340,7 +356,7 @@ describe('equipped-item window', () => {
     h('kain').equipment.ring = null;
     gs().player.equipment.ring = null;
     gs().bag = [ring];
-    renderVault();
+    switchTab('vault');
     expect(gs().player.equipment.ring).toBe(ring);
     expect(h('kain').equipment.ring).toBeNull();
     expect(text('.vault-note')).toBe('已自动为角色空槽穿戴 1 件装备');

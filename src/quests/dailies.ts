@@ -1,12 +1,13 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { msUntilNextMidnight } from '../platform/clock';
 import { randomChars } from '../platform/random';
 import { after, type Cancel } from '../platform/timers';
 import { calendarDayKey } from './calendar';
-import { num, questsOf } from './questList';
+import { questsOf } from './questList';
+import { num } from '../core/num';
 import type { DailyTemplate, QuestRecord } from './types';
 
 /** Not-done daily quests a refresh tops the list up to. */
@@ -121,7 +122,7 @@ function onMidnight(): void {
   try {
     if (ensureDailyCalendar(true)) {
       try {
-        renderAll();
+        requestRedraw();
       } catch {
         /* a failed redraw must not stop the timer */
       }

@@ -1,11 +1,6 @@
 import type { GameState } from '../core/state';
 import type { QuestRecord } from './types';
 
-/** A finite number, or the fall-back (saves may hold anything). */
-export function num(v: unknown, fallback = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 export function isQuest(q: unknown): q is QuestRecord {
   return !!q && typeof q === 'object';
 }
@@ -45,3 +40,12 @@ export function findQuest(g: GameState, id: unknown): QuestRecord | undefined {
 export function isOffListQuest(q: QuestRecord | null | undefined): boolean {
   return !!q && (q.type === 'event' || (!!q.endgame && typeof q.endgame === 'object'));
 }
+
+/** The kind of a quest's fight as the camp and the march screen name it. */
+export const QUEST_KIND_LABEL: Readonly<Record<string, string>> = Object.freeze({
+  train: '训练',
+  scout: '侦察',
+  patrol: '夜巡',
+  battle: '战斗',
+  event: '事件战',
+});

@@ -15,8 +15,9 @@ import {
   slotKey,
 } from '../../core/saveFormat';
 import { saveToSlot } from '../../core/save';
-import { loadFromSlot } from '../../core/load';
-import { enterLoadedGame, welcomeEvent } from '../../core/game';
+import { loadFromSlot } from '../../app/load';
+import { welcomeEvent } from '../../app/game';
+import { enterLoadedGame } from '../../app/launch';
 import { checkImport, encodeSave, writeRecord } from '../../app/saveTransfer';
 import { unlockHero, gainExp } from '../../heroes/hero';
 import { genEquip } from '../../items/generate';

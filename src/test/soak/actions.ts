@@ -17,6 +17,7 @@ import { addMat } from '../../items/mats';
 import { IDLE_ZONES } from '../../idle/idle';
 import { GOLD_BOXES, RENOWN_BOXES, SHOP_DIRECT } from '../../shop/shop';
 import { BACKUP_KEYS } from '../../core/backups';
+import { CHALLENGES, GEAR_DUNGEONS, MAT_DUNGEONS } from '../../endgame/config';
 import type { Named } from './world';
 
 export interface Ctx {
@@ -690,6 +691,81 @@ export const ACTIONS: Action[] = [
     run: (_g, c) => (c.w.AdReward as unknown as { show: () => unknown }).show(),
   },
   { name: 'renderShop', system: 'shop', weight: 0.1, can: ingame, run: (_g, c) => call(c, 'renderShop') },
+
+  // ---- endgame: dungeons, tower, challenges, expedition ----
+  {
+    name: 'runMatDungeon',
+    system: 'dungeons',
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'runMatDungeon', pickOf(c.rng, MAT_DUNGEONS).id),
+  },
+  {
+    name: 'runGearDungeon',
+    system: 'dungeons',
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'runGearDungeon', pickOf(c.rng, GEAR_DUNGEONS).id),
+  },
+  {
+    name: 'renderDungeon',
+    system: 'dungeons',
+    weight: 0.1,
+    can: ingame,
+    run: (_g, c) => call(c, 'renderDungeon'),
+  },
+  { name: 'runTower', system: 'tower', pageOnly: true, can: ingame, run: (_g, c) => call(c, 'runTower') },
+  {
+    name: 'runChallenge',
+    system: 'challenges',
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'runChallenge', pickOf(c.rng, CHALLENGES).id),
+  },
+  {
+    name: 'renderEndgame',
+    system: 'endgame',
+    weight: 0.1,
+    can: ingame,
+    run: (_g, c) => call(c, 'renderEndgame'),
+  },
+  {
+    name: 'runExpedition',
+    system: 'expedition',
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'runExpedition'),
+  },
+  {
+    name: 'startExpeditionWave',
+    system: 'expedition',
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'startExpeditionWave'),
+  },
+  {
+    name: 'pauseExpeditionFlee',
+    system: 'expedition',
+    weight: 0.3,
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'pauseExpeditionFlee'),
+  },
+  {
+    name: 'abandonExpedition',
+    system: 'expedition',
+    weight: 0.3,
+    pageOnly: true,
+    can: ingame,
+    run: (_g, c) => call(c, 'abandonExpedition'),
+  },
+  {
+    name: 'ensureIdleStopped',
+    system: 'idle',
+    weight: 0.2,
+    can: ingame,
+    run: (_g, c) => call(c, 'ensureIdleStopped'),
+  },
 
   // ---- a windfall, so that the later systems are reached within a run (not a game operation) ----
   {
