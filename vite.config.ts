@@ -9,6 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/installStore.ts'],
+    // the random player and the damaged saves each hold a whole game in a DOM; more workers than
+    // this run the machine out of memory
+    maxWorkers: 8,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

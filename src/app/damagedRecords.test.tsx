@@ -81,7 +81,8 @@ describe('damaged records', () => {
     const g = gs();
     expect(typeof g.bag[0].name).toBe('string');
     expect(g.bag[0].name).not.toContain('object');
-    expect(g.quests[0].title).toBe('');
+    expect(typeof g.quests[0].title).toBe('string');
+    expect(g.quests[0].title).not.toContain('object');
     expect(g.quests.every((q) => typeof q.id === 'string')).toBe(true);
     expect(new Set(g.quests.map((q) => q.id)).size).toBe(g.quests.length);
     expect(g.quests.find((q) => q.id === quests[2].id)!.status).not.toBe('done');

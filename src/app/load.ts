@@ -153,7 +153,7 @@ export function applySaveData(raw: Rec): void {
   g.chapter = intIn(r.chapter, 0, 9, 0);
   g.storyDone = !!r.storyDone;
   g.morale = numOr(r.morale, 0);
-  g.upgrades = numMap(r.upgrades);
+  g.upgrades = isObj(r.upgrades) ? (r.upgrades as Record<string, number>) : {};
   g.pendingEvent = cleanEvent(r.pendingEvent);
   g.lastEvent = typeof r.lastEvent === 'string' && r.lastEvent ? r.lastEvent : null;
   g.tempBuff =

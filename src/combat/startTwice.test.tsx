@@ -4,6 +4,10 @@ import { freshGame } from '../test/setup';
 import { activate, quest } from '../test/battleFixtures';
 import { lastToast } from '../core/toast';
 import { startBattle } from './battle';
+import { installViews } from '../core/views';
+import { showDialogFlow } from '../quests/dialogs';
+
+installViews({ showDialogFlow });
 
 beforeEach(() => {
   vi.useFakeTimers();
