@@ -9,6 +9,8 @@ import { renderMarch, updateBattleUI } from '../src/combat/MarchPage';
 import { flashBattleCard } from '../src/combat/cardFx';
 import { startBattle } from '../src/combat/battle';
 import { prepareFight } from '../src/combat/testing';
+import { setBattleScheduler } from '../src/combat/pacing';
+import { after } from '../src/platform/timers';
 const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
 const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
@@ -94,3 +96,49 @@ new PerformanceObserver((list) => {
   }
   return { update: median(u), flash: median(f) };
 };
+
+/** Resolves once the frame after the current task has been drawn. */
+function afterFrame(): Promise<number> {
+  return new Promise((res) => requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0)));
+}
+
+/** The start button of a fresh 5-vs-5 fight, until its first frame is on screen. */
+(window as unknown as W).__benchStart = async () => {
+  prepareFight({ diff: 40, level: 40, team: BENCH_TEAM, quest: BENCH_QUEST });
+  for (const q of game()!.quests) q._preDialogShown = true;
+  renderMarch();
+  await afterFrame();
+  const s = performance.now();
+  startBattle();
+  const end = await afterFrame();
+  game()!.battle = null;
+  return end - s;
+};
+
+/**
+ * The first round of a fresh fight played back on its real timers: the slowest step, from the
+ * step's start until its frame is drawn.
+ */
+(window as unknown as W).__benchRound = () =>
+  new Promise<number>((resolve) => {
+    let worst = 0;
+    let done = false;
+    setBattleScheduler((ms, fn) =>
+      after(ms, () => {
+        if (done) return;
+        const s = performance.now();
+        fn();
+        void afterFrame().then((t) => {
+          worst = Math.max(worst, t - s);
+        });
+        const b = game()?.battle;
+        if (!b || b.round > 1) {
+          done = true;
+          setBattleScheduler(null);
+          if (game()) game()!.battle = null;
+          void afterFrame().then(() => resolve(worst));
+        }
+      }),
+    );
+    begin();
+  });

@@ -67,3 +67,10 @@ const host = document.getElementById('page-vault')!;
   }
   return { record: median(t.record), json: median(t.json), write: median(t.write) };
 };
+
+/** One automatic save of the full game: one sample for the benchmark table. */
+(window as unknown as Record<string, unknown>).__benchSave = () => {
+  const s = performance.now();
+  save();
+  return performance.now() - s;
+};
