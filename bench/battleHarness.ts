@@ -97,9 +97,18 @@ new PerformanceObserver((list) => {
   return { update: median(u), flash: median(f) };
 };
 
-/** Resolves once the frame after the current task has been drawn. */
-function afterFrame(): Promise<number> {
-  return new Promise((res) => requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0)));
+/**
+ * The work a change costs until its frame is drawn: the script from `s` on, plus the frame's own
+ * style, layout and paint; the idle wait for the screen's next refresh in between does not count.
+ */
+function frameWork(s: number): Promise<number> {
+  const scriptEnd = performance.now();
+  return new Promise((res) =>
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      setTimeout(() => res(scriptEnd - s + performance.now() - frame), 0);
+    }),
+  );
 }
 
 /** The start button of a fresh 5-vs-5 fight, until its first frame is on screen. */
@@ -107,12 +116,12 @@ function afterFrame(): Promise<number> {
   prepareFight({ diff: 40, level: 40, team: BENCH_TEAM, quest: BENCH_QUEST });
   for (const q of game()!.quests) q._preDialogShown = true;
   renderMarch();
-  await afterFrame();
+  await frameWork(0);
   const s = performance.now();
   startBattle();
-  const end = await afterFrame();
+  const work = await frameWork(s);
   game()!.battle = null;
-  return end - s;
+  return work;
 };
 
 /**
@@ -128,15 +137,15 @@ function afterFrame(): Promise<number> {
         if (done) return;
         const s = performance.now();
         fn();
-        void afterFrame().then((t) => {
-          worst = Math.max(worst, t - s);
+        void frameWork(s).then((t) => {
+          worst = Math.max(worst, t);
         });
         const b = game()?.battle;
         if (!b || b.round > 1) {
           done = true;
           setBattleScheduler(null);
           if (game()) game()!.battle = null;
-          void afterFrame().then(() => resolve(worst));
+          void frameWork(0).then(() => resolve(worst));
         }
       }),
     );

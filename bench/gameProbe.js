@@ -1,8 +1,19 @@
 // Probes the benchmark adds to the production game page (as an init script, before the game's own code).
 (() => {
   const w = window;
-  const afterFrame = () =>
-    new Promise((res) => requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0)));
+  // The work a change costs until its frame is drawn: the script from `s` on, plus the frame's own
+  // style, layout and paint (from the frame's start until the task after it); the idle wait for
+  // the screen's next refresh in between does not count.
+  const frameWork = (s) => {
+    const scriptEnd = performance.now();
+    return new Promise((res) =>
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => res(scriptEnd - s + performance.now() - frame), 0);
+      }),
+    );
+  };
+  const afterFrame = () => frameWork(0);
   const tabs = () => [...document.querySelectorAll('#tabbar .tab')].map((b) => b.dataset.tab);
 
   /** Switches to `tab` from another tab; the time from the tap to the drawn frame. */
@@ -11,7 +22,7 @@
     await afterFrame();
     const s = performance.now();
     w.switchTab(tab);
-    return (await afterFrame()) - s;
+    return frameWork(s);
   };
 
   /** Right after a load: every tab visited once, the slowest visit. */
@@ -20,7 +31,7 @@
     for (const tab of tabs()) {
       const s = performance.now();
       w.switchTab(tab);
-      worst = Math.max(worst, (await afterFrame()) - s);
+      worst = Math.max(worst, await frameWork(s));
     }
     return worst;
   };
