@@ -53,7 +53,18 @@ function oneBattle(): void {
   fightToEnd();
 }
 
-export const TABS = ['camp', 'board', 'story', 'march', 'dungeon', 'idle', 'shop', 'endgame', 'roster', 'vault'];
+export const TABS = [
+  'camp',
+  'board',
+  'story',
+  'march',
+  'dungeon',
+  'idle',
+  'shop',
+  'endgame',
+  'roster',
+  'vault',
+];
 
 export const FIGURES: Figure[] = [
   {
@@ -98,18 +109,22 @@ export const FIGURES: Figure[] = [
       return meanOf(50, mod!.idleTick as () => void);
     },
   },
-  { figure: 'save(), full late-game save', budget: 4, where: 'browser', page: 'vault.html', call: '__benchSave' },
-  ...TABS.map(
-    (tab): Figure => ({
-      figure: `tab switch to ${tab}, full save`,
-      budget: 16,
-      where: 'browser',
-      page: 'game',
-      call: '__benchTab',
-      arg: tab,
-      fullSave: true,
-    }),
-  ),
+  {
+    figure: 'save(), full late-game save',
+    budget: 4,
+    where: 'browser',
+    page: 'vault.html',
+    call: '__benchSave',
+  },
+  ...TABS.map((tab): Figure => ({
+    figure: `tab switch to ${tab}, full save`,
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchTab',
+    arg: tab,
+    fullSave: true,
+  })),
   {
     figure: 'first visit of every tab after a load (slowest)',
     budget: 50,
@@ -119,9 +134,28 @@ export const FIGURES: Figure[] = [
     fresh: true,
     fullSave: true,
   },
-  { figure: 'battle start, 5 vs 5, to the next frame', budget: 16, where: 'browser', page: 'battle.html', call: '__benchStart' },
-  { figure: "one round's playback, slowest step to its frame", budget: 50, where: 'browser', page: 'battle.html', call: '__benchRound' },
-  { figure: "launch menu's first paint (production server)", budget: 1000, where: 'browser', page: 'game', call: '__benchFirstPaint', fresh: true },
+  {
+    figure: 'battle start, 5 vs 5, to the next frame',
+    budget: 16,
+    where: 'browser',
+    page: 'battle.html',
+    call: '__benchStart',
+  },
+  {
+    figure: "one round's playback, slowest step to its frame",
+    budget: 50,
+    where: 'browser',
+    page: 'battle.html',
+    call: '__benchRound',
+  },
+  {
+    figure: "launch menu's first paint (production server)",
+    budget: 1000,
+    where: 'browser',
+    page: 'game',
+    call: '__benchFirstPaint',
+    fresh: true,
+  },
 ];
 
 /** The full late-game save as the game stores it, to seed the browser's storage. */

@@ -110,7 +110,10 @@ async function browserFigure(browser, f, distUrl, viteUrl, saveText) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     if (f.fullSave)
-      await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [bench.SAVE_AUTO, saveText]);
+      await context.addInitScript(
+        ([key, text]) => localStorage.setItem(key, text),
+        [bench.SAVE_AUTO, saveText],
+      );
     await context.addInitScript({ path: path.join(root, 'bench/gameProbe.js') });
     const page = await context.newPage();
     const errors = [];
@@ -157,7 +160,8 @@ async function enterFullSave(page) {
 }
 
 // ---- the table ----
-const fmt = (x) => (x >= 100 ? x.toFixed(0) : x >= 10 ? x.toFixed(1) : x >= 0.1 ? x.toFixed(2) : x.toFixed(3));
+const fmt = (x) =>
+  x >= 100 ? x.toFixed(0) : x >= 10 ? x.toFixed(1) : x >= 0.1 ? x.toFixed(2) : x.toFixed(3);
 const rows = [['figure', 'budget ms', 'median ms', 'worst ms', 'ratio', 'machine']];
 for (const f of figures) {
   const r = results.get(f) ?? { note: 'not run' };
@@ -170,7 +174,8 @@ for (const f of figures) {
   rows.push([f.figure, fmt(f.budget), fmt(median), fmt(worst), (median / f.budget).toFixed(2), machine]);
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-const line = (r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+const line = (r) =>
+  r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
 const cpus = os.cpus();
 console.log(
   `\nmachine: ${cpus[0]?.model ?? 'unknown CPU'} × ${cpus.length}, node ${process.version}` +

@@ -37,8 +37,30 @@ export function suspendWrites<T>(fn: () => T): { value: T; requested: boolean } 
   }
 }
 
-/** Writes the running game into a slot; "auto" also mirrors the legacy key. */
-export function saveToSlot(slot: string): boolean {
+const SAVED_AT = ',"savedAt":';
+
+/**
+ * The save record as JSON text, made once. `head` is the text up to its time of writing (the
+ * last field): a stored text with the same head holds the same progress.
+ */
+function saveText(): { text: string; head: string } {
+  const rec = serializeState(now());
+  if (!rec) throw new Error('no game');
+  const text = JSON.stringify(rec);
+  return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
+}
+
+/** True when the key already holds this progress (only its time of writing may differ). */
+function holdsSame(key: string, head: string): boolean {
+  const stored = readText(key);
+  return !!stored && stored.startsWith(head) && /^\d+}$/.test(stored.slice(head.length));
+}
+
+/**
+ * Writes the running game into a slot; "auto" also mirrors the legacy key from the same text.
+ * With `onlyChanged`, a key that already holds the same progress is left alone.
+ */
+export function saveToSlot(slot: string, onlyChanged = false): boolean {
   if (!game()) {
     toast('没有可保存的进度');
     return false;
@@ -47,15 +69,17 @@ export function saveToSlot(slot: string): boolean {
     writeRequested = true;
     return true;
   }
-  let text: string;
+  let made: { text: string; head: string };
   try {
-    text = JSON.stringify(serializeState(now()));
+    made = saveText();
   } catch {
     toast(SAVE_FAILED);
     return false;
   }
-  let ok = writeText(slotKey(slot), text);
-  if (ok && slot === 'auto') ok = writeText(SAVE_KEY, text);
+  const { text, head } = made;
+  const write = (key: string) => (onlyChanged && holdsSame(key, head)) || writeText(key, text);
+  let ok = write(slotKey(slot));
+  if (ok && slot === 'auto') ok = write(SAVE_KEY);
   if (!ok) {
     toast(SAVE_FAILED);
     return false;
@@ -68,7 +92,7 @@ export function save(): void {
   const g = game();
   if (!g) return;
   if (g.settings && g.settings.autosave === false) return;
-  saveToSlot('auto');
+  saveToSlot('auto', true);
 }
 
 export function peekSave(key: string): SaveSummary | null {
