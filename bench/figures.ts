@@ -110,7 +110,7 @@ export const FIGURES: Figure[] = [
     },
   },
   {
-    figure: 'save(), full late-game save',
+    figure: 'save() after a change, full late-game save',
     budget: 4,
     where: 'browser',
     page: 'vault.html',
