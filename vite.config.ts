@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { offlineShell } from './tools/offline/plugin';
 
 export default defineConfig({
   base: './',
+  plugins: [offlineShell()],
   build: { outDir: 'dist', assetsDir: 'app', target: 'es2020', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],

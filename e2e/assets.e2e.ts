@@ -13,6 +13,10 @@ const PICTURES = [
   'favicon.png',
   'icon-192.png',
   'icon-512.png',
+  ...['protagonist', 'elara', 'kain', 'lydia', 'dorian', 'sarah', 'grom', 'finn', 'valerius'].flatMap(
+    (id) => [`heroes/thumb/${id}.png`, `heroes/thumb/${id}.webp`],
+  ),
+  'assets/launch_bg.webp',
 ];
 const TRACKS = ['assets/audio/bgm_main.mp3', 'assets/audio/bgm_battle.mp3'];
 
@@ -20,7 +24,7 @@ test('the production build serves every picture, and each one decodes', async ({
   for (const p of PICTURES) {
     const res = await request.get(p);
     expect(res.status(), p).toBe(200);
-    expect(res.headers()['content-type'], p).toBe('image/png');
+    expect(res.headers()['content-type'], p).toBe(p.endsWith('.webp') ? 'image/webp' : 'image/png');
   }
   await page.goto('./');
   const sizes = await page.evaluate(async (paths) => {

@@ -36,6 +36,8 @@ import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
 import { viewEquipped } from './items/ItemWindows';
+import { registerOffline } from './platform/offline';
+import { offerUpdate } from './core/update';
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -93,3 +95,5 @@ Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { r
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();
+// the built game keeps itself on the device and offers each new build with a toast
+if (import.meta.env.PROD) registerOffline(offerUpdate);

@@ -1,7 +1,11 @@
 import { useState } from 'preact/hooks';
 import { tpl } from '../heroes/lookup';
 
-/** A hero's portrait from its template, with the hero's emoji when the picture cannot be shown. */
+/**
+ * A hero's portrait from its template, with the hero's emoji when the picture cannot be shown.
+ * Portraits in lists and cards use the small copy (WebP, PNG where WebP is not shown); the viewer
+ * (`art-full`) shows the whole picture.
+ */
 export function Portrait({
   heroId,
   cls = 'portrait',
@@ -15,5 +19,14 @@ export function Portrait({
   const t = tpl(heroId);
   if (failed && hideOnError) return null;
   if (!t || failed) return <span class={`${cls} portrait-emoji`}>{t?.emoji ?? '❔'}</span>;
-  return <img class={cls} src={`heroes/${t.image}`} alt={t.name} decoding="async" onError={() => setFailed(true)} />;
+  const fail = () => setFailed(true);
+  if (cls.split(' ').includes('art-full'))
+    return <img class={cls} src={`heroes/${t.image}`} alt={t.name} decoding="async" onError={fail} />;
+  const small = `heroes/thumb/${t.image.replace(/\.png$/, '')}`;
+  return (
+    <picture class="portrait-frame">
+      <source type="image/webp" srcset={`${small}.webp`} />
+      <img class={cls} src={`${small}.png`} alt={t.name} decoding="async" onError={fail} />
+    </picture>
+  );
 }
