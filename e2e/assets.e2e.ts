@@ -104,3 +104,25 @@ test('the launch screen shows its background picture and the page links its icon
   expect(manifest.name).toBe('Harrowmark · 营地经营');
   for (const i of manifest.icons) expect((await request.get(i.src)).status(), i.src).toBe(200);
 });
+
+test('the server answers the page, scripts and styles compressed, and the page describes the game', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('营地经营');
+  const files = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src], link[rel="stylesheet"]')].map(
+      (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+    ),
+  );
+  expect(files.length).toBeGreaterThanOrEqual(2);
+  for (const url of ['./', ...files]) {
+    for (const enc of ['br', 'gzip']) {
+      const res = await request.get(url, { headers: { 'accept-encoding': enc } });
+      expect(res.headers()['content-encoding'], `${url} ${enc}`).toBe(enc);
+      // the client decodes it back to the file as built
+      expect((await res.body()).length, url).toBeGreaterThan(Number(res.headers()['content-length']));
+    }
+  }
+});

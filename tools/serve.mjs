@@ -30,6 +30,27 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
   process.exit(1);
 }
 
+/**
+ * The precompressed copy the build wrote beside a text file (brotli, else gzip) when the browser
+ * accepts it; null for the file as it is.
+ */
+function compressedCopy(file, accept) {
+  const wants = String(accept ?? '');
+  for (const [enc, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!new RegExp(`\\b${enc}\\b`).test(wants)) continue;
+    try {
+      const st = fs.statSync(file + ext);
+      if (st.isFile()) return { enc, path: file + ext, size: st.size };
+    } catch {
+      /* no such copy */
+    }
+  }
+  return null;
+}
+
 const server = http.createServer((req, res) => {
   let rel;
   try {
@@ -49,8 +70,22 @@ const server = http.createServer((req, res) => {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const packed = req.headers.range ? null : compressedCopy(file, req.headers['accept-encoding']);
+    if (packed) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': packed.enc,
+        'content-length': packed.size,
+        'cache-control': 'no-cache',
+        vary: 'Accept-Encoding',
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(packed.path).pipe(res);
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': st.size,
       'cache-control': 'no-cache',
     });
