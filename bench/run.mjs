@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build, createServer, runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../tools/browser.mjs';
+import { ensureChromium } from '../tools/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -88,7 +88,7 @@ if (browserRows.length) {
   await vite.listen();
   const viteUrl = `http://127.0.0.1:${vite.httpServer.address().port}/bench/`;
   const saveText = bench.fullSaveText();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: await ensureChromium() });
   browserVersion = browser.version();
   try {
     for (const f of browserRows) {

@@ -43,7 +43,8 @@ test('a new game waits with the welcome event; sharing the rations heals and cle
 test('an infirmary level bought with renown lowers the rest price it shows', async ({ page }) => {
   await startNewGame(page);
   await skipTutorial(page);
-  await page.evaluate(() => {
+  // the page saves itself as it is left, so the record is changed as the next page starts
+  await page.addInitScript(() => {
     const s = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
     s.renown = 30;
     localStorage.setItem('thornfield_slot_auto', JSON.stringify(s));

@@ -18,3 +18,25 @@ export async function startNewGame(page: Page): Promise<void> {
 export function toast(page: Page) {
   return page.locator('#toast-layer .toast');
 }
+
+export async function skipTutorial(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '跳过' });
+  if (await skip.isVisible().catch(() => false)) await skip.click();
+}
+
+/**
+ * Changes the running game through a save: edits a copy of the automatic save with `edit` (a
+ * function body over the record `s`), writes it to slot 4 and loads it, then waits for the toast.
+ */
+export async function withSave(page: Page, edit: string, loaded = '已读取手动档 4'): Promise<void> {
+  await page.evaluate((body: string) => {
+    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
+    new Function('s', body)(rec);
+    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
+  }, edit);
+  await page.evaluate(() => {
+    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
+  });
+  await answer(page, true);
+  await expect(toast(page)).toHaveText(loaded);
+}

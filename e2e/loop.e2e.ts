@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, startNewGame, toast } from './helpers';
+import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 /** A seeded Math.random for the whole page, so fights replay the same way. */
 async function seed(page: Page, s = 7): Promise<void> {
@@ -15,27 +15,8 @@ async function seed(page: Page, s = 7): Promise<void> {
   }, s);
 }
 
-async function skipTutorial(page: Page): Promise<void> {
-  const skip = page.getByRole('button', { name: '跳过' });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-}
-
 async function tab(page: Page, id: string): Promise<void> {
   await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
-}
-
-/** Changes the running game through a save: edit the autosave, write it to slot 4 and load it. */
-async function withSave(page: Page, edit: string): Promise<void> {
-  await page.evaluate((body: string) => {
-    const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
-    new Function('s', body)(rec);
-    localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
-  }, edit);
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
-  });
-  await answer(page, true);
-  await expect(toast(page)).toHaveText('已读取手动档 4');
 }
 
 async function continueDialogue(page: Page): Promise<void> {
@@ -90,7 +71,7 @@ test('a lost fight keeps the quest and sends the team home at a quarter of its h
   await skipTutorial(page);
   await withSave(
     page,
-    `const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
+    `s._mainQuestTune = 13; const q = s.quests.find((x) => x.title === '急信送达'); q.diff = 40; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true;`,
   );
   await tab(page, 'march');
   await page.getByRole('button', { name: '开战' }).click();

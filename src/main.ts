@@ -6,6 +6,8 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/idle.css';
+import './styles/shop.css';
 import { ui } from './core/state';
 import { registerPage, switchTab, closeModal } from './core/shell';
 import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from './core/game';
@@ -31,11 +33,20 @@ import { openTut, nextTut, skipTut } from './core/guide';
 import { renderRoster } from './heroes/RosterPage';
 import { inviteToParty, kickFromParty } from './heroes/party';
 import { openPartyInvite } from './heroes/PartyInvite';
-import { openHero, viewHeroArt, openTalentWindow } from './heroes/HeroWindows';
+import { openHero, viewHeroArt, openTalentWindow } from './heroes/TalentWindow';
+import { doJob } from './heroes/jobs';
+import * as talentOps from './heroes/talentDraft';
 import { toggleSkill, applyRecommend } from './heroes/kit';
 import { renderVault } from './items/VaultPage';
 import * as vaultOps from './items/vaultOps';
 import { viewEquipped } from './items/ItemWindows';
+import { installHiddenSave } from './app/pageHidden';
+import { openExport, openImport } from './app/TransferWindow';
+import { restoreBackupUI } from './app/BackupList';
+import { renderIdle } from './idle/IdlePage';
+import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
+import { renderShop, showShopReward } from './shop/ShopPage';
+import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
 import { registerOffline } from './platform/offline';
 import { offerUpdate } from './core/update';
 
@@ -45,6 +56,9 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('idle', renderIdle);
+registerPage('shop', renderShop);
+registerShopPresenter(showShopReward);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -74,6 +88,7 @@ const named: Record<string, unknown> = {
   openHero,
   viewHeroArt,
   openTalentWindow,
+  doJob,
   toggleSkill,
   applyRecommend,
   onQuestClick,
@@ -90,8 +105,36 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  toggleIdle,
+  setIdleZone,
+  toggleIdleRecycle,
+  setIdleRecycleMode,
+  stopIdle,
+  openBlindBox,
+  buyShopDirect,
+  AdReward,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, vaultOps, { renderVault, viewEquipped });
+const talentNamed = {
+  resetTalents: talentOps.resetTalents,
+  saveTalentBuild: talentOps.saveTalentBuild,
+  loadTalentBuild: talentOps.loadTalentBuild,
+  applyTalentRec: talentOps.applyTalentRec,
+  putTalentPoint: talentOps.putTalentPoint,
+  undoTalentPoint: talentOps.undoTalentPoint,
+  confirmTalentDraft: talentOps.confirmTalentDraft,
+  cancelTalentDraft: talentOps.cancelTalentDraft,
+  clearTalentDraft: talentOps.clearTalentDraft,
+  closeTalentWindow: talentOps.closeTalentWindow,
+};
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
+  renderVault,
+  viewEquipped,
+  renderIdle,
+  renderShop,
+});
+// carrying a save out and back in, and the automatic save's backups
+Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });
+installHiddenSave();
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
 else init();

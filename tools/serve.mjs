@@ -51,6 +51,28 @@ function compressedCopy(file, accept) {
   return null;
 }
 
+/**
+ * The one byte range a "Range: bytes=…" header asks for, as { start, end } (inclusive), or null to
+ * send the whole file (no header, several ranges, or a form we do not read), or 'unsatisfiable'.
+ */
+function byteRange(header, size) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start;
+  let end;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
 const server = http.createServer((req, res) => {
   let rel;
   try {
@@ -71,6 +93,24 @@ const server = http.createServer((req, res) => {
       return;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const range = byteRange(req.headers.range, st.size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'content-range': `bytes */${st.size}`, 'accept-ranges': 'bytes' }).end();
+      return;
+    }
+    if (range) {
+      // a part of the file, as a real host answers the music player when it seeks or streams
+      res.writeHead(206, {
+        'content-type': type,
+        'content-length': range.end - range.start + 1,
+        'content-range': `bytes ${range.start}-${range.end}/${st.size}`,
+        'accept-ranges': 'bytes',
+        'cache-control': 'no-cache',
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file, range).pipe(res);
+      return;
+    }
     const packed = req.headers.range ? null : compressedCopy(file, req.headers['accept-encoding']);
     if (packed) {
       res.writeHead(200, {
@@ -87,9 +127,11 @@ const server = http.createServer((req, res) => {
     res.writeHead(200, {
       'content-type': type,
       'content-length': st.size,
+      'accept-ranges': 'bytes',
       'cache-control': 'no-cache',
     });
-    fs.createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
   });
 });
 

@@ -3,10 +3,10 @@
 // The optional script runs in the page (async, with `sleep(ms)` and `click(text)` helpers) before the shot.
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
-import { chromiumPath } from './browser.mjs';
+import { ensureChromium } from './browser.mjs';
 
 const [url, out, scriptFile] = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: await ensureChromium() });
 const page = await browser.newPage({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,

@@ -3,8 +3,6 @@
  * built yet. Each gives its neutral value (nothing, false, 0); the subsystem that owns one
  * replaces the re-export here with its own.
  */
-import type { HeroRecord } from '../heroes/types';
-
 /* ---- expedition ---- */
 
 export { expeditionInProgress } from '../endgame/expedition';
@@ -17,11 +15,7 @@ export const TOWER_CFG: { needLv?: number } = {};
 
 /* ---- heroes ---- */
 
-/** The job-advancement check of a hero. */
-export function canJob(_h: HeroRecord): { ok: boolean; reason?: string } {
-  return { ok: false };
-}
-
-export { openHero } from '../heroes/HeroWindows';
+export { canJob } from '../heroes/jobs';
+export { openHero } from '../heroes/TalentWindow';
 export { kickFromParty } from '../heroes/party';
 export { openPartyInvite } from '../heroes/PartyInvite';

@@ -204,13 +204,30 @@ describe('resolving a choice', () => {
     expect(Object.values(g.player.equipment).every((x) => !x)).toBe(true);
   });
 
-  it('a full bag swallows the item; the event is resolved all the same', () => {
+  it.each([
+    ['merchant', 1, '开神秘箱'],
+    ['relic', 0, '买下'],
+    ['relic', 1, '杀价'],
+    ['smith', 1, '买他手头货'],
+  ])('a full bag refuses the paid item of %s (%s): no gold taken, the event waits', (id, i, label) => {
+    g.bag = Array.from({ length: 100 }, (_, k) => genEquip(k + 1));
+    vi.mocked(genEquip).mockClear();
+    g.gold = 60;
+    pend(id);
+    expect(g.pendingEvent!.choices[i].label).toContain(label);
+    resolveCampEvent(i);
+    expect(lastToast()).toBe('仓库已满');
+    expect([g.gold, g.bag.length, g.pendingEvent?.id]).toEqual([60, 100, id]);
+    expect(vi.mocked(genEquip)).not.toHaveBeenCalled();
+  });
+
+  it('a free item choice with a full bag resolves the event; the item is lost', () => {
     h.bagFull = true;
-    g.gold = 35;
-    pend('merchant');
-    resolveCampEvent(1);
+    pend('cache');
+    resolveCampEvent(0);
     expect(vi.mocked(addBag)).toHaveBeenCalledOnce();
-    expect([g.bag.length, g.gold, g.pendingEvent]).toEqual([0, 0, null]);
+    expect([g.bag.length, g.pendingEvent]).toEqual([0, null]);
+    expect(lastToast()).toBe('事件已解决');
   });
 });
 

@@ -11,7 +11,8 @@ import type { QuestRecord } from '../quests/types';
 import { tavernEventMul } from './effects';
 import { teamHeroes } from './rest';
 import { genEquip } from '../items/generate';
-import { addBag } from '../items/bag';
+import { addBag, bagFull } from '../items/bag';
+import { ensureIdleStopped } from '../idle/idle';
 import type { CampEvent, EventChoice } from './types';
 
 /** Rewards after the last event that make the next one certain. */
@@ -290,6 +291,11 @@ export function resolveCampEvent(i: number): void {
   const c: EventChoice | undefined = ev.choices[i];
   if (!c) return;
   const gold = num(c.gold);
+  // an item paid for must have room: a full bag refuses the choice before any gold changes hands
+  if (gold < 0 && (c.loot || c.lootGood) && bagFull()) {
+    toast('仓库已满');
+    return;
+  }
   if (gold < 0 && num(g.gold) < -gold) {
     toast('金币不足');
     return;
@@ -313,6 +319,8 @@ export function resolveCampEvent(i: number): void {
   else if (c.loot) eventLoot(g, false);
   g.pendingEvent = null;
   if (c.forceElite || c.forceBattle) {
+    // the event's fight becomes the accepted quest, which hunting gives way to
+    ensureIdleStopped('接取委托前已停止挂机');
     g.activeQuest = eventQuest(g, !!c.forceElite);
     toast('⚔️ 战斗一触即发！');
     save();

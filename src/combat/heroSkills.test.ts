@@ -311,13 +311,13 @@ describe('strikes', () => {
   });
 
   it.each([
-    ['a heal', { healAll: 0.1 }, 'skill_heal'],
-    ['a buff', { taunt: 1 }, 'skill_buff'],
-    ['an area skill', { aoe: 1 }, 'skill_aoe'],
-    ['any other skill', {}, 'skill_cast'],
+    ['a heal', { healAll: 0.1 }, 'heal'],
+    ['a buff', { taunt: 1 }, 'buff'],
+    ['an area skill', { aoe: 1 }, 'aoe'],
+    ['any other skill', {}, 'cast'],
   ])('%s plays its sound', (_t, fields, sound) => {
     const hero = equip(sk('s', fields));
-    const play = vi.spyOn(AudioFX, 'play');
+    const play = vi.spyOn(AudioFX, 'skillSfx');
     heroAction(hero, bareBattle([foe()]), [hero], []);
     expect(play.mock.calls[0]).toEqual([sound]);
     play.mockRestore();

@@ -1,12 +1,9 @@
 import { AudioFX } from '../sound/audio';
 
-/**
- * Battle sounds. A sound failure never stops a fight, so every call is fenced.
- * The sound module plays them by name.
- */
-function play(name: string): void {
+/** Battle sounds. A sound failure never stops a fight, so every call is fenced. */
+function play(fn: () => void): void {
   try {
-    AudioFX.play(name);
+    fn();
   } catch {
     /* ignored: the fight goes on */
   }
@@ -31,18 +28,18 @@ export const sfx = {
     }
   },
   skill(kind: SkillSound): void {
-    play(`skill_${kind}`);
+    play(() => AudioFX.skillSfx(kind));
   },
   hit(crit: boolean): void {
-    play(crit ? 'crit' : 'hit');
+    play(() => AudioFX.hitSfx(crit));
   },
   monster(kind: MonsterSound): void {
-    play(`monster_${kind}`);
+    play(() => AudioFX.monsterSfx(kind));
   },
   win(): void {
-    play('win');
+    play(() => AudioFX.winSfx());
   },
   lose(): void {
-    play('lose');
+    play(() => AudioFX.loseSfx());
   },
 };

@@ -27,7 +27,7 @@ describe('save menu', () => {
     store.setItem(slotKey('2'), '{broken');
     openSaveMenu('load');
     expect(document.querySelector('.save-menu h2')!.textContent).toBe('📂 读取存档');
-    expect(buttons('1')).toEqual(['读取']);
+    expect(buttons('1')).toEqual(['读取', '导出']);
     expect(document.querySelector('.save-slot[data-slot="2"]')!.textContent).toContain('空档');
     expect(document.querySelector('.save-slot[data-slot="2"]')!.textContent).toContain('无数据');
     expect([...document.querySelectorAll('.window-buttons button')].map((b) => b.textContent)).toEqual([
@@ -40,8 +40,8 @@ describe('save menu', () => {
     saveToSlot('auto');
     saveToSlot('3');
     openSaveMenu('manage');
-    expect(buttons('auto')).toEqual(['读取', '删除']);
-    expect(buttons('3')).toEqual(['读取', '覆盖保存', '删除']);
+    expect(buttons('auto')).toEqual(['读取', '删除', '导出']);
+    expect(buttons('3')).toEqual(['读取', '覆盖保存', '删除', '导出']);
     expect(buttons('4')).toEqual(['保存到此']);
   });
 

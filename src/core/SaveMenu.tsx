@@ -12,9 +12,12 @@ import {
   saveToSlot,
 } from './save';
 import { loadFromSlot } from './load';
+import { takeRepairNote } from './migrations';
 import { closeModal, showModal } from './shell';
 import { toast } from './toast';
 import { enterLoadedGame } from './game';
+import { openExport, openImport } from '../app/TransferWindow';
+import { BackupList } from '../app/BackupList';
 
 export type SaveMenuMode = 'load' | 'manage';
 
@@ -48,6 +51,9 @@ function SlotBlock({ slot, mode, sum }: { slot: string; mode: SaveMenuMode; sum:
                 删除
               </button>
             )}
+            <button class="btn secondary small" type="button" onClick={() => void openExport(slot)}>
+              导出
+            </button>
           </div>
         </>
       ) : (
@@ -80,6 +86,17 @@ function SaveMenu({ mode }: { mode: SaveMenuMode }) {
       {slots.map((s) => (
         <SlotBlock key={s.slot} slot={s.slot} mode={mode} sum={s.sum} />
       ))}
+      <BackupList />
+      <div class="transfer-buttons">
+        {game() && (
+          <button class="btn secondary" type="button" onClick={() => void openExport('current')}>
+            📤 导出存档
+          </button>
+        )}
+        <button class="btn secondary" type="button" onClick={openImport}>
+          📥 导入存档
+        </button>
+      </div>
       <div class="window-buttons">
         <button class="btn secondary" type="button" onClick={closeModal}>
           {mode === 'load' ? '返回' : '关闭'}
@@ -108,7 +125,9 @@ export async function loadSlotUI(slot: string): Promise<void> {
     return;
   }
   enterLoadedGame();
-  toast(slot === 'auto' ? '已读取自动存档' : `已读取手动档 ${slot}`);
+  const loaded = slot === 'auto' ? '已读取自动存档' : `已读取手动档 ${slot}`;
+  const repaired = takeRepairNote();
+  toast(repaired ? `${loaded} · ${repaired}` : loaded, 'ok');
 }
 
 export async function saveSlotUI(slot: string): Promise<void> {
@@ -123,7 +142,7 @@ export async function saveSlotUI(slot: string): Promise<void> {
     if (!yes) return;
   }
   if (saveToSlot(slot)) {
-    toast(`已保存到手动档 ${slot}`);
+    toast(`已保存到手动档 ${slot}`, 'ok');
     openSaveMenu('manage');
   }
 }

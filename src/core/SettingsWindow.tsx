@@ -7,6 +7,8 @@ import { toast } from './toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
 import { openTut } from './guide';
+import { openExport, openImport } from '../app/TransferWindow';
+import { StorageLine } from '../app/StorageLine';
 
 function pct(v: number | undefined, d: number): number {
   const x = typeof v === 'number' && Number.isFinite(v) ? v : d;
@@ -87,6 +89,7 @@ function SettingsScreen({ s }: { s: Settings }) {
           </span>
         </label>
       </div>
+      <StorageLine />
       <div class="settings-buttons">
         <button
           class="btn secondary"
@@ -97,6 +100,12 @@ function SettingsScreen({ s }: { s: Settings }) {
           }}
         >
           💾 存档管理
+        </button>
+        <button class="btn secondary" type="button" onClick={() => void openExport('current')}>
+          📤 导出存档
+        </button>
+        <button class="btn secondary" type="button" onClick={openImport}>
+          📥 导入存档
         </button>
         <button class="btn secondary" type="button" onClick={() => openTut(true)}>
           重看引导
@@ -153,5 +162,6 @@ export function applySettings(): void {
   musicFollows(st.settings);
   if (game()) save();
   closeModal();
-  toast(stored ? '设置已保存' : '设置未能写入存储（空间不足？）');
+  if (stored) toast('设置已保存', 'ok');
+  else toast('设置未能写入存储（空间不足？）');
 }

@@ -12,13 +12,26 @@ import { defaultState } from './newState';
 import { mergeSettings, type Settings, defaultSettings } from './settings';
 import { game, rawState, setState, ui } from './state';
 import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
-import { migrateLegacySave, peekSave, readStoredSettings, save, anySaveReadable } from './save';
+import {
+  migrateLegacySave,
+  peekSave,
+  readStoredSettings,
+  save,
+  anySaveReadable,
+  lastSaveFailure,
+  savesUnreadable,
+} from './save';
 import { closeModal, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
 import { openTut } from './guide';
 import { toast } from './toast';
+import { openUnsavedLeave } from '../app/TransferWindow';
+import { askPersistOnce } from '../app/persistence';
+
+/** The launch menu's line when the browser refuses to let the saves be read. */
+export const SAVES_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
 
 export const AUTOSAVE_MS = 30000;
 
@@ -32,12 +45,23 @@ export function hideLaunch(): void {
   const l = $('launch');
   if (l) l.classList.add('hidden');
   document.body.classList.add('in-game');
+  const c = $('btn-continue');
+  if (c) c.hidden = true;
 }
 
+/** The launch menu; while a game is held in memory it offers "继续当前游戏" first. */
 export function showLaunch(): void {
   const l = $('launch');
   if (l) l.classList.remove('hidden');
   document.body.classList.remove('in-game');
+  const c = $('btn-continue');
+  if (c) c.hidden = !game();
+}
+
+/** Back from the launch menu into the game held in memory. */
+export function continueGame(): void {
+  if (!game()) return;
+  enterLoadedGame();
 }
 
 /** Sets up the launch menu's summary line and buttons from the saves found now. */
@@ -46,18 +70,20 @@ export function setupLaunchMenu(): void {
   const btnNew = $('btn-new') as HTMLButtonElement | null;
   const btnLoad = $('btn-load') as HTMLButtonElement | null;
   let exists: boolean;
+  let unreadable = false;
   try {
-    exists = anySaveReadable();
+    unreadable = savesUnreadable();
+    exists = unreadable || anySaveReadable();
   } catch {
     exists = false;
   }
   if (exists) {
     let line: string;
     try {
-      const s = peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY);
-      line = s
-        ? `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`
-        : '发现存档，可点「读取存档」';
+      const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
+      if (unreadable) line = SAVES_UNREADABLE;
+      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
+      else line = '发现存档，可点「读取存档」';
     } catch {
       line = '发现存档';
     }
@@ -101,6 +127,8 @@ export function ensureSettingsState(): Settings {
 
 function savesPresentForNewGame(): boolean {
   try {
+    // a store that cannot be read may well hold saves: ask rather than write over them
+    if (savesUnreadable()) return true;
     if (readText(SAVE_AUTO) || readText(SAVE_KEY)) return true;
     return MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)));
   } catch {
@@ -123,7 +151,15 @@ export function welcomeEvent(): CampEvent {
 
 export async function newGame(): Promise<void> {
   migrateLegacySave();
-  if (savesPresentForNewGame()) {
+  const unsaved = game() && lastSaveFailure() ? ['当前游戏最近一次存档失败，开新档会丢失它。', ''] : [];
+  if (savesUnreadable()) {
+    const yes = await confirmDialog(
+      [SAVES_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
+        '\n',
+      ),
+    );
+    if (!yes) return;
+  } else if (savesPresentForNewGame()) {
     const yes = await confirmDialog(
       [
         '检测到已有存档。',
@@ -131,6 +167,7 @@ export async function newGame(): Promise<void> {
         '开始新游戏会覆盖【自动存档】（手动档不受影响）。',
         '建议先「读取存档」。',
         '',
+        ...unsaved,
         '确定开新档吗？',
       ].join('\n'),
     );
@@ -163,7 +200,8 @@ export async function newGame(): Promise<void> {
   save();
   switchTab(ui.tab);
   openTut(false);
-  toast('新的佣兵团启程了');
+  toast('新的佣兵团启程了', 'ok');
+  void askPersistOnce();
 }
 
 /** Opens the save menu in load mode. */
@@ -186,8 +224,18 @@ export function enterLoadedGame(): void {
 }
 
 export async function returnToMainMenu(): Promise<void> {
+  const failure = game() ? lastSaveFailure() : null;
+  if (failure) {
+    // the promise of the usual question would be false: say so, and offer to export first
+    openUnsavedLeave(failure, () => leaveToMainMenu());
+    return;
+  }
   const yes = await confirmDialog('返回主菜单？当前进度将自动保存。');
   if (!yes) return;
+  leaveToMainMenu();
+}
+
+function leaveToMainMenu(): void {
   const g = game();
   if (g) {
     try {
@@ -206,11 +254,15 @@ export async function returnToMainMenu(): Promise<void> {
   } catch {
     /* ignored */
   }
-  toast('已返回主菜单');
+  toast('已返回主菜单', 'ok');
 }
 
 export async function exitGame(): Promise<void> {
-  const yes = await confirmDialog('确定退出游戏？');
+  const failure = game() ? lastSaveFailure() : null;
+  const warn = failure
+    ? `⚠️ 最近一次存档失败（${failure}），退出会丢失未保存的进度，建议先导出存档。\n\n`
+    : '';
+  const yes = await confirmDialog(`${warn}确定退出游戏？`);
   if (!yes) return;
   if (game()) {
     try {
@@ -247,6 +299,7 @@ export function init(): void {
   setupLaunchMenu();
   $('btn-new')?.addEventListener('click', () => void newGame());
   $('btn-load')?.addEventListener('click', () => openSaveMenu('load'));
+  $('btn-continue')?.addEventListener('click', () => continueGame());
   $('btn-announce')?.addEventListener('click', () => openAnnounce());
   $('btn-settings')?.addEventListener('click', () => openSettings());
   const launch = $('launch');

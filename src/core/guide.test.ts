@@ -48,6 +48,19 @@ describe('smart tips', () => {
     expect(texts()).toContain('背包有 5 件可补空槽，去仓库自动穿戴立刻涨战力。');
   });
 
+  it('the job tip appears once a recruited hero can advance, and opens the roster', () => {
+    const job = '有角色可转职，去团员页确认（材料不够就刷副本，无次数限制）。';
+    recruit(['elara'], 15);
+    g.gold = 300;
+    g.mats = { mat_iron: 6, mat_cloth: 4, crest_elara: 1 };
+    expect(texts()).not.toContain(job);
+    g.mats.crest_elara = 2;
+    const tip = buildSmartTips().find((t) => t.text === job)!;
+    expect(tip).toBeTruthy();
+    tip.action!();
+    expect(ui.tab).toBe('roster');
+  });
+
   it('a wounded formation member brings the rest tip, which rests the team', () => {
     g.gold = 50;
     g.player.hp = 10;

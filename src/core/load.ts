@@ -31,6 +31,7 @@ import {
   migrateMainQuestTune,
   migrateQuests,
   migrateUpgrades,
+  takeRepairNote,
 } from './migrations';
 
 type Rec = Record<string, unknown>;
@@ -139,7 +140,7 @@ export function applySaveData(r: Rec): void {
   const idle = defaultIdle();
   if (isObj(r.idle)) {
     const i = r.idle;
-    if (typeof i.on === 'boolean') idle.on = i.on;
+    // the wave timer is not saved: a loaded game starts with hunting off, so no page shows "挂机中" while nothing hunts
     if (typeof i.zone === 'string') idle.zone = i.zone;
     if (typeof i.kills === 'number' && Number.isFinite(i.kills)) idle.kills = i.kills;
     idle.log = strList(i.log);
@@ -240,6 +241,7 @@ function slotText(slot: string): string | null {
  * screen are laid over the save's before that single write.
  */
 export function loadFromSlot(slot: string, overlayStored = false): boolean {
+  takeRepairNote();
   migrateLegacySave();
   const text = slotText(slot);
   if (!text) return false;
@@ -263,6 +265,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     });
   } catch {
     setState(prev);
+    takeRepairNote();
     return false;
   }
   ui.talentDraft = null;

@@ -1,5 +1,6 @@
 import { localTime, now } from '../platform/clock';
-import { readText, removeKey, writeText } from '../platform/storage';
+import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
+import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
 import { game, rawState } from './state';
 import { mergeSettings, type Settings, defaultSettings } from './settings';
 import { toast } from './toast';
@@ -16,6 +17,23 @@ import {
 } from './saveFormat';
 
 export const SAVE_FAILED = '存档失败（空间不足？）';
+/** The game in memory cannot be written out at all (a broken record), whatever the room. */
+export const SAVE_UNWRITABLE = '存档失败（进度数据无法写出）';
+/** The browser refuses storage itself (private mode, blocked site data). */
+export const SAVE_DENIED = '存档失败（浏览器不允许存储）';
+
+let lastFailure: string | null = null;
+
+/** The message of the last failed write, or null when the last write went through. */
+export function lastSaveFailure(): string | null {
+  return lastFailure;
+}
+
+function failed(msg: string): false {
+  lastFailure = msg;
+  toast(msg, 'fail');
+  return false;
+}
 
 let writesSuspended = 0;
 let writeRequested = false;
@@ -43,8 +61,8 @@ const SAVED_AT = ',"savedAt":';
  * The save record as JSON text, made once. `head` is the text up to its time of writing (the
  * last field): a stored text with the same head holds the same progress.
  */
-function saveText(): { text: string; head: string } {
-  const rec = serializeState(now());
+function saveText(t: number): { text: string; head: string } {
+  const rec = serializeState(t);
   if (!rec) throw new Error('no game');
   const text = JSON.stringify(rec);
   return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
@@ -69,21 +87,24 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
     writeRequested = true;
     return true;
   }
+  const t = now();
   let made: { text: string; head: string };
   try {
-    made = saveText();
+    made = saveText(t);
   } catch {
-    toast(SAVE_FAILED);
-    return false;
+    return failed(SAVE_UNWRITABLE);
   }
   const { text, head } = made;
-  const write = (key: string) => (onlyChanged && holdsSame(key, head)) || writeText(key, text);
-  let ok = write(slotKey(slot));
-  if (ok && slot === 'auto') ok = write(SAVE_KEY);
-  if (!ok) {
-    toast(SAVE_FAILED);
-    return false;
+  const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
+  const key = slotKey(slot);
+  let r: WriteResult = 'ok';
+  if (!unchanged(key)) {
+    if (slot === 'auto') backupBeforeAutoWrite(readText(key), game()?.day ?? 1, t);
+    r = writeWithRoom(key, text);
   }
+  if (r === 'ok' && slot === 'auto' && !unchanged(SAVE_KEY)) r = writeWithRoom(SAVE_KEY, text);
+  if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
+  lastFailure = null;
   return true;
 }
 
@@ -133,12 +154,23 @@ export function deleteSlot(slot: string): boolean {
   return ok;
 }
 
-/** Removes every save; the stored settings stay. */
+/** Removes every save and the automatic save's backups; the stored settings stay. */
 export function deleteAllSaves(): boolean {
   let ok = deleteSlot('auto');
   for (const n of MANUAL_SLOTS) ok = deleteSlot(n) && ok;
   ok = removeKey(SAVE_KEY) && ok;
+  for (const k of BACKUP_KEYS) ok = removeKey(k) && ok;
   return ok;
+}
+
+/** The six keys that can hold a save. */
+export function saveKeys(): string[] {
+  return [SAVE_AUTO, SAVE_KEY, ...MANUAL_SLOTS.map((n) => slotKey(n))];
+}
+
+/** True when the store refused to answer for any key that can hold a save: the saves cannot be read. */
+export function savesUnreadable(): boolean {
+  return saveKeys().some((k) => !readChecked(k).ok);
 }
 
 /** True when any of the six keys holds a readable save. */

@@ -73,11 +73,16 @@ function finiteOr(v: unknown, d: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : d;
 }
 
+/** Drops `__proto__` keys while parsing, so no saved text can reach an object's prototype. */
+function noProto(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
 /** Parses save text; null when it is not a JSON object. */
 export function parseSave(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
-    const r: unknown = JSON.parse(text);
+    const r: unknown = JSON.parse(text, noProto);
     return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
   } catch {
     return null;

@@ -5,6 +5,13 @@ export const TOAST_MS = 2800;
 
 let cancelHide: Cancel | null = null;
 let last = '';
+let failureShown = false;
+
+/**
+ * `fail`: a failure the player must see (a save that did not go through);
+ * `ok`: a success message, which never covers a failure still on screen.
+ */
+export type ToastKind = 'info' | 'fail' | 'ok';
 
 /** The message most recently shown (read by tests and by the page's own checks). */
 export function lastToast(): string {
@@ -12,12 +19,22 @@ export function lastToast(): string {
 }
 
 /** Shows one short message as plain text; a new toast replaces the visible one. */
-export function toast(message: string): void {
+export function toast(message: string, kind: ToastKind = 'info'): void {
+  if (kind === 'ok' && failureShown) return;
   last = String(message);
-  if (typeof document === 'undefined') return;
-  const host = document.getElementById('toast-layer');
-  if (!host) return;
+  failureShown = kind === 'fail';
   cancelHide?.();
+  cancelHide = null;
+  const host = typeof document === 'undefined' ? null : document.getElementById('toast-layer');
+  if (!host) {
+    if (failureShown) {
+      cancelHide = after(TOAST_MS, () => {
+        failureShown = false;
+        cancelHide = null;
+      });
+    }
+    return;
+  }
   host.replaceChildren();
   const el = document.createElement('div');
   el.className = 'toast';
@@ -26,6 +43,7 @@ export function toast(message: string): void {
   host.appendChild(el);
   cancelHide = after(TOAST_MS, () => {
     el.remove();
+    failureShown = false;
     cancelHide = null;
   });
 }

@@ -9,7 +9,7 @@ import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
 import { bondActive } from './bonds';
-import { openHero, openTalentWindow, viewHeroArt } from './HeroWindows';
+import { openHero, openTalentWindow, viewHeroArt } from './TalentWindow';
 
 /** Team members in team order, other recruits in table order, then those not yet recruited. */
 function chipOrder(): string[] {
@@ -50,7 +50,7 @@ function RecruitedCard({ id }: { id: string }) {
   return (
     <div class="card roster-hero">
       <div class="sheet-head">
-        <button class="portrait-btn" type="button" onClick={() => viewHeroArt(id, h.name)}>
+        <button class="portrait-btn" type="button" onClick={() => viewHeroArt(t.image, h.name)}>
           <Portrait heroId={id} cls="portrait big" />
         </button>
         <div>
@@ -98,7 +98,7 @@ function LockedCard({ id }: { id: string }) {
   return (
     <div class="card roster-hero">
       <div class="sheet-head">
-        <button class="portrait-btn dimmed" type="button" onClick={() => viewHeroArt(id, t.name)}>
+        <button class="portrait-btn dimmed" type="button" onClick={() => viewHeroArt(t.image, t.name)}>
           <Portrait heroId={id} cls="portrait big" />
         </button>
         <div>

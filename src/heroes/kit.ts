@@ -8,6 +8,7 @@ import { calc } from './stats';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { renderAll } from '../core/shell';
+import { showHeroSheet } from './heroViews';
 
 export { HERO_KIT, ACTIVE_UNLOCK_LV, PASSIVE_UNLOCK_LV, PASSIVE_KEYS } from './kitData';
 export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, SkillPrefer } from './kitData';
@@ -190,6 +191,7 @@ export function toggleSkill(heroId: string, kind: string, skillId: string): void
   calc(h);
   save();
   renderAll();
+  showHeroSheet(heroId);
 }
 
 /** "一键技能推荐": the recommended unlocked skills, two of each kind. */
@@ -205,5 +207,6 @@ export function applyRecommend(heroId: string): void {
   calc(h);
   save();
   renderAll();
+  showHeroSheet(heroId);
   toast(h.loadout.actives.length > 0 ? '已应用技能推荐' : '暂无已解锁技能可装配');
 }

@@ -1,5 +1,257 @@
-/** Stops idle hunting and its timer. */
-export function stopIdle(): void {}
+/**
+ * Idle hunting: while it runs, one repeating timer resolves a wave of the chosen zone every 2.2 s,
+ * paying gold and experience (raised by the stables) and rolling for an item and stones.
+ * Hunting belongs to the game that started it: a wave finding another game (new game, load)
+ * stops its timer and pays nothing.
+ */
+import { game, ui, type GameState } from '../core/state';
+import { save } from '../core/save';
+import { redrawTab, renderAll, topbar } from '../core/shell';
+import { toast } from '../core/toast';
+import { BALANCE } from '../data/balance';
+import { every, type Cancel } from '../platform/timers';
+import { rand } from '../platform/random';
+import { calc } from '../heroes/stats';
+import { gainExp } from '../heroes/hero';
+import { teamHeroes } from '../heroes/lookup';
+import { forgeEnhanceChance, shrineHolyChance, stablesIdleMul } from '../camp/effects';
+import { genEquip } from '../items/generate';
+import { autoEquipFromBag, tryAutoEquipDrop } from '../items/autoEquip';
+import { addBag, silentRecycle } from '../items/bag';
+import { addMat } from '../items/mats';
+import { itemName } from '../items/itemInfo';
+import { defaultIdle, type IdleRecord } from './types';
 
-/** Stops idle hunting if it runs (before any fight or accepted quest), telling the player with `message`. */
-export function ensureIdleStopped(_message?: string): void {}
+/** Time between two waves. */
+export const IDLE_WAVE_MS = 2200;
+/** Log lines kept from earlier waves before a wave writes its own. */
+export const IDLE_LOG_KEEP = 8;
+/** Enhancement stones drop only in zones needing at least this leader level. */
+export const IDLE_STONE_MIN_LV = 10;
+export const IDLE_STONE_CHANCE = 0.22;
+/** Chance of a second enhancement stone once one dropped. */
+export const IDLE_STONE_SECOND = 0.25;
+/** Share of the shrine's holy-stone chance that a wave rolls. */
+export const IDLE_HOLY_SHARE = 0.35;
+/** Automatic recycling runs on every third wave of the whole game. */
+export const IDLE_RECYCLE_EVERY = 3;
+/** The game is saved on every fifth wave. */
+export const IDLE_SAVE_EVERY = 5;
+
+export interface IdleZone {
+  id: string;
+  name: string;
+  diff: number;
+  gold: number;
+  exp: number;
+  lv: number;
+}
+
+export const IDLE_ZONES = [
+  { id: 'outskirt', name: '营地外围', diff: 1, gold: 4, exp: 3, lv: 1 },
+  { id: 'mistwood', name: '迷雾林缘', diff: 4, gold: 7, exp: 4, lv: 6 },
+  { id: 'ruins', name: '废墟荒径', diff: 7, gold: 11, exp: 6, lv: 12 },
+  { id: 'border', name: '边境荒野', diff: 11, gold: 16, exp: 9, lv: 18 },
+  { id: 'abyss', name: '深渊边缘', diff: 16, gold: 24, exp: 14, lv: 26 },
+] as const satisfies readonly IdleZone[];
+
+export const RECYCLE_MODE_LABEL: Record<string, string> = { common: '普通', low: '普通+精良' };
+
+export const IDLE_STOP_DEFAULT = '已停止挂机（与其它玩法冲突）';
+
+export function idleZone(id: unknown): IdleZone | undefined {
+  return IDLE_ZONES.find((z) => z.id === id);
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function leaderLevel(g: GameState): number {
+  return num(g.player?.level);
+}
+
+/** The idle record of the game, created with its defaults when missing. */
+export function ensureIdle(g: GameState): IdleRecord {
+  if (!g.idle || typeof g.idle !== 'object') g.idle = defaultIdle();
+  if (!Array.isArray(g.idle.log)) g.idle.log = [];
+  return g.idle;
+}
+
+// ---- the timer ----
+
+let cancelWave: Cancel | null = null;
+/** The game the running timer hunts for. */
+let huntingFor: GameState | null = null;
+
+function clearIdleTimer(): void {
+  cancelWave?.();
+  cancelWave = null;
+  huntingFor = null;
+}
+
+/** True while a wave timer is pending. */
+export function idleTimerRunning(): boolean {
+  return cancelWave !== null;
+}
+
+/** (Re)starts the wave timer for the game now running; a previous timer is cleared first. */
+export function startIdleLoop(): void {
+  clearIdleTimer();
+  const g = game();
+  if (!g) return;
+  huntingFor = g;
+  cancelWave = every(IDLE_WAVE_MS, () => {
+    if (game() !== huntingFor) {
+      clearIdleTimer();
+      return;
+    }
+    idleTick();
+  });
+}
+
+// ---- one wave ----
+
+function dropItem(g: GameState, zone: IdleZone, log: string[]): void {
+  const item = genEquip(Math.max(1, leaderLevel(g) + Math.floor(zone.diff / 3) - 1));
+  const name = itemName(item);
+  if (tryAutoEquipDrop(item)) log.push(`自动装备 ${name}`);
+  else if (addBag(item)) {
+    log.push(`掉落 ${name}`);
+    const k = autoEquipFromBag();
+    if (k > 0) log.push(`空槽自动穿戴 ${k} 件`);
+  }
+  if (item.rarity === 'mythic') toast(`✦ 挂机掉落神话装备：${name}！`);
+}
+
+/** One wave of the chosen zone; run only by the timer. */
+export function idleTick(): void {
+  const g = game();
+  const idle = g?.idle;
+  if (!g || !idle || !idle.on) return;
+  const zone = idleZone(idle.zone);
+  if (!zone) return;
+  if (leaderLevel(g) < zone.lv) {
+    idle.on = false;
+    clearIdleTimer();
+    toast('等级不足，挂机已停止');
+    if (ui.tab === 'idle') redrawTab('idle');
+    return;
+  }
+  const hunters = teamHeroes();
+  if (!hunters.length) return;
+
+  const m = stablesIdleMul();
+  const gold = Math.floor(zone.gold * m);
+  const exp = Math.floor(zone.exp * m);
+  // fallen hunters learn too: the wave is not a fight
+  for (const h of hunters) {
+    calc(h);
+    gainExp(h, Math.max(1, exp));
+  }
+  g.gold = num(g.gold) + Math.max(1, gold);
+
+  idle.kills = num(idle.kills) + 1;
+  const log = (Array.isArray(idle.log) ? idle.log : []).slice(-IDLE_LOG_KEEP);
+  idle.log = log;
+  log.push(`击退 ${zone.name} 的魔物 · +${gold}💰 +${exp}经验`);
+
+  if (rand() < BALANCE.idleLoot) dropItem(g, zone, log);
+
+  if (zone.lv >= IDLE_STONE_MIN_LV && rand() < IDLE_STONE_CHANCE + forgeEnhanceChance()) {
+    const n = rand() < IDLE_STONE_SECOND ? 2 : 1;
+    addMat('mat_enhance', '强化石', n);
+    log.push(`获得强化石 ×${n}`);
+  }
+  if (rand() < IDLE_HOLY_SHARE * shrineHolyChance()) {
+    addMat('mat_holy', '圣化石', 1);
+    log.push('获得圣化石 ×1');
+  }
+  if (idle.autoRecycle && idle.kills % IDLE_RECYCLE_EVERY === 0) {
+    const r = silentRecycle(idle.recycleMode || 'low');
+    if (r.n > 0) log.push(`自动回收 ${r.n} 件 +${r.gold}💰`);
+  }
+  if (idle.kills % IDLE_SAVE_EVERY === 0) save();
+  if (ui.tab === 'idle') redrawTab('idle');
+  topbar();
+}
+
+// ---- operations ----
+
+/** "开始挂机" (true) and "停止" (false). */
+export function toggleIdle(on: boolean): void {
+  const g = game();
+  if (!g) return;
+  const idle = ensureIdle(g);
+  if (on) {
+    if (g.battle) {
+      toast('战斗中无法挂机');
+      return;
+    }
+    if (g.activeQuest) {
+      toast('进行委托/挑战时无法挂机，请先完成或取消');
+      return;
+    }
+  }
+  idle.on = !!on;
+  if (on) startIdleLoop();
+  else clearIdleTimer();
+  save();
+  renderAll();
+  toast(on ? '开始挂机打怪' : '已停止挂机');
+}
+
+/** Stops hunting and its timer; true when it was running. The reason, if any, is toasted. */
+export function stopIdle(reason?: string): boolean {
+  clearIdleTimer();
+  const idle = game()?.idle;
+  if (!idle || !idle.on) return false;
+  idle.on = false;
+  if (reason) toast(reason);
+  try {
+    save();
+  } catch {
+    /* a failed save never keeps hunting on */
+  }
+  return true;
+}
+
+/** Stops hunting before another mode starts; true when it had to. */
+export function ensureIdleStopped(reason?: string): boolean {
+  return stopIdle(reason || IDLE_STOP_DEFAULT);
+}
+
+/** Chooses the zone of the next wave (also while hunting). */
+export function setIdleZone(id: string): void {
+  const g = game();
+  const zone = idleZone(id);
+  if (!g || !zone) return;
+  if (leaderLevel(g) < zone.lv) {
+    toast(`需要 Lv.${zone.lv}`);
+    return;
+  }
+  ensureIdle(g).zone = zone.id;
+  save();
+  renderAll();
+}
+
+export function toggleIdleRecycle(on: boolean): void {
+  const g = game();
+  if (!g) return;
+  ensureIdle(g).autoRecycle = !!on;
+  save();
+  renderAll();
+  toast(on ? '已开启挂机自动回收' : '已关闭自动回收');
+}
+
+/** Only the two low ranges can be recycled while away; anything else means common and uncommon. */
+export function setIdleRecycleMode(mode: string): void {
+  const g = game();
+  if (!g) return;
+  const m = mode === 'common' ? 'common' : 'low';
+  ensureIdle(g).recycleMode = m;
+  save();
+  renderAll();
+  toast(`自动分解范围：${RECYCLE_MODE_LABEL[m]}`);
+}

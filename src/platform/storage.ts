@@ -13,24 +13,45 @@ function store(): Storage | null {
 }
 
 export function readText(key: string): string | null {
+  const r = readChecked(key);
+  return r.ok ? r.text : null;
+}
+
+/** A read that tells an absent key (ok, text null) from a store that refused to answer (not ok). */
+export function readChecked(key: string): { ok: true; text: string | null } | { ok: false } {
   try {
     const s = store();
-    if (!s) return null;
-    return s.getItem(key);
+    if (!s) return { ok: false };
+    return { ok: true, text: s.getItem(key) };
   } catch {
-    return null;
+    return { ok: false };
+  }
+}
+
+/** How a write ended: written, refused for lack of room, or refused outright (no store, private mode). */
+export type WriteResult = 'ok' | 'full' | 'denied';
+
+function isQuotaError(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false;
+  const { name, code, message } = e as { name?: unknown; code?: unknown; message?: unknown };
+  if (code === 22 || code === 1014) return true;
+  const text = `${String(name ?? '')} ${String(message ?? '')}`;
+  return /quota/i.test(text);
+}
+
+export function writeChecked(key: string, text: string): WriteResult {
+  try {
+    const s = store();
+    if (!s) return 'denied';
+    s.setItem(key, text);
+    return 'ok';
+  } catch (e) {
+    return isQuotaError(e) ? 'full' : 'denied';
   }
 }
 
 export function writeText(key: string, text: string): boolean {
-  try {
-    const s = store();
-    if (!s) return false;
-    s.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
+  return writeChecked(key, text) === 'ok';
 }
 
 export function removeKey(key: string): boolean {
@@ -44,10 +65,15 @@ export function removeKey(key: string): boolean {
   }
 }
 
-/** Map-backed stand-in for tests, with a switch that makes every write fail (a full store). */
+/**
+ * Map-backed stand-in for tests: `failWrites` makes every write fail as a full store does,
+ * `failReads` makes every read throw, `quota` caps the characters of all values together.
+ */
 export class MemoryStorage implements Storage {
   private map = new Map<string, string>();
   failWrites = false;
+  failReads = false;
+  quota: number | null = null;
   get length(): number {
     return this.map.size;
   }
@@ -55,6 +81,7 @@ export class MemoryStorage implements Storage {
     this.map.clear();
   }
   getItem(key: string): string | null {
+    if (this.failReads) throw new Error('SecurityError: store unavailable');
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
   key(i: number): string | null {
@@ -66,6 +93,12 @@ export class MemoryStorage implements Storage {
   }
   setItem(key: string, value: string): void {
     if (this.failWrites) throw new Error('QuotaExceededError');
-    this.map.set(key, String(value));
+    const v = String(value);
+    if (this.quota !== null) {
+      let used = v.length;
+      for (const [k, x] of this.map) if (k !== key) used += x.length;
+      if (used > this.quota) throw new Error('QuotaExceededError');
+    }
+    this.map.set(key, v);
   }
 }

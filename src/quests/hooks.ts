@@ -1,13 +1,6 @@
-/**
- * Rules of other subsystems that quests call. The hero weapon and relic grants do nothing until
- * hero weapons exist.
- */
+/** Rules of other subsystems that quests call. */
 
-/** Hidden relic of a hero whose story is complete. Nothing yet. */
-export function grantRelic(_heroId: string): void {}
-
-/** Hero weapon of a hero whose story is complete. Nothing yet. */
-export function grantHeroWeapon(_heroId: string): void {}
+export { grantRelic, grantHeroWeapon } from '../heroes/heroWeapons';
 
 export { genEquip } from '../items/generate';
 export { tryAutoEquipDrop } from '../items/autoEquip';

@@ -211,12 +211,13 @@ export function renderSong(song, { raw = false } = {}) {
 }
 
 /**
- * DC removal, a gentle saturating limiter, normalisation to `peak`, and a short fade at both ends.
- * The loop itself is continuous, but a browser's looping audio element drops about 12 ms of
- * silence in at the wrap; meeting that silence at zero turns what would be two clicks into a
- * soft dip.
+ * DC removal, a gentle saturating limiter and normalisation to `peak`. The loop is continuous
+ * and the game plays it through a looping Web Audio buffer, which wraps without a gap, so its ends
+ * are left as they are. `edge` (seconds) fades both ends, for a player that drops silence in at
+ * the wrap (a looping audio element leaves about 12 ms): meeting that silence at zero turns two
+ * clicks into a soft dip.
  */
-export function master(L, R, { peak = 0.89, drive = 1.6, edge = 0.01 } = {}) {
+export function master(L, R, { peak = 0.89, drive = 1.6, edge = 0 } = {}) {
   const n = L.length;
   for (const ch of [L, R]) {
     let mean = 0;

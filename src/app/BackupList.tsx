@@ -1,0 +1,81 @@
+import { confirmDialog } from '../platform/confirm';
+import { readText } from '../platform/storage';
+import { BACKUP_KEYS } from '../core/backups';
+import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
+import { parseSave } from '../core/saveFormat';
+import { loadFromSlot } from '../core/load';
+import { toast } from '../core/toast';
+import { enterLoadedGame } from '../core/game';
+import { game } from '../core/state';
+import { checkRecord, writeRecord } from './saveTransfer';
+import { slotLine } from './TransferWindow';
+
+/** The save menu's list of the automatic save's rolling backups, newest first. */
+export function BackupList() {
+  const rows = BACKUP_KEYS.map((key, i) => ({ n: i + 1, sum: peekSave(key) }));
+  return (
+    <div class="backup-list">
+      <div class="backup-head">🗂️ 自动备份</div>
+      <p class="hint">自动存档被覆盖前留下的旧进度（每十分钟或每过一天留一份，最多 3 份，不占存档位）。</p>
+      {rows.map(({ n, sum }) => (
+        <div class="backup-row" key={n} data-backup={n}>
+          <div class="backup-text">
+            <b>备份 {n}</b>
+            {sum ? (
+              <>
+                <span class="save-slot-line">{slotLine(sum)}</span>
+                {sum.savedAt !== null && <span class="save-slot-time">{formatSaveTime(sum.savedAt)}</span>}
+              </>
+            ) : (
+              <span class="save-slot-hint">无</span>
+            )}
+          </div>
+          {sum && (
+            <button class="btn secondary small" type="button" onClick={() => void restoreBackupUI(n)}>
+              恢复
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Puts a backup back into the automatic slot (the record it replaces becomes a backup) and plays it. */
+export async function restoreBackupUI(n: number): Promise<void> {
+  const key = BACKUP_KEYS[Number(n) - 1];
+  if (!key) return;
+  const text = readText(key);
+  const sum = peekSave(key);
+  const rec = parseSave(text);
+  if (!sum || !rec) {
+    toast('该备份已不存在');
+    return;
+  }
+  const auto = peekAuto();
+  const lines = [
+    `用「备份 ${n}」恢复【自动存档】？`,
+    '',
+    `备份：${slotLine(sum)}`,
+    `将替换：${auto ? slotLine(auto) : '空档'}`,
+  ];
+  if (game()) lines.push('当前进行中的游戏也会换成这份备份。');
+  lines.push('', '被替换的自动存档会留作备份。');
+  if (!(await confirmDialog(lines.join('\n')))) return;
+  const checked = checkRecord(rec);
+  if (!checked.ok) {
+    toast(`备份无法恢复：${checked.msg}`);
+    return;
+  }
+  const w = writeRecord('auto', checked.record);
+  if (w !== 'ok') {
+    toast(w === 'full' ? SAVE_FAILED : SAVE_DENIED, 'fail');
+    return;
+  }
+  if (!loadFromSlot('auto', true)) {
+    toast('读取失败');
+    return;
+  }
+  enterLoadedGame();
+  toast(`已恢复备份 ${n}`, 'ok');
+}

@@ -1,0 +1,33 @@
+import { after } from './timers';
+
+/** Offers text as a file download; false when the page cannot make one. */
+export function downloadText(name: string, text: string): boolean {
+  try {
+    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    after(30000, () => URL.revokeObjectURL(url));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The text of a file the player picked, or null when it cannot be read. Oversized files are refused. */
+export async function readFileText(
+  file: Blob | null | undefined,
+  maxBytes = 8 * 1024 * 1024,
+): Promise<string | null> {
+  if (!file || file.size > maxBytes) return null;
+  try {
+    return await file.text();
+  } catch {
+    return null;
+  }
+}

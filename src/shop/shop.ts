@@ -1,0 +1,296 @@
+/**
+ * The camp shop: fixed bundles of stones and iron, and blind boxes for gold or renown whose
+ * contents are rolled when opened. Every purchase pays first, then rolls, saves and hands the
+ * lines to the reward window.
+ */
+import { game, type GameState } from '../core/state';
+import { save } from '../core/save';
+import { topbar } from '../core/shell';
+import { toast } from '../core/toast';
+import { RARITIES, type RarityKey } from '../data/equip';
+import { rand } from '../platform/random';
+import { genEquip } from '../items/generate';
+import { tryAutoEquipDrop } from '../items/autoEquip';
+import { addBag } from '../items/bag';
+import { addMat, MAT_CATALOG } from '../items/mats';
+import { itemName } from '../items/itemInfo';
+import type { ItemRecord } from '../items/types';
+
+export interface BlindBox {
+  id: string;
+  name: string;
+  cost: number;
+  desc: string;
+  rarityBias: readonly RarityKey[];
+  matChance?: number;
+  /** A material always; equipment then only with `BOX_FOCUS_EQUIP_CHANCE`. */
+  matFocus?: boolean;
+  crestFocus?: boolean;
+  enhanceChance?: number;
+  holyChance?: number;
+}
+
+export const GOLD_BOXES = [
+  {
+    id: 'gbox2',
+    name: '琥珀宝箱',
+    cost: 90,
+    desc: '精良~史诗装备，材料概率较高',
+    rarityBias: ['uncommon', 'epic'],
+    matChance: 0.62,
+  },
+  {
+    id: 'gbox3',
+    name: '黄金宝匣',
+    cost: 260,
+    desc: '史诗~传奇装备，偶出神话与强化石',
+    rarityBias: ['epic', 'legendary', 'mythic'],
+    matChance: 0.55,
+    enhanceChance: 0.4,
+  },
+  {
+    id: 'gbox4',
+    name: '神话圣匣',
+    cost: 680,
+    desc: '高概率传奇/神话，附带圣化石/强化石',
+    rarityBias: ['legendary', 'mythic'],
+    matChance: 0.7,
+    enhanceChance: 0.55,
+    holyChance: 0.3,
+  },
+] as const satisfies readonly BlindBox[];
+
+export const RENOWN_BOXES = [
+  {
+    id: 'rbox1',
+    name: '军需补给',
+    cost: 2,
+    desc: '转职材料为主，偶有精良~史诗装',
+    rarityBias: ['uncommon', 'epic'],
+    matFocus: true,
+  },
+  {
+    id: 'rbox2',
+    name: '纹章宝匣',
+    cost: 6,
+    desc: '职业纹章 + 较好装备',
+    rarityBias: ['epic', 'legendary'],
+    matFocus: true,
+    crestFocus: true,
+  },
+  {
+    id: 'rbox3',
+    name: '功勋礼赞',
+    cost: 12,
+    desc: '高概率传奇/神话与稀有材料',
+    rarityBias: ['legendary', 'mythic'],
+    matChance: 0.78,
+    crestFocus: true,
+    holyChance: 0.18,
+  },
+] as const satisfies readonly BlindBox[];
+
+export interface MatGive {
+  id: string;
+  name: string;
+  n: number;
+}
+
+export interface DirectOffer {
+  id: string;
+  name: string;
+  costGold?: number;
+  costRenown?: number;
+  desc: string;
+  give: readonly MatGive[];
+}
+
+export const SHOP_DIRECT = [
+  {
+    id: 'buy_enhance',
+    name: '强化石礼包',
+    costGold: 75,
+    desc: '直接获得强化石 ×5',
+    give: [{ id: 'mat_enhance', name: '强化石', n: 5 }],
+  },
+  {
+    id: 'buy_enhance_big',
+    name: '强化石箱',
+    costGold: 210,
+    desc: '直接获得强化石 ×15',
+    give: [{ id: 'mat_enhance', name: '强化石', n: 15 }],
+  },
+  {
+    id: 'buy_holy',
+    name: '圣化石（声望）',
+    costRenown: 8,
+    desc: '直接获得圣化石 ×1',
+    give: [{ id: 'mat_holy', name: '圣化石', n: 1 }],
+  },
+  {
+    id: 'buy_iron',
+    name: '精铁补给',
+    costGold: 50,
+    desc: '精铁碎片 ×8',
+    give: [{ id: 'mat_iron', name: '精铁碎片', n: 8 }],
+  },
+] as const satisfies readonly DirectOffer[];
+
+/** The plain materials a box may give, equally likely. */
+export const BOX_MAT_POOL = [
+  { id: 'mat_iron', name: '精铁碎片' },
+  { id: 'mat_cloth', name: '战旗布' },
+  { id: 'mat_soul', name: '魂晶核' },
+  { id: 'mat_fate', name: '命运残页' },
+  { id: 'mat_enhance', name: '强化石' },
+] as const;
+
+/** The nine hero crests, in roster order, as the material catalog names them. */
+export const SHOP_CRESTS: readonly { id: string; name: string }[] = MAT_CATALOG.filter((m) =>
+  m.id.startsWith('crest_'),
+).map((m) => ({ id: m.id, name: m.name }));
+
+/** A crest box gives a crest (instead of a plain material) with this chance. */
+export const BOX_CREST_CHANCE = 0.65;
+/** Chance of a second crest. */
+export const BOX_CREST_SECOND = 0.3;
+/** A box that always gives a material gives equipment only with this chance. */
+export const BOX_FOCUS_EQUIP_CHANCE = 0.55;
+/** A box listing mythic turns its item mythic with this chance, whatever rarity was drawn. */
+export const BOX_MYTHIC_OVERRIDE = 0.12;
+
+export const BAG_LOST_LINE = '仓库已满，装备丢失…';
+
+/** One key drawn uniformly among the listed keys that are real rarities; nothing for an empty list. */
+export function pickBoxRarity(list: readonly string[] | null | undefined): RarityKey | undefined {
+  const keys = (Array.isArray(list) ? list : []).filter((k): k is RarityKey =>
+    RARITIES.some((r) => r.key === k),
+  );
+  if (!keys.length) return undefined;
+  return keys[Math.floor(rand() * keys.length)];
+}
+
+/** One hero crest, drawn uniformly among the nine. */
+export function randomCrest(): { id: string; name: string } {
+  return SHOP_CRESTS[Math.floor(rand() * SHOP_CRESTS.length)];
+}
+
+/** What a purchase gave, for the reward window; `mythic` asks for the mythic pop-up first. */
+export interface ShopReward {
+  title: string;
+  lines: string[];
+  mythic?: ItemRecord;
+}
+
+let present: (r: ShopReward) => void = () => {};
+
+/** The shop page registers how a purchase's window is shown (the rules draw nothing). */
+export function registerShopPresenter(fn: (r: ShopReward) => void): void {
+  present = fn;
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Takes a price; false (with its toast, nothing taken) when the company cannot pay. */
+function pay(g: GameState, gold: number, renown: number): boolean {
+  if (gold > 0 && num(g.gold) < gold) {
+    toast('金币不足');
+    return false;
+  }
+  if (renown > 0 && num(g.renown) < renown) {
+    toast('声望不足');
+    return false;
+  }
+  if (gold > 0) g.gold = num(g.gold) - gold;
+  if (renown > 0) g.renown = num(g.renown) - renown;
+  return true;
+}
+
+export function findBox(kind: string, id: string): BlindBox | undefined {
+  const list: readonly BlindBox[] = kind === 'gold' ? GOLD_BOXES : RENOWN_BOXES;
+  return list.find((b) => b.id === id);
+}
+
+function rollBoxMaterial(box: BlindBox, lines: string[]): void {
+  if (!(box.matFocus || rand() < num(box.matChance))) return;
+  if (box.crestFocus && rand() < BOX_CREST_CHANCE) {
+    const c = randomCrest();
+    const n = rand() < BOX_CREST_SECOND ? 2 : 1;
+    addMat(c.id, c.name, n);
+    lines.push(`材料 ${c.name} ×${n}`);
+    return;
+  }
+  const m = BOX_MAT_POOL[Math.floor(rand() * BOX_MAT_POOL.length)];
+  const n = 1 + Math.floor(rand() * 3);
+  addMat(m.id, m.name, n);
+  lines.push(`材料 ${m.name} ×${n}`);
+}
+
+/** The box's item, worn, bagged or lost; returned so a mythic one can be announced. */
+function rollBoxItem(g: GameState, box: BlindBox, lines: string[]): ItemRecord | null {
+  if (box.matFocus && !(rand() < BOX_FOCUS_EQUIP_CHANCE)) return null;
+  let rarity = pickBoxRarity(box.rarityBias);
+  if (box.rarityBias.includes('mythic') && rand() < BOX_MYTHIC_OVERRIDE) rarity = 'mythic';
+  const item = genEquip(Math.max(1, num(g.player?.level)), rarity ?? null);
+  const name = itemName(item);
+  if (tryAutoEquipDrop(item)) lines.push(`自动装备 ${name}`);
+  else if (addBag(item)) lines.push(`装备 ${name}`);
+  else lines.push(BAG_LOST_LINE);
+  return item;
+}
+
+/** "购买开启" (kind gold) and "兑换开启" (kind renown). */
+export function openBlindBox(kind: string, id: string): void {
+  const g = game();
+  const box = findBox(kind, id);
+  if (!g || !box) return;
+  if (!pay(g, kind === 'gold' ? box.cost : 0, kind === 'gold' ? 0 : box.cost)) return;
+  const lines = [`打开「${box.name}」`];
+  rollBoxMaterial(box, lines);
+  if (box.enhanceChance && rand() < box.enhanceChance) {
+    const n = 2 + Math.floor(rand() * 3);
+    addMat('mat_enhance', '强化石', n);
+    lines.push(`强化石 ×${n}`);
+  }
+  if (box.holyChance && rand() < box.holyChance) {
+    addMat('mat_holy', '圣化石', 1);
+    lines.push('圣化石 ×1');
+  }
+  const item = rollBoxItem(g, box, lines);
+  save();
+  topbar();
+  present({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined });
+}
+
+/** The "购买" buttons of the direct offers. */
+export function buyShopDirect(id: string): void {
+  const g = game();
+  const offer: DirectOffer | undefined = SHOP_DIRECT.find((o) => o.id === id);
+  if (!g || !offer) return;
+  if (!pay(g, num(offer.costGold), num(offer.costRenown))) return;
+  const lines = [`购买「${offer.name}」`];
+  // a full stack keeps what fits; the line names the whole bundle
+  for (const m of offer.give) {
+    addMat(m.id, m.name, m.n);
+    lines.push(`${m.name} ×${m.n}`);
+  }
+  save();
+  topbar();
+  present({ title: '购买成功', lines });
+}
+
+/** The rewarded-video hook, kept for later: not ready, and showing it only says so. */
+export const AdReward = {
+  ready: false,
+  setReady(flag: boolean): void {
+    AdReward.ready = !!flag;
+  },
+  show(_scene?: string, then?: (ok: boolean) => void): boolean {
+    toast('激励视频即将开放，敬请期待');
+    then?.(false);
+    return false;
+  },
+};
