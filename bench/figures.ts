@@ -14,6 +14,7 @@ import { useMemoryStorage } from '../src/test/setup';
 import { serializeState } from '../src/core/saveFormat';
 import { now } from '../src/platform/clock';
 import { buildFullGame } from './fullState';
+import { gs } from '../src/core/state';
 import { fullTeam } from './teams';
 
 export interface Figure {
@@ -104,9 +105,13 @@ export const FIGURES: Figure[] = [
     where: 'node',
     needs: ['idle/idle', 'idleTick'],
     node: (mod) => {
-      installSeededRandom(1);
+      useMemoryStorage();
       buildFullGame();
-      return meanOf(50, mod!.idleTick as () => void);
+      const g = gs();
+      g.idle = { ...g.idle, on: true, zone: 'abyss', kills: 0 };
+      const ms = meanOf(50, mod!.idleTick as () => void);
+      if (g.idle.kills !== 50) throw new Error('the waves did not run');
+      return ms;
     },
   },
   {
@@ -167,14 +172,22 @@ export function fullSaveText(): string {
 
 export { SAVE_AUTO } from '../src/core/saveFormat';
 
+/** Every rules module of the game; those the figures wait for are loaded once, here. */
+const MODULES = import.meta.glob([
+  '../src/**/*.ts',
+  '!../src/**/*.test.ts',
+  '!../src/main.ts',
+  '!../src/app/start.ts',
+]);
+const NEEDED = new Map<string, Record<string, unknown>>();
+for (const f of FIGURES) {
+  const load = f.needs && MODULES[`../src/${f.needs[0]}.ts`];
+  if (load) NEEDED.set(f.needs![0], (await load()) as Record<string, unknown>);
+}
+
 /** The module a not-yet-built figure waits for, when it has the export; null while it does not. */
-export async function neededModule(f: Figure): Promise<Record<string, unknown> | null | undefined> {
+export function neededModule(f: Figure): Record<string, unknown> | null | undefined {
   if (!f.needs) return undefined;
-  const [path, name] = f.needs;
-  try {
-    const mod = (await import(`../src/${path}.ts`)) as Record<string, unknown>;
-    return typeof mod[name] === 'function' ? mod : null;
-  } catch {
-    return null;
-  }
+  const mod = NEEDED.get(f.needs[0]);
+  return mod && typeof mod[f.needs[1]] === 'function' ? mod : null;
 }

@@ -41,7 +41,7 @@ function stats(xs) {
 // ---- Node ----
 for (const f of figures.filter((x) => x.where === 'node')) {
   try {
-    const mod = await bench.neededModule(f);
+    const mod = bench.neededModule(f);
     if (mod === null) {
       results.set(f, { note: 'not built' });
       continue;
@@ -128,7 +128,12 @@ async function browserFigure(browser, f, distUrl, viteUrl, saveText) {
         if (f.fullSave) await enterFullSave(page);
       } else await page.waitForFunction(() => window.__ready === true, null, { timeout: 30000 });
     };
-    const sample = () => page.evaluate(([call, arg]) => window[call](arg), [f.call, f.arg]);
+    // a sample that never answers fails its figure instead of stopping the whole run
+    const sample = () =>
+      Promise.race([
+        page.evaluate(([call, arg]) => window[call](arg), [f.call, f.arg]),
+        new Promise((_, reject) => setTimeout(() => reject(new Error('no answer in 60 s')), 60000)),
+      ]);
     const samples = [];
     if (f.fresh) {
       await throttle(THROTTLE);
