@@ -40,6 +40,7 @@ function stats(xs) {
 
 // ---- Node ----
 for (const f of figures.filter((x) => x.where === 'node')) {
+  process.stderr.write(`… ${f.figure}\n`);
   try {
     const mod = bench.neededModule(f);
     if (mod === null) {
@@ -92,6 +93,7 @@ if (browserRows.length) {
   browserVersion = browser.version();
   try {
     for (const f of browserRows) {
+      process.stderr.write(`… ${f.figure}\n`);
       try {
         results.set(f, { samples: await browserFigure(browser, f, dist?.url, viteUrl, saveText) });
       } catch (e) {

@@ -68,8 +68,13 @@ function saveText(t: number): { text: string; head: string } {
   return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
 }
 
+/** The head this page last wrote under each key: a different head is a change, known without a read. */
+const lastHeads = new Map<string, string>();
+
 /** True when the key already holds this progress (only its time of writing may differ). */
 function holdsSame(key: string, head: string): boolean {
+  if (lastHeads.get(key) !== head) return false;
+  // the store itself decides: it may have been changed or emptied behind the game's back
   const stored = readText(key);
   return !!stored && stored.startsWith(head) && /^\d+}$/.test(stored.slice(head.length));
 }
@@ -97,12 +102,18 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
   const { text, head } = made;
   const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
   const key = slotKey(slot);
+  const put = (k: string): WriteResult => {
+    const r = writeWithRoom(k, text);
+    if (r === 'ok') lastHeads.set(k, head);
+    else lastHeads.delete(k);
+    return r;
+  };
   let r: WriteResult = 'ok';
   if (!unchanged(key)) {
     if (slot === 'auto') backupBeforeAutoWrite(readText(key), game()?.day ?? 1, t);
-    r = writeWithRoom(key, text);
+    r = put(key);
   }
-  if (r === 'ok' && slot === 'auto' && !unchanged(SAVE_KEY)) r = writeWithRoom(SAVE_KEY, text);
+  if (r === 'ok' && slot === 'auto' && !unchanged(SAVE_KEY)) r = put(SAVE_KEY);
   if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
   lastFailure = null;
   return true;
