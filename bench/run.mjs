@@ -83,7 +83,13 @@ let browserVersion = '';
 const browserRows = figures.filter((x) => x.where === 'browser');
 if (browserRows.length) {
   const needsGame = browserRows.some((f) => f.page === 'game');
-  if (needsGame) await build({ root, logLevel: 'warn' });
+  if (needsGame) {
+    // the build exactly as `npm run build` makes it (the module runner above set a development mode)
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    await build({ root, mode: 'production', logLevel: 'warn' });
+    process.env.NODE_ENV = mode;
+  }
   const dist = needsGame ? await startDistServer(await freePort()) : null;
   const vite = await createServer({ root, server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   await vite.listen();
