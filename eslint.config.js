@@ -2,7 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const platformOnly = 'Only src/platform and src/sound touch the browser: use rand(), now(), after()/every() or storage.';
+const platformOnly =
+  'Only src/platform and src/sound touch the browser: use rand(), now(), after()/every() or storage.';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -23,25 +24,76 @@ export default tseslint.config(
         'error',
         { object: 'Math', property: 'random', message: platformOnly },
         { object: 'Date', property: 'now', message: platformOnly },
-        { object: 'window', property: 'localStorage', message: platformOnly },
-        { object: 'globalThis', property: 'localStorage', message: platformOnly },
-        { object: 'window', property: 'setTimeout', message: platformOnly },
-        { object: 'window', property: 'setInterval', message: platformOnly },
+        { object: 'performance', property: 'now', message: platformOnly },
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          [
+            'localStorage',
+            'sessionStorage',
+            'setTimeout',
+            'setInterval',
+            'requestAnimationFrame',
+            'queueMicrotask',
+            'performance',
+            'AudioContext',
+            'Audio',
+            'Date',
+          ].map((property) => ({ object, property, message: platformOnly })),
+        ),
       ],
       'no-restricted-globals': [
         'error',
-        { name: 'localStorage', message: platformOnly },
-        { name: 'sessionStorage', message: platformOnly },
-        { name: 'setTimeout', message: platformOnly },
-        { name: 'setInterval', message: platformOnly },
-        { name: 'requestAnimationFrame', message: platformOnly },
-        { name: 'AudioContext', message: platformOnly },
-        { name: 'Audio', message: platformOnly },
+        ...[
+          'localStorage',
+          'sessionStorage',
+          'setTimeout',
+          'setInterval',
+          'requestAnimationFrame',
+          'queueMicrotask',
+          'performance',
+          'AudioContext',
+          'Audio',
+        ].map((name) => ({ name, message: platformOnly })),
       ],
       'no-restricted-syntax': [
         'error',
         { selector: "NewExpression[callee.name='Date']", message: platformOnly },
+        { selector: "CallExpression[callee.name='Date']", message: platformOnly },
         { selector: "NewExpression[callee.name='AudioContext']", message: platformOnly },
+        // reached through another object: globalThis.Math.random, window.Date.now, new self.Date
+        {
+          selector: "MemberExpression[property.name='random'][object.property.name='Math']",
+          message: platformOnly,
+        },
+        {
+          selector: "MemberExpression[property.name='now'][object.property.name='Date']",
+          message: platformOnly,
+        },
+      ],
+    },
+  },
+  {
+    // rules files draw nothing: no preact and no screen (.tsx) imports; the page shell, start-up,
+    // the modal host and the platform are where drawing meets the rules
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/**',
+      'src/platform/**',
+      'src/test/**',
+      'src/main.ts',
+      'src/core/shell.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['preact', 'preact/*'],
+              message: 'A rules file draws nothing: put drawing in a *Page.tsx / *Window.tsx.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -13,7 +13,7 @@ import { setBattleScheduler } from '../src/combat/pacing';
 import { after } from '../src/platform/timers';
 const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
-const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
+const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } } as const;
 
 type W = Record<string, unknown>;
 

@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { installSeededRandom } from '../src/platform/random';
-import { fightToEnd, prepareFight, runInstantly } from '../src/combat/testing';
+import { fightToEnd, prepareFight } from '../src/combat/testing';
 import { teamPower } from '../src/heroes/stats';
 import { useMemoryStorage } from '../src/test/setup';
 import { serializeState } from '../src/core/saveFormat';
@@ -34,13 +34,19 @@ export interface Figure {
   fresh?: boolean;
   /** enter the full late-game save before measuring */
   fullSave?: boolean;
+  /** a benchmark that runs by itself (`npx` + args) and prints its median and worst (`pattern`) */
+  external?: { args: string[]; pattern: RegExp };
   /** [module under src/, export]: the figure waits for this export */
   needs?: [string, string];
 }
 
 export const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
-export const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } };
+export const BENCH_QUEST = {
+  type: 'event',
+  title: '装备秘境',
+  endgame: { type: 'gear', elite: true },
+} as const;
 
 /** Mean time of `n` calls of `fn`. */
 function meanOf(n: number, fn: () => void): number {
@@ -91,12 +97,10 @@ export const FIGURES: Figure[] = [
     budget: 40,
     where: 'node',
     needs: ['endgame/expedition', 'runExpedition'],
-    node: (mod) => {
-      installSeededRandom(1);
-      buildFullGame();
-      const t0 = performance.now();
-      runInstantly(() => (mod!.runExpedition as () => void)());
-      return performance.now() - t0;
+    // its own ten runs under happy-dom (the mythic announcement is closed by its button)
+    external: {
+      args: ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/expedition.bench.ts'],
+      pattern: /median ([\d.]+) ms, worst ([\d.]+) ms/,
     },
   },
   {

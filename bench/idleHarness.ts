@@ -8,7 +8,8 @@ import '../src/styles/shell.css';
 import '../src/styles/windows.css';
 import '../src/styles/idle.css';
 import { gs, ui } from '../src/core/state';
-import { registerPage, switchTab } from '../src/core/shell';
+import { registerPage } from '../src/core/shell';
+import { installShell, switchTab } from '../src/app/shell';
 import { renderIdle } from '../src/idle/IdlePage';
 import { IDLE_SAVE_EVERY, idleTick, idleTimerRunning, stopIdle, toggleIdle } from '../src/idle/idle';
 import { freshGame } from '../src/test/setup';
@@ -24,6 +25,7 @@ if (early) {
 }
 registerPage('idle', renderIdle);
 ui.tab = 'idle';
+installShell();
 switchTab('idle');
 
 function median(xs: number[]): number {

@@ -4,7 +4,7 @@
 //   npm run bench [-- --node | --browser] [--runs 10] [--throttle 4] [--only text]
 import os from 'node:os';
 import net from 'node:net';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build, createServer, runnerImport } from 'vite';
@@ -45,6 +45,13 @@ for (const f of figures.filter((x) => x.where === 'node')) {
     const mod = bench.neededModule(f);
     if (mod === null) {
       results.set(f, { note: 'not built' });
+      continue;
+    }
+    if (f.external) {
+      const out = spawnSync('npx', f.external.args, { cwd: root, encoding: 'utf8' });
+      const m = f.external.pattern.exec(`${out.stdout}${out.stderr}`);
+      if (!m) throw new Error(`no figure in the output of npx ${f.external.args.join(' ')}`);
+      results.set(f, { median: Number(m[1]), worst: Number(m[2]) });
       continue;
     }
     for (let i = 0; i < 3; i++) f.node(mod); // warm-up
@@ -179,11 +186,11 @@ const rows = [['figure', 'budget ms', 'median ms', 'worst ms', 'ratio', 'machine
 for (const f of figures) {
   const r = results.get(f) ?? { note: 'not run' };
   const machine = f.where === 'node' ? 'node' : `chromium ${THROTTLE}×`;
-  if (!r.samples) {
+  if (!r.samples && r.median === undefined) {
     rows.push([f.figure, fmt(f.budget), r.note, '', '', machine]);
     continue;
   }
-  const { median, worst } = stats(r.samples);
+  const { median, worst } = r.samples ? stats(r.samples) : r;
   rows.push([f.figure, fmt(f.budget), fmt(median), fmt(worst), (median / f.budget).toFixed(2), machine]);
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));

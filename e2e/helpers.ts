@@ -19,9 +19,27 @@ export function toast(page: Page) {
   return page.locator('#toast-layer .toast');
 }
 
+/** A seeded Math.random for the whole page, so fights replay the same way. */
+export async function seedRandom(page: Page, s = 7): Promise<void> {
+  await page.addInitScript((seedValue: number) => {
+    let a = seedValue >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, s);
+}
+
 export async function skipTutorial(page: Page): Promise<void> {
   const skip = page.getByRole('button', { name: '跳过' });
   if (await skip.isVisible().catch(() => false)) await skip.click();
+}
+
+export async function openTab(page: Page, id: string): Promise<void> {
+  await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
 }
 
 /**

@@ -1,22 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, startNewGame, toast } from './helpers';
-
-async function seed(page: Page, s = 13): Promise<void> {
-  await page.addInitScript((seedValue: number) => {
-    let a = seedValue >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, s);
-}
+import { answer, seedRandom, startNewGame, toast } from './helpers';
 
 /** Starts a game, skips the tutorial and loads the autosave after `edit` has changed it. */
 async function gameWith(page: Page, edit: string): Promise<void> {
-  await seed(page);
+  await seedRandom(page, 13);
   await startNewGame(page);
   await page.getByRole('button', { name: '跳过' }).click();
   await page.evaluate((body: string) => {

@@ -1,18 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { answer, startNewGame, toast } from './helpers';
+import { answer, seedRandom, startNewGame, toast } from './helpers';
 
 test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({ page }) => {
   test.setTimeout(60000);
-  await page.addInitScript(() => {
-    let a = 99;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
+  await seedRandom(page, 7);
   await startNewGame(page);
   await page.getByRole('button', { name: '跳过' }).click();
   // money and stones for the smithy, through a loaded save

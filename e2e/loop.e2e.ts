@@ -1,23 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
-
-/** A seeded Math.random for the whole page, so fights replay the same way. */
-async function seed(page: Page, s = 7): Promise<void> {
-  await page.addInitScript((seedValue: number) => {
-    let a = seedValue >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, s);
-}
-
-async function tab(page: Page, id: string): Promise<void> {
-  await page.locator(`#tabbar .tab[data-tab="${id}"]`).click();
-}
+import { answer, openTab as tab, seedRandom as seed, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 async function continueDialogue(page: Page): Promise<void> {
   const box = page.locator('#modal .dialog-view');
@@ -172,10 +154,9 @@ test('returning to the launch menu mid-fight drops the fight without a reward an
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('thornfield_slot_auto')))!);
   expect(saved.activeQuest).toBe(saved.quests.find((q: { title: string }) => q.title === '落风夜巡').id);
   expect(saved.day).toBe(1);
-  // loading it again lets the quest be fought (the launch menu keeps its start-up look, so by name)
-  await page.evaluate(() => {
-    void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('auto');
-  });
+  // loading it again from the launch menu lets the quest be fought
+  await page.locator('#btn-load').click();
+  await page.locator('.save-slot[data-slot="auto"]').getByRole('button', { name: '读取' }).click();
   await answer(page, true);
   await tab(page, 'march');
   await expect(page.locator('.march-goal')).toHaveText('目标：落风夜巡 · 战斗');

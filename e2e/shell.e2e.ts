@@ -148,6 +148,13 @@ test('the modal closes from its backdrop but not from inside; the menu can be le
   await answer(page, true);
   await expect(toast(page)).toHaveText('已返回主菜单');
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
-  // the launch menu still shows what it showed at start-up
-  await expect(page.locator('#btn-load')).toBeDisabled();
+  // the menu reads the saves as they are now: the game just left is there to continue
+  await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金（另有手动档）');
+  await expect(page.locator('#btn-load')).toBeEnabled();
+  await expect(page.locator('#btn-load')).toHaveText('继续 / 读档');
+  await expect(page.locator('#btn-new')).toHaveText('开始新游戏');
+  await page.waitForTimeout(600); // the menu fades in
+  await page.screenshot({ path: test.info().outputPath('launch-after-return.png') });
+  await page.locator('#btn-load').click();
+  await expect(page.locator('.save-menu h2')).toHaveText('📂 读取存档');
 });

@@ -11,6 +11,7 @@ import './styles/quests.css';
 import './styles/camp.css';
 import './styles/heroes.css';
 import './styles/items.css';
+import './styles/endgame.css';
 import './styles/idle.css';
 import './styles/shop.css';
 

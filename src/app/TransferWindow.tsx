@@ -4,12 +4,12 @@ import { downloadText, readFileText } from '../platform/files';
 import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
 import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
 import { slotKey } from '../core/saveFormat';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from './load';
 import { closeModal, modalToken, showModal } from '../core/shell';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
-import { enterLoadedGame } from '../core/game';
-import { openSaveMenu } from '../core/SaveMenu';
+import { enterLoadedGame } from './launch';
+import { views } from '../core/views';
 import {
   checkImport,
   encodeSave,
@@ -265,7 +265,7 @@ export async function importToSlotUI(slot: string): Promise<void> {
   }
   draft = { text: '', busy: false, result: null };
   if (slot !== 'auto') {
-    openSaveMenu(game() ? 'manage' : 'load');
+    views.openSaveMenu(game() ? 'manage' : 'load');
     toast(`已导入到手动档 ${slot}`, 'ok');
     return;
   }

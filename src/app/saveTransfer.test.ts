@@ -3,7 +3,7 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { buildFullGame } from '../../bench/fullState';
 import { gs, setState } from '../core/state';
 import { saveToSlot } from '../core/save';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from './load';
 import { unlockHero } from '../heroes/hero';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
 import { resetBackupClock } from '../core/backups';

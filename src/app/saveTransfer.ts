@@ -2,7 +2,7 @@ import { localTime, now } from '../platform/clock';
 import { canCompress, deflate, fromBase64, inflate, toBase64 } from '../platform/compress';
 import { readText, type WriteResult } from '../platform/storage';
 import { BALANCE_VER } from '../data/balance';
-import { applySaveData } from '../core/load';
+import { applySaveData } from './load';
 import { pushBackup, restartBackupClock, writeWithRoom } from '../core/backups';
 import { formatSaveTime, suspendWrites } from '../core/save';
 import { SAVE_AUTO, SAVE_FORMAT, SAVE_KEY, parseSave, serializeState, slotKey } from '../core/saveFormat';

@@ -3,13 +3,15 @@
  * pages, registers the named operations on window and starts the game.
  */
 import { ui } from '../core/state';
-import { registerPage, switchTab, closeModal } from '../core/shell';
-import { init, newGame, loadGameUI, returnToMainMenu, exitGame } from '../core/game';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from '../core/SaveMenu';
-import { openSettings, applySettings } from '../core/SettingsWindow';
-import { openAnnounce } from '../core/AnnounceWindow';
+import { registerPage, closeModal } from '../core/shell';
+import { switchTab } from './shell';
+import { newGame, returnToMainMenu, exitGame } from './game';
+import { init, loadGameUI } from './startup';
+import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
+import { openSettings, applySettings } from './SettingsWindow';
+import { openAnnounce } from './AnnounceWindow';
 import { renderCamp } from '../camp/CampPage';
-import { renderMarch } from '../combat/MarchPage';
+import { renderMarch, connectBattleView } from '../combat/MarchPage';
 import { startBattle } from '../combat/battle';
 import { fleeBattle } from '../combat/outcome';
 import { toggleTeam } from '../heroes/party';
@@ -17,32 +19,67 @@ import { renderBoard } from '../quests/BoardPage';
 import { renderStory } from '../quests/StoryPage';
 import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
-import { tryAdvanceChapter, emergencyUnstuck } from '../quests/chapters';
-import { showDialogFlow } from '../quests/dialogs';
+import { tryAdvanceChapter } from '../quests/chapters';
+import { emergencyUnstuck } from './rescue';
+import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { buyUpgrade } from '../camp/upgrades';
 import { restTeam } from '../camp/rest';
 import { resolveCampEvent } from '../camp/events';
-import { openTut, nextTut, skipTut } from '../core/guide';
+import { openTut, nextTut, skipTut, buildSmartTips } from './guide';
 import { renderRoster } from '../heroes/RosterPage';
 import { inviteToParty, kickFromParty } from '../heroes/party';
 import { openPartyInvite } from '../heroes/PartyInvite';
 import { openHero, viewHeroArt, openTalentWindow } from '../heroes/TalentWindow';
 import { doJob } from '../heroes/jobs';
 import * as talentOps from '../heroes/talentDraft';
-import { toggleSkill, applyRecommend } from '../heroes/kit';
+import { toggleSkill, applyRecommend } from '../heroes/loadout';
 import { renderVault } from '../items/VaultPage';
 import * as vaultOps from '../items/vaultOps';
-import { viewEquipped } from '../items/ItemWindows';
+import { openCompare, viewEquipped } from '../items/ItemWindows';
+import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
+import { installViews } from '../core/views';
+import { connectBattleSound } from '../sound/battleSound';
+// the endgame modes register how their fights end
+import './battleEnds';
+import { renderDungeon } from '../endgame/DungeonPage';
+import { renderEndgame } from '../endgame/EndgamePage';
+import { runMatDungeon, runGearDungeon } from '../endgame/dungeons';
+import { runTower } from '../endgame/tower';
+import { runChallenge } from '../endgame/challenges';
+import { startEndgameFight } from '../endgame/start';
+import { showTowerContinueModal } from '../endgame/TowerWindow';
+import {
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
+} from '../endgame/expedition';
 import { installHiddenSave } from './pageHidden';
+import { registerOffline } from '../platform/offline';
+import { offerUpdate } from '../core/update';
 import { openExport, openImport } from './TransferWindow';
 import { restoreBackupUI } from './BackupList';
 import { renderIdle } from '../idle/IdlePage';
 import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from '../idle/idle';
 import { renderShop, showShopReward } from '../shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
-import { registerOffline } from '../platform/offline';
-import { offerUpdate } from '../core/update';
+
+installViews({
+  showRewardModal,
+  showMythicDrop,
+  showDialogFlow,
+  showStoryModal,
+  openCompare,
+  viewEquipped,
+  openSaveMenu,
+  openSettings,
+  openTut,
+  smartTips: buildSmartTips,
+});
+connectBattleView();
+connectBattleSound();
 
 registerPage('camp', renderCamp);
 registerPage('march', renderMarch);
@@ -50,6 +87,8 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+registerPage('dungeon', renderDungeon);
+registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
 registerShopPresenter(showShopReward);
@@ -99,6 +138,19 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
+  renderDungeon,
+  renderEndgame,
+  startEndgameFight,
+  runMatDungeon,
+  runGearDungeon,
+  runTower,
+  runChallenge,
+  showTowerContinueModal,
+  runExpedition,
+  abandonExpedition,
+  startExpeditionWave,
+  finishExpeditionRun,
+  pauseExpeditionFlee,
   toggleIdle,
   setIdleZone,
   toggleIdleRecycle,

@@ -1,7 +1,6 @@
 /** The build window: every camp building with its level, what it does now, and its next price. */
 import { game } from '../core/state';
 import { closeModal, modalOpen, showModal } from '../core/shell';
-import { migrateUpgrades } from '../core/migrations';
 import {
   bannerAtkAt,
   bannerDefAt,
@@ -59,7 +58,7 @@ export function upgradeFigure(row: CampUpgrade): string {
   }
 }
 
-function UpgradeRow({ row }: { row: CampUpgrade }) {
+function UpgradeRow({ row, renown }: { row: CampUpgrade; renown: number }) {
   const lv = upgLv(row.id);
   const full = lv >= row.maxLv;
   const bar = Array.from({ length: row.maxLv }, (_, i) => (i < lv ? '●' : '○')).join('');
@@ -81,15 +80,25 @@ function UpgradeRow({ row }: { row: CampUpgrade }) {
         </div>
       </div>
       <div class="build-act">
-        {full ? (
-          <span class="c-good build-max">已满级</span>
-        ) : (
-          <button class="btn primary small" type="button" onClick={() => buyUpgrade(row.id)}>
-            升级 {upgCost(row)}👑
-          </button>
-        )}
+        {full ? <span class="c-good build-max">已满级</span> : <BuyButton row={row} renown={renown} />}
       </div>
     </div>
+  );
+}
+
+/** The upgrade button; short of renown it is dimmed and says how much is missing (a tap still explains why). */
+function BuyButton({ row, renown }: { row: CampUpgrade; renown: number }) {
+  const price = upgCost(row);
+  const short = Math.ceil(price - renown);
+  return (
+    <button
+      class={`btn primary small build-buy${short > 0 ? ' dimmed' : ''}`}
+      type="button"
+      onClick={() => buyAndRefresh(row.id)}
+    >
+      升级 {price}👑
+      {short > 0 && <span class="build-short">还差 {short}👑</span>}
+    </button>
   );
 }
 
@@ -107,7 +116,7 @@ function BuildWindow() {
       </p>
       <div class="build-list">
         {CAMP_UPGRADES.map((row) => (
-          <UpgradeRow key={row.id} row={row} />
+          <UpgradeRow key={row.id} row={row} renown={Number(g?.renown) || 0} />
         ))}
       </div>
       <div class="window-buttons">
@@ -119,9 +128,14 @@ function BuildWindow() {
   );
 }
 
+/** The window's buy button: the purchase, then the window drawn again in place with the new prices. */
+function buyAndRefresh(id: string): void {
+  buyUpgrade(id);
+  if (modalOpen()) openBuildWindow();
+}
+
 /** Opens the build window, or draws it again in place after a purchase. */
 export function openBuildWindow(): void {
-  migrateUpgrades();
   const box = typeof document === 'undefined' ? null : document.getElementById('modal-box');
   // a purchase redraws the open window where the player was looking, not from the top
   const keep = modalOpen() && box?.querySelector('.build-window') ? box.scrollTop : 0;

@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
 import { registerPage } from '../core/shell';
-import { welcomeEvent } from '../core/game';
+import { flushRedraw } from '../core/redraw';
+import { installShell } from '../app/shell';
+import { installViews } from '../core/views';
+import { buildSmartTips, openTut } from '../app/guide';
+import { welcomeEvent } from '../app/game';
 import { ui, type GameState } from '../core/state';
 import { syncQuestLocks } from '../quests/chapters';
 import { recPower } from '../combat/enemies';
@@ -20,6 +24,8 @@ beforeEach(() => {
     <div id="tut-overlay" hidden></div>`;
   useMemoryStorage();
   registerPage('camp', renderCamp);
+  installShell();
+  installViews({ smartTips: buildSmartTips, openTut });
   ui.tab = 'camp';
   g = freshGame(9);
   syncQuestLocks();
@@ -75,6 +81,7 @@ describe('the camp page', () => {
     g.player.hp = 1;
     renderCamp();
     tap(card('camp-event'), '分享干粮（全队回血）');
+    flushRedraw();
     expect(g.pendingEvent).toBeNull();
     expect(card('camp-event')).toBeNull();
     expect(g.player.hp).toBe(g.player.maxHp);
@@ -122,7 +129,7 @@ describe('the camp page', () => {
 
   it('during an expedition the rest and the formation are locked', () => {
     recruit(['elara']);
-    g.expeditionRun = { wave: 4 };
+    g.expeditionRun = { wave: 4, max: 20, gold: 0, exp: 0, paused: false };
     renderCamp();
     const goal = card('camp-goal')!;
     expect(text(goal)).toContain('边境远征进行中：不可休整、不可更换队伍');
@@ -169,11 +176,30 @@ describe('the build window', () => {
     );
     expect(modal().querySelectorAll('.build-row')).toHaveLength(13);
     expect(text(row('supply'))).toBe(
-      '军需库Lv.2/5●●○○○提高委托金币与声望收益 · 金币×1.36 · 声望×1.24升级 32👑',
+      '军需库Lv.2/5●●○○○提高委托金币与声望收益 · 金币×1.36 · 声望×1.24升级 32👑还差 20👑',
     );
     expect(row('supply').classList.contains('owned')).toBe(true);
     expect(row('scout').classList.contains('owned')).toBe(false);
     expect(labels(modal()).slice(-1)).toEqual(['关闭']);
+  });
+
+  it('an upgrade short of renown is dimmed with the missing amount, and a tap still refuses', () => {
+    g.renown = 31;
+    g.upgrades = { supply: 2 };
+    openBuildWindow();
+    const buy = (id: string) => row(id).querySelector('button')!;
+    // 32 for the depot, 10 for the infirmary at level 0
+    expect([buy('supply').classList.contains('dimmed'), text(buy('supply'))]).toEqual([
+      true,
+      '升级 32👑还差 1👑',
+    ]);
+    expect([buy('infirmary').classList.contains('dimmed'), text(buy('infirmary'))]).toEqual([
+      false,
+      '升级 10👑',
+    ]);
+    buy('supply').click();
+    expect(text(document.getElementById('toast-layer'))).toBe('声望不足（需32）');
+    expect([g.renown, g.upgrades.supply]).toEqual([31, 2]);
   });
 
   it('buying the last level turns the button into the full mark at once', () => {
@@ -196,7 +222,10 @@ describe('the build window', () => {
     renderCamp();
     if (open) openBuildWindow();
     expect(labels(card('camp-goal'))).toContain('休整 16💰');
-    buyUpgrade('infirmary');
+    // bought from the open window by its button, else by the operation itself
+    if (open) row('infirmary')!.querySelector<HTMLElement>('.build-act button')!.click();
+    else buyUpgrade('infirmary');
+    flushRedraw();
     expect(labels(card('camp-goal'))).toContain('休整 13💰');
     expect(document.getElementById('modal')!.hidden).toBe(!open);
     if (open) expect(text(row('infirmary'))).toContain('当前休整费 13💰');

@@ -1,27 +1,26 @@
 /** The camp tab: the waiting event, the chapter, the day's goal, the formation, building and guidance. */
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto, switchTab } from '../core/shell';
-import { Portrait } from '../core/Portrait';
-import { openSaveMenu } from '../core/SaveMenu';
-import { openSettings } from '../core/SettingsWindow';
-import { buildSmartTips, openTut } from '../core/guide';
+import { renderInto } from '../core/shell';
+import { requestTab } from '../core/redraw';
+import { Portrait } from '../heroes/Portrait';
+import { views } from '../core/views';
 import { heroObj, tpl } from '../heroes/lookup';
-import { calc, heroPower, teamPower } from '../heroes/stats';
+import { heroPower, teamPower } from '../heroes/stats';
 import { restCost } from './effects';
 import { restTeam } from './rest';
 import { resolveCampEvent } from './events';
 import { openBuildWindow } from './BuildWindow';
 import { CHAPTERS, chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { dailyCap } from '../quests/quests';
+import { QUEST_KIND_LABEL } from '../quests/questList';
+import { STORY_END_CHAPTER } from '../quests/chapterData';
 import { recPower } from '../combat/enemies';
-import {
-  abandonExpedition,
-  expeditionInProgress,
-  kickFromParty,
-  openHero,
-  openPartyInvite,
-} from './adapters';
+import { expeditionInProgress } from '../endgame/runState';
+import { abandonExpedition } from '../endgame/expeditionEnd';
+import { kickFromParty } from '../heroes/party';
+import { openHero } from '../heroes/TalentWindow';
+import { openPartyInvite } from '../heroes/PartyInvite';
 
 /** Places of the formation row. */
 export const TEAM_SLOTS = 5;
@@ -30,9 +29,7 @@ export const LOW_HP_SHOWN = 0.4;
 /** Smart tips shown on the camp page. */
 export const CAMP_TIPS = 4;
 /** The story ends after this many chapters. */
-const LAST_CHAPTER = 9;
 
-const KIND_LABEL: Record<string, string> = { train: '训练', scout: '侦察', patrol: '夜巡', battle: '战斗' };
 
 function Banner() {
   const [failed, setFailed] = useState(false);
@@ -70,7 +67,7 @@ function EventCard({ g }: { g: GameState }) {
 }
 
 function ChapterCard({ g }: { g: GameState }) {
-  if (!(Number(g.chapter) < LAST_CHAPTER)) {
+  if (!(Number(g.chapter) < STORY_END_CHAPTER)) {
     return (
       <div class="card camp-chapter">
         <div class="card-title">传奇已铸</div>
@@ -97,7 +94,7 @@ function ChapterCard({ g }: { g: GameState }) {
 function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
   const q = g.activeQuest;
   const exp = expeditionInProgress();
-  const kind = q?.kind ? KIND_LABEL[q.kind] : undefined;
+  const kind = q?.kind ? QUEST_KIND_LABEL[q.kind] : undefined;
   return (
     <div class="card camp-goal">
       <div class="card-title">今日目标</div>
@@ -106,14 +103,14 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
           进行中：{q.title} · 推荐战力 {recPower(Number(q.diff) || 1, q)}
           {q.kind ? ` · ${kind ?? q.kind}` : ''}
           <br />
-          <button class="btn primary" type="button" onClick={() => switchTab('march')}>
+          <button class="btn primary" type="button" onClick={() => requestTab('march')}>
             去出征
           </button>
         </div>
       ) : (
         <div class="camp-goal-quest">
           <span class="hint">没有进行中的委托。</span>
-          <button class="btn primary" type="button" onClick={() => switchTab('board')}>
+          <button class="btn primary" type="button" onClick={() => requestTab('board')}>
             打开委托板
           </button>
         </div>
@@ -142,10 +139,10 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
             休整 {restCost()}💰
           </button>
         )}
-        <button class="btn secondary" type="button" onClick={() => openSaveMenu('manage')}>
+        <button class="btn secondary" type="button" onClick={() => views.openSaveMenu('manage')}>
           💾 存档
         </button>
-        <button class="btn secondary" type="button" onClick={openSettings}>
+        <button class="btn secondary" type="button" onClick={() => views.openSettings()}>
           ⚙️ 游戏设置
         </button>
       </div>
@@ -155,7 +152,6 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
 
 function HeroChip({ id, locked }: { id: string; locked: boolean }) {
   const h = heroObj(id)!;
-  calc(h);
   const hp = Math.floor(Number(h.hp) || 0);
   const max = Math.floor(h.maxHp);
   const low = Number(h.hp) < LOW_HP_SHOWN * h.maxHp;
@@ -240,7 +236,7 @@ function BuildCard() {
 }
 
 function TipsCard() {
-  const tips = buildSmartTips().slice(0, CAMP_TIPS);
+  const tips = views.smartTips().slice(0, CAMP_TIPS);
   return (
     <div class="card camp-tips">
       <div class="card-title">📘 智能指引</div>
@@ -259,7 +255,7 @@ function TipsCard() {
           </li>
         ))}
       </ul>
-      <button class="btn secondary camp-retut" type="button" onClick={() => openTut(true)}>
+      <button class="btn secondary camp-retut" type="button" onClick={() => views.openTut(true)}>
         重看完整引导
       </button>
     </div>
@@ -269,7 +265,7 @@ function TipsCard() {
 function CampPage() {
   const g = game();
   if (!g) return null;
-  const ready = Number(g.chapter) < LAST_CHAPTER && chapterProgress().ready;
+  const ready = Number(g.chapter) < STORY_END_CHAPTER && chapterProgress().ready;
   return (
     <div class="camp">
       <Banner />

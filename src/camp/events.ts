@@ -1,7 +1,7 @@
 /** Camp events: small happenings between quests, each waiting for one of three choices. */
 import { game, type GameState } from '../core/state';
 import { save } from '../core/save';
-import { renderAll, switchTab } from '../core/shell';
+import { requestRedraw, requestTab } from '../core/redraw';
 import { toast } from '../core/toast';
 import { now } from '../platform/clock';
 import { pick, rand } from '../platform/random';
@@ -324,10 +324,10 @@ export function resolveCampEvent(i: number): void {
     g.activeQuest = eventQuest(g, !!c.forceElite);
     toast('⚔️ 战斗一触即发！');
     save();
-    switchTab('march');
+    requestTab('march');
     return;
   }
   toast(c.skip ? '你选择观望' : '事件已解决');
   save();
-  renderAll();
+  requestRedraw();
 }

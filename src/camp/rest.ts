@@ -1,12 +1,12 @@
 /** Resting the formation for gold. */
 import { game } from '../core/state';
 import { save } from '../core/save';
-import { renderAll } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { restCost } from './effects';
-import { expeditionInProgress } from './adapters';
+import { expeditionInProgress } from '../endgame/runState';
 
 export { teamHeroes };
 
@@ -32,5 +32,5 @@ export function restTeam(): void {
   }
   toast(`队伍已休整（${price}💰）`);
   save();
-  renderAll();
+  requestRedraw();
 }

@@ -23,7 +23,6 @@ export interface EventChoice {
   forceBattle?: 1;
   /** the player chose to wait */
   skip?: 1;
-  [field: string]: unknown;
 }
 
 export interface CampEvent {
@@ -32,7 +31,6 @@ export interface CampEvent {
   /** the scene, one or two sentences */
   text: string;
   choices: EventChoice[];
-  [field: string]: unknown;
 }
 
 /** The attack blessing: a team attack bonus for the next won fights. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { lastToast } from '../core/toast';
-import { migrateUpgrades } from '../core/migrations';
+import { migrateUpgrades } from './upgrades';
 import { HEROES } from '../data/heroes';
 import { makeHero } from '../heroes/hero';
 import { calc } from '../heroes/stats';
@@ -259,7 +259,7 @@ describe('resting', () => {
     ['without enough gold', () => (g.gold = 15), '休整需要 16 金'],
     [
       'during an expedition',
-      () => ((g.gold = 99), (g.expeditionRun = { wave: 3 })),
+      () => ((g.gold = 99), (g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: false })),
       '边境远征进行中，不可休整',
     ],
   ])('refuses %s and changes nothing', (_t, prepare, msg) => {

@@ -1,12 +1,9 @@
 /** The thirteen camp buildings and buying their levels with renown. */
 import { game } from '../core/state';
 import { save } from '../core/save';
-import { modalOpen, topbar } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
-import { migrateUpgrades } from '../core/migrations';
 import { upgLv } from './effects';
-import { openBuildWindow } from './BuildWindow';
-import { renderCamp } from './CampPage';
 
 export interface CampUpgrade {
   id: string;
@@ -57,6 +54,23 @@ export function upgradeRow(id: string): CampUpgrade | undefined {
   return CAMP_UPGRADES.find((u) => u.id === id);
 }
 
+/**
+ * Normalises the upgrade map: a map is made when there is none, flags become level 1, and the
+ * old board building becomes supply. Other values are left for the level reader and the load's
+ * level clamp to judge.
+ */
+export function migrateUpgrades(): void {
+  const g = game();
+  if (!g) return;
+  if (!g.upgrades || typeof g.upgrades !== 'object' || Array.isArray(g.upgrades)) g.upgrades = {};
+  const u = g.upgrades as Record<string, unknown>;
+  for (const k of Object.keys(u)) if (u[k] === true) u[k] = 1;
+  if ('board' in u && !('supply' in u)) {
+    u.supply = u.board;
+    delete u.board;
+  }
+}
+
 /** Renown price of the building's next level. */
 export function upgCost(row: CampUpgrade): number {
   return Math.floor(row.cost * Math.pow(row.costGrow, upgLv(row.id)));
@@ -87,9 +101,5 @@ export function buyUpgrade(id: string): void {
   g.upgrades[id] = lv + 1;
   toast(`🏗️ 「${row.name}」升至 Lv.${lv + 1}`);
   save();
-  topbar();
-  // the camp page behind an open window is brought up to date too, so that closing the window
-  // (by its buttons or the backdrop) shows the new rest price and the new tips at once
-  if (modalOpen()) openBuildWindow();
-  renderCamp();
+  requestRedraw();
 }

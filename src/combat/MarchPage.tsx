@@ -1,21 +1,18 @@
 import { game, ui } from '../core/state';
-import { renderInto } from '../core/shell';
-import { Portrait } from '../core/Portrait';
+import { applyPageLayout, renderInto } from '../core/shell';
+import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
+import { QUEST_KIND_LABEL } from '../quests/questList';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
-import { pickBattleBg } from './enemies';
+import { subscribeBattle } from './battleEvents';
+import { flashHitEvent } from './cardFx';
 import { resolveSoftQuest } from '../quests/quests';
-import {
-  activeBonds,
-  expeditionInProgress,
-  firstRecommendedSkillName,
-  questRecPower,
-  restPrice,
-} from './marchDeps';
+import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
+import { expeditionInProgress } from '../endgame/runState';
 import { restTeam } from '../camp/rest';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 
@@ -26,16 +23,8 @@ export function splitFormation<T>(list: readonly T[]): { back: T[]; front: T[] }
   return { back: list.slice(0, n), front: list.slice(n) };
 }
 
-const KIND_LABEL: Record<string, string> = {
-  train: '训练',
-  scout: '侦察',
-  patrol: '夜巡',
-  battle: '战斗',
-  event: '事件战',
-};
-
 function kindLabel(q: QuestRecord): string {
-  return KIND_LABEL[q.kind ?? ''] ?? '战斗';
+  return QUEST_KIND_LABEL[q.kind ?? ''] ?? '战斗';
 }
 
 function Verdict({ need, have }: { need: number; have: number }) {
@@ -257,17 +246,22 @@ export function stageBackground(bg: string): string {
   return `image-set(url("${webp}") type("image/webp"), url("${bg}") type("image/png"))`;
 }
 
+/** Rows a side takes on the stage: one up to two cards, two from three on. */
+function rowCount(n: number): number {
+  return n <= 2 ? 1 : 2;
+}
+
 function BattleView({ b }: { b: BattleRecord }) {
   const g = game()!;
-  if (!b.bg) b.bg = pickBattleBg();
   const living = b.enemies.filter((e) => e.alive && e.hp > 0).length;
+  const rows = rowCount(b.enemies.length) + rowCount(g.team.length);
   const expedition = expeditionInProgress() && !!g.activeQuest?.endgame;
   return (
     <div class="battle-view">
       <div class="battle-head">
         第{b.round}回合 · 敌 {living}/{b.enemies.length}
       </div>
-      <div class="stage" style={b.bg ? { backgroundImage: stageBackground(b.bg) } : undefined}>
+      <div class={`stage r${rows}`} style={b.bg ? { backgroundImage: stageBackground(b.bg) } : undefined}>
         <div class="stage-shade" />
         <Rows list={b.enemies} cls="enemies" draw={(e) => <EnemyCard key={e.id} e={e} />} />
         <Rows list={g.team.slice()} cls="heroes" draw={(id) => <HeroCard key={id} id={id} />} />
@@ -304,6 +298,7 @@ function MarchPage() {
 }
 
 export function renderMarch(): void {
+  applyPageLayout();
   renderInto('march', <MarchPage />);
 }
 
@@ -313,4 +308,9 @@ export function updateBattleUI(): void {
   if (!g || !g.battle) return;
   if (ui.tab !== 'march') return;
   renderMarch();
+}
+
+/** Connects the card view to the battle: each change is drawn, each shown hit animates the cards. */
+export function connectBattleView(): () => void {
+  return subscribeBattle({ frame: updateBattleUI, hit: (ev) => flashHitEvent(ev) });
 }

@@ -5,7 +5,8 @@ import { activate, foe, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
 import { lastToast } from '../core/toast';
 import { beginBattleFight, startBattle } from './battle';
-import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
+import { buildQuestDialog } from '../quests/dialogText';
+import { installViews } from '../core/views';
 
 const h = vi.hoisted(() => ({
   pack: [] as BattleEnemy[],
@@ -21,7 +22,7 @@ vi.mock('./enemies', async (orig) => ({
   pickBattleBg: () => 'assets/battle_bg/03.png',
 }));
 vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
-vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
+vi.mock('../heroes/weaponMods', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
 vi.mock('../camp/effects', async (orig) => ({
   ...(await orig<typeof import('../camp/effects')>()),
   hasUpg: (id: string) => id === 'banner' && h.banner > 0,
@@ -29,10 +30,11 @@ vi.mock('../camp/effects', async (orig) => ({
   bannerTeamDef: () => (h.banner ? 0.06 + 0.03 * h.banner : 0),
   bannerTeamAtk: () => (h.banner ? 0.05 + 0.028 * h.banner : 0),
 }));
-vi.mock('../quests/dialogHook', () => ({
+vi.mock('../quests/dialogText', () => ({
   buildQuestDialog: vi.fn(() => h.dialog),
-  showDialogFlow: vi.fn(),
 }));
+const showDialogFlow = vi.fn<(rec: unknown, after?: () => void) => void>();
+installViews({ showDialogFlow });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -135,7 +137,7 @@ describe('starting', () => {
     startBattle();
     expect(q._preDialogShown).toBe(true);
     expect(g.battle).toBeNull();
-    const [, after] = vi.mocked(showDialogFlow).mock.calls[0];
+    const [, after] = showDialogFlow.mock.calls[0];
     after!();
     expect(g.battle).not.toBeNull();
     g.battle = null;

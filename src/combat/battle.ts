@@ -4,16 +4,17 @@ import { toast } from '../core/toast';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
-import { heroWeaponMods } from '../heroes/heroWeapons';
+import { heroWeaponMods } from '../heroes/weaponMods';
 import type { HeroRecord } from '../heroes/types';
 import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
-import { buildQuestDialog, showDialogFlow } from '../quests/dialogHook';
+import { buildQuestDialog } from '../quests/dialogText';
+import { views } from '../core/views';
 import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
 import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
 import { nameOf, num } from './battleMath';
 import { makeEnemyPack, pickBattleBg } from './enemies';
-import { renderMarch } from './laterHooks';
+import { emitFrame } from './battleEvents';
 import { battleRound } from './round';
 import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';
 import { sfx } from './sfx';
@@ -86,7 +87,7 @@ export function startBattle(): void {
     const dialog = buildQuestDialog(q, 'battle');
     if (dialog) {
       q._preDialogShown = true;
-      showDialogFlow(dialog, beginBattleFight);
+      views.showDialogFlow(dialog, beginBattleFight);
       return;
     }
   }
@@ -171,6 +172,6 @@ export function beginBattleFight(): void {
   for (const h of team) h._skillCd = {};
   sfx.resume();
   sfx.bgm('battle');
-  renderMarch();
+  emitFrame();
   battleStep(b.serial, FIRST_ROUND_MS, battleRound);
 }

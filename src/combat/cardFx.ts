@@ -1,7 +1,12 @@
 import { after, nextFrame, type Cancel } from '../platform/timers';
-import { rand } from '../platform/random';
+import { cosmeticRand } from '../platform/random';
 import { heroObj } from '../heroes/lookup';
-import type { FlashDetails } from './laterHooks';
+import type { HitEvent } from './battleTypes';
+
+export type FlashDetails = Pick<
+  HitEvent,
+  'attackerId' | 'attackerName' | 'skill' | 'skillKind' | 'skillName' | 'special' | 'bond' | 'extra' | 'heal' | 'healOnAtk'
+>;
 
 /** How long each card state plays before it is taken off. */
 export const CARD_STATE_MS = { lunge: 400, glow: 500, shake: 340, heavy: 480 } as const;
@@ -99,8 +104,8 @@ function floatLayer(): HTMLElement {
  */
 export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
   if (text === '' || text === null || text === undefined) return;
-  const dx = rand() * 16 - 8;
-  const dy = rand() * 10 - 4;
+  const dx = cosmeticRand() * 16 - 8;
+  const dy = cosmeticRand() * 10 - 4;
   const el = document.createElement('div');
   el.className = `dmg-float float-${kind}`;
   el.textContent = String(text);
@@ -205,4 +210,9 @@ export function flashBattleCard(
   } else if (dmg > 0) {
     spawnDmgFloat(attacker, formatDmgFloatText(d, dmg, crit), crit ? 'crit' : 'plain');
   }
+}
+
+/** Animates one hit event of the battle's playback on its cards. */
+export function flashHitEvent(ev: HitEvent): void {
+  flashBattleCard(ev.fromHero, ev.targetId, ev.dmg, !!ev.crit, ev.enemyId, ev);
 }

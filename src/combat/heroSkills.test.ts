@@ -8,6 +8,7 @@ import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
 import { heroAction, strikeOne } from './strike';
 import { startBattle } from './battle';
 import { AudioFX } from '../sound/audio';
+import { connectBattleSound } from '../sound/battleSound';
 import { game } from '../core/state';
 import { calc } from '../heroes/stats';
 
@@ -23,12 +24,12 @@ vi.mock('../heroes/talents', async (orig) => ({
   ...(await orig<typeof import('../heroes/talents')>()),
   talentSkillBonus: (_hero: unknown, id: string) => h.links[id] ?? { tips: [] },
 }));
-vi.mock('../heroes/heroWeapons', () => ({ heroWeaponMods: () => h.weapon }));
+vi.mock('../heroes/weaponMods', () => ({ heroWeaponMods: () => h.weapon }));
 vi.mock('../heroes/kit', async (orig) => ({
   ...(await orig<typeof import('../heroes/kit')>()),
   findSkill: (_hero: string, id: string) => h.skills[id] ?? null,
-  passiveMods: () => h.passive,
 }));
+vi.mock('../heroes/passives', () => ({ passiveMods: () => h.passive }));
 vi.mock('./enemies', async (orig) => ({
   ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
@@ -318,8 +319,10 @@ describe('strikes', () => {
   ])('%s plays its sound', (_t, fields, sound) => {
     const hero = equip(sk('s', fields));
     const play = vi.spyOn(AudioFX, 'skillSfx');
+    const disconnect = connectBattleSound();
     heroAction(hero, bareBattle([foe()]), [hero], []);
     expect(play.mock.calls[0]).toEqual([sound]);
+    disconnect();
     play.mockRestore();
   });
 });

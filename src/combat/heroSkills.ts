@@ -1,9 +1,10 @@
 /** Hero skills in a fight: which skill a hero uses, the numbers it gives, and what it does besides damage. */
 import { rand } from '../platform/random';
 import type { HeroRecord, WeaponMods } from '../heroes/types';
-import { ensureHeroKit, findSkill, passiveMods, skillUnlocked } from '../heroes/kit';
+import { ensureHeroKit, findSkill, skillUnlocked } from '../heroes/kit';
+import { passiveMods } from '../heroes/passives';
 import { talentSkillBonus } from '../heroes/talents';
-import { heroWeaponMods } from '../heroes/heroWeapons';
+import { heroWeaponMods } from '../heroes/weaponMods';
 import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, HitEvent, SkillResult } from './battleTypes';
 import { hpRatio, nameOf, num } from './battleMath';
 import { aliveEnemies } from './targeting';

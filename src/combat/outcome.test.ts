@@ -6,13 +6,20 @@ import { freshGame } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
-import { showModal, switchTab } from '../core/shell';
+import { showModal } from '../core/shell';
+import { installViews } from '../core/views';
+import { showMythicDrop, showRewardModal } from './rewardModal';
 import { save } from '../core/save';
 import { battleLose, battleWin, fleeBattle, planLoot } from './outcome';
 import { startBattle } from './battle';
 import { completeQuest } from '../quests/quests';
 import { tryAdvanceChapter } from '../quests/chapters';
-import * as later from './laterHooks';
+import { genEquip } from '../items/generate';
+import { addBag } from '../items/bag';
+import * as expedition from '../endgame/expedition';
+import * as expeditionEnd from '../endgame/expeditionEnd';
+import { showTowerContinueModal } from '../endgame/TowerWindow';
+import '../app/battleEnds';
 
 const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
 
@@ -34,7 +41,7 @@ vi.mock('../quests/chapters', async (orig) => ({
   ...(await orig<typeof import('../quests/chapters')>()),
   tryAdvanceChapter: vi.fn(),
 }));
-// the loot reaches the items through these three; the hooks module re-exports the same mocks
+// the loot reaches the items through these three
 vi.mock('../items/generate', async (orig) => ({
   ...(await orig<typeof import('../items/generate')>()),
   genEquip: vi.fn(() => null),
@@ -44,17 +51,19 @@ vi.mock('../items/autoEquip', async (orig) => ({
   ...(await orig<typeof import('../items/autoEquip')>()),
   tryAutoEquipDrop: vi.fn(() => false),
 }));
-vi.mock('./laterHooks', async (orig) => {
-  const real = await orig<typeof import('./laterHooks')>();
-  return {
-    ...real,
-    finishExpeditionRun: vi.fn(),
-    startExpeditionWave: vi.fn(),
-    showTowerContinueModal: vi.fn(),
-    pauseExpeditionFlee: vi.fn(),
-    rollCampEvent: vi.fn(),
-  };
-});
+vi.mock('../endgame/expedition', async (orig) => ({
+  ...(await orig<typeof import('../endgame/expedition')>()),
+  startExpeditionWave: vi.fn(),
+  pauseExpeditionFlee: vi.fn(),
+}));
+vi.mock('../endgame/expeditionEnd', async (orig) => ({
+  ...(await orig<typeof import('../endgame/expeditionEnd')>()),
+  finishExpeditionRun: vi.fn(),
+}));
+vi.mock('../endgame/TowerWindow', async (orig) => ({
+  ...(await orig<typeof import('../endgame/TowerWindow')>()),
+  showTowerContinueModal: vi.fn(),
+}));
 vi.mock('../core/shell', () => ({
   renderInto: vi.fn(),
   redrawTab: vi.fn(),
@@ -62,14 +71,13 @@ vi.mock('../core/shell', () => ({
   modalToken: vi.fn(() => 0),
   showModal: vi.fn(),
   closeModal: vi.fn(),
-  switchTab: vi.fn(),
-  renderAll: vi.fn(),
-  topbar: vi.fn(),
+  applyPageLayout: vi.fn(),
 }));
 vi.mock('../core/save', () => ({ save: vi.fn() }));
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
 
 const modal = vi.mocked(showModal);
+installViews({ showRewardModal, showMythicDrop });
 
 /** The props of the last modal shown (the reward window or the mythic announcement). */
 function lastModal(): { title?: string; lines?: string[]; item?: ItemRecord; onContinue?: () => void; onClose?: () => void } {
@@ -82,6 +90,7 @@ function fighting(q: Partial<QuestRecord> = {}, seed = 2): GameState {
   const g = freshGame(seed);
   activate(quest(q));
   g.battle = bareBattle([foe({ hp: 0, alive: false })], { serial: 1000 + seed });
+  ui.tab = 'march';
   return g;
 }
 
@@ -122,7 +131,7 @@ describe('a win', () => {
     lastModal().onContinue!();
     expect(vi.mocked(save).mock.calls.length).toBe(saves + 1);
     expect(tryAdvanceChapter).toHaveBeenCalled();
-    expect(switchTab).toHaveBeenCalledWith('camp');
+    expect(ui.tab).toBe('camp');
   });
 
   it('an event quest is not looked up in the quest list; no renown line without renown', () => {
@@ -169,12 +178,12 @@ describe('a win', () => {
   it('a mythic drop is announced first, then the rewards', () => {
     const g = fighting({ diff: 5 });
     const item: ItemRecord = { id: 'eq_1', slot: 'ring', name: '星辰指环', rarity: 'mythic' };
-    vi.mocked(later.genEquip).mockReturnValueOnce(item);
-    vi.mocked(later.addBag).mockReturnValueOnce(false); // even when it finds no room
+    vi.mocked(genEquip).mockReturnValueOnce(item);
+    vi.mocked(addBag).mockReturnValueOnce(false); // even when it finds no room
     const restore = scriptRandom([0.9, 0.9, 0.9, 0]); // forced-rarity draws, then the drop
     battleWin();
     restore();
-    expect(later.genEquip).toHaveBeenCalledWith(Math.max(1, g.player.level + 2 - 1), null);
+    expect(genEquip).toHaveBeenCalledWith(Math.max(1, g.player.level + 2 - 1), null);
     expect(lastModal().item).toBe(item);
     lastModal().onClose!();
     expect(lastModal().title).toBe('胜利 · 清理周边');
@@ -224,7 +233,7 @@ describe('a loss', () => {
     expect(elara.hp).toBe(40);
     expect([g.battle, g.activeQuest?.id, g.loseStreak, g.day]).toEqual([null, 'q_test', 1, 1]);
     expect(lastToast()).toBe('💀 出征失败（1/3）。休整后可在出征页再次开战');
-    expect(switchTab).toHaveBeenCalledWith('camp');
+    expect(ui.tab).toBe('camp');
   });
 
   it('the third loss in a row brings support; the fourth starts a new count', () => {
@@ -284,38 +293,38 @@ describe('the battle lock', () => {
 describe('endgame branches', () => {
   it('a won expedition wave before the last goes on to the next wave without a reward window', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true }, rewardGold: 40, rewardExp: 10 });
-    g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0 };
+    g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: false };
     battleWin();
     expect([g.day, g.expeditionWave, g.expeditionRun!.wave, g.expeditionRun!.gold]).toEqual([1, 4, 4, 40]);
     expect(g.activeQuest).not.toBeNull();
     expect(lastToast()).toBe('第 3 波胜利，即将进入第 4 波');
     expect(modal).not.toHaveBeenCalled();
     vi.advanceTimersByTime(449);
-    expect(later.startExpeditionWave).not.toHaveBeenCalled();
+    expect(expedition.startExpeditionWave).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(later.startExpeditionWave).toHaveBeenCalledTimes(1);
+    expect(expedition.startExpeditionWave).toHaveBeenCalledTimes(1);
   });
 
   it('the last expedition wave ends the run and advances the day', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
-    g.expeditionRun = { wave: 20, max: 20 };
+    g.expeditionRun = { wave: 20, max: 20, gold: 0, exp: 0, paused: false };
     battleWin();
     expect(g.day).toBe(2);
-    expect(later.finishExpeditionRun).toHaveBeenCalledWith(true, expect.any(Array));
+    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(true, expect.any(Array));
   });
 
   it('an expedition loss ends the run at once, without a streak', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
-    g.expeditionRun = { wave: 7 };
+    g.expeditionRun = { wave: 7, max: 20, gold: 0, exp: 0, paused: false };
     battleLose();
-    expect(later.finishExpeditionRun).toHaveBeenCalledWith(false, ['全员阵亡，止步第 7 波']);
+    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(false, ['全员阵亡，止步第 7 波']);
     expect([ui._battleLock, g.loseStreak, g.activeQuest]).toEqual([false, undefined, null]);
   });
 
   it('a tower win hands over to the tower window', () => {
     fighting({ type: 'event', title: '试炼之塔', endgame: { type: 'tower', floor: 10 } });
     battleWin();
-    expect(later.showTowerContinueModal).toHaveBeenCalledWith('胜利 · 试炼之塔', expect.any(Array));
+    expect(showTowerContinueModal).toHaveBeenCalledWith('胜利 · 试炼之塔', expect.any(Array));
   });
 });
 
@@ -335,10 +344,10 @@ describe('fleeing', () => {
 
   it('from an expedition fight pauses the run instead of losing', async () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
-    g.expeditionRun = { wave: 2 };
+    g.expeditionRun = { wave: 2, max: 20, gold: 0, exp: 0, paused: false };
     ui._battleLock = true;
     await fleeBattle();
-    expect(later.pauseExpeditionFlee).toHaveBeenCalled();
+    expect(expedition.pauseExpeditionFlee).toHaveBeenCalled();
     expect([ui._battleLock, g.loseStreak]).toEqual([false, undefined]);
   });
 });

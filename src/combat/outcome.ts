@@ -4,7 +4,8 @@ import { confirmDialog } from '../platform/confirm';
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll, switchTab } from '../core/shell';
+import { requestRedraw, requestTab } from '../core/redraw';
+import { views } from '../core/views';
 import { teamHeroes } from '../heroes/lookup';
 import { gainExp } from '../heroes/hero';
 import { calc } from '../heroes/stats';
@@ -12,27 +13,18 @@ import type { HeroRecord } from '../heroes/types';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
 import { planBattleLoot, rollBattleLoot } from '../items/loot';
+import { autoEquipFromBag } from '../items/autoEquip';
 import type { QuestRecord } from '../quests/types';
+import type { EndgameTag } from '../endgame/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
 import { tryAdvanceChapter } from '../quests/chapters';
-import { buildQuestDialog } from '../quests/dialogHook';
+import { buildQuestDialog } from '../quests/dialogText';
 import { expMult, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
+import { rollCampEvent } from '../camp/events';
 import { num } from './battleMath';
 import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
-import {
-  applyEndgameReward,
-  autoEquipFromBag,
-  finishExpeditionRun,
-  pauseExpeditionFlee,
-  rollCampEvent,
-  showTowerContinueModal,
-  startExpeditionWave,
-} from './laterHooks';
-import { showMythicDrop, showRewardModal } from './rewardModal';
+import { battleEndOf } from './battleEnd';
 import { sfx } from './sfx';
-
-/** Delay before the next expedition wave starts after a won wave. */
-export const NEXT_WAVE_MS = 450;
 
 /** Chance that a win ends assist mode. */
 export const ASSIST_END_CHANCE = 0.35;
@@ -66,20 +58,9 @@ function releaseLock(): void {
   ui._battleLock = false;
 }
 
-type Endgame = Record<string, unknown>;
-
-function endgameOf(q: QuestRecord | null | undefined): Endgame | null {
+function endgameOf(q: QuestRecord | null | undefined): EndgameTag | null {
   const e = q?.endgame;
   return e && typeof e === 'object' ? e : null;
-}
-
-function expeditionRun(g: GameState): Record<string, unknown> | null {
-  const r = g.expeditionRun;
-  return r && typeof r === 'object' ? r : null;
-}
-
-function runMax(run: Record<string, unknown>): number {
-  return num(run.max) || 20;
 }
 
 /** Drop chance and forced rarity of a win for the given members (the loot rules own the formula). */
@@ -103,7 +84,7 @@ export function battleWin(): void {
   if (!q) {
     g.battle = null;
     sfx.bgm('main');
-    renderAll();
+    requestRedraw();
     return;
   }
   sfx.win();
@@ -138,7 +119,8 @@ export function battleWin(): void {
   lines.push(...loot.lines);
   const mythic: ItemRecord | null = loot.mythic;
   const eg = endgameOf(q);
-  if (eg) applyEndgameReward(q, lines);
+  const end = eg ? battleEndOf(eg.type) : undefined;
+  end?.reward?.(q, lines);
   const worn = num(autoEquipFromBag());
   if (worn > 0) lines.push(`空槽自动穿戴 ${worn} 件`);
 
@@ -157,8 +139,7 @@ export function battleWin(): void {
   if (q.type !== 'event') completeQuest(q.id, true);
   g.battle = null;
 
-  const run = expeditionRun(g);
-  const continuingWave = eg?.type === 'expedition' && !!eg.continuous && !!run && num(run.wave) < runMax(run);
+  const continuingWave = !!end?.continues?.(q);
   if (!continuingWave) {
     sfx.bgm('main');
     g.activeQuest = null;
@@ -170,7 +151,7 @@ export function battleWin(): void {
     ensureDailyCalendar();
     rollCampEvent();
   }
-  renderAll();
+  requestRedraw();
 
   const present = () => {
     if (snapshot) {
@@ -178,32 +159,14 @@ export function battleWin(): void {
       if (text) lines.unshift(text);
     }
     const title = `胜利 · ${q.title ?? ''}`;
-    if (eg?.type === 'tower') {
-      showTowerContinueModal(title, lines);
-      return;
-    }
-    if (eg?.continuous && run) {
-      run.gold = num(run.gold) + num(q.rewardGold);
-      run.exp = num(run.exp) + num(q.rewardExp);
-      if (num(run.wave) >= runMax(run)) {
-        finishExpeditionRun(true, lines);
-        return;
-      }
-      const prev = num(run.wave);
-      run.wave = prev + 1;
-      g.expeditionWave = prev + 1;
-      toast(`第 ${prev} 波胜利，即将进入第 ${prev + 1} 波`);
-      save();
-      battleLater(NEXT_WAVE_MS, startExpeditionWave);
-      return;
-    }
-    showRewardModal(title, lines, () => {
+    if (end?.win?.({ quest: q, title, lines })) return;
+    views.showRewardModal(title, lines, () => {
       save();
       tryAdvanceChapter();
-      switchTab('camp');
+      requestTab('camp');
     });
   };
-  showMythicDrop(mythic, present);
+  views.showMythicDrop(mythic, present);
 }
 
 /** A loss (also a flight): the team comes back wounded, the board quest stays accepted. */
@@ -224,12 +187,7 @@ export function battleLose(): void {
     calc(h);
     if (num(h.hp) <= 0) h.hp = Math.max(1, Math.floor(num(h.maxHp) * 0.25));
   };
-  const run = expeditionRun(g);
-  if (eg?.type === 'expedition' && run) {
-    const wave = num(run.wave);
-    g.activeQuest = null;
-    for (const h of members) revive(h);
-    finishExpeditionRun(false, [`全员阵亡，止步第 ${wave} 波`]);
+  if (q && eg && battleEndOf(eg.type)?.lose?.({ quest: q, members })) {
     releaseLock();
     return;
   }
@@ -257,7 +215,7 @@ export function battleLose(): void {
     toast(`💀 出征失败（${g.loseStreak}/3）。休整后可在出征页再次开战`);
   }
   save();
-  switchTab('camp');
+  requestTab('camp');
 }
 
 /** The battle view's flee button; the question is bound to the fight it asked about. */
@@ -270,12 +228,15 @@ export async function fleeBattle(): Promise<void> {
   }
   const serial = b.serial;
   const stillThisFight = () => currentBattle()?.serial === serial;
-  const eg = endgameOf(g.activeQuest);
-  if (eg?.type === 'expedition' && expeditionRun(g)) {
-    const yes = await confirmDialog('退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。');
+  const q = g.activeQuest;
+  const eg = endgameOf(q);
+  const end = eg ? battleEndOf(eg.type) : undefined;
+  const question = q && end?.fleeQuestion?.(q);
+  if (q && question) {
+    const yes = await confirmDialog(question);
     if (!yes || !stillThisFight()) return;
     releaseLock();
-    pauseExpeditionFlee();
+    end?.flee?.(q);
     return;
   }
   const yes = await confirmDialog('确定退出战斗？将视为败退回营。');

@@ -1,5 +1,5 @@
 import type { HitEvent } from './battleTypes';
-import { flashBattleCard, updateBattleUI, type FlashDetails } from './laterHooks';
+import { emitFrame, emitHit } from './battleEvents';
 import { sfx } from './sfx';
 import { AFTER_HITS_MS, battleStep, currentBattle, hitPause } from './pacing';
 
@@ -17,30 +17,11 @@ export function addHit(hits: HitEvent[], ev: HitEvent): void {
   if (observer) observer(ev);
 }
 
-function details(ev: HitEvent): FlashDetails {
-  return {
-    attackerId: ev.attackerId,
-    attackerName: ev.attackerName,
-    skill: ev.skill,
-    skillKind: ev.skillKind,
-    skillName: ev.skillName,
-    special: ev.special,
-    bond: ev.bond,
-    extra: ev.extra,
-    heal: ev.heal,
-    healOnAtk: ev.healOnAtk,
-  };
-}
-
-export function flashHit(ev: HitEvent): void {
-  flashBattleCard(ev.fromHero, ev.targetId, ev.dmg, !!ev.crit, ev.enemyId, details(ev));
-}
-
 /** Round-start effects: shown all at once, without pauses and without sound. */
 export function flashAllAtOnce(hits: HitEvent[]): void {
   if (!hits.length) return;
-  updateBattleUI();
-  for (const ev of hits) flashHit(ev);
+  emitFrame();
+  for (const ev of hits) emitHit(ev, false);
 }
 
 /**
@@ -63,8 +44,8 @@ export function playHitsThen(hits: HitEvent[], then: () => void): void {
       return;
     }
     const ev = list[i];
-    updateBattleUI();
-    flashHit(ev);
+    emitFrame();
+    emitHit(ev, true);
     if (ev.fromHero) sfx.hit(!!ev.crit);
     else sfx.monster('hit');
     battleStep(serial, hitPause(), () => step(i + 1));

@@ -4,10 +4,11 @@ import type { ItemRecord } from '../items/types';
 import { fmtAffixLine, fmtStats } from '../items/format';
 import { sfx } from './sfx';
 
-function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+/** The title and the "· " lines of a reward window (also the tower's continue window). */
+export function RewardLines({ title, lines }: { title: string; lines: string[] }) {
   return (
-    <div class="reward-box">
-      <h3 class="reward-title">{title}</h3>
+    <>
+      <h2 class="reward-title">{title}</h2>
       <div class="reward-lines">
         {lines.map((l, i) => (
           <div key={i} class="reward-line">
@@ -15,9 +16,19 @@ function RewardBox({ title, lines, onContinue }: { title: string; lines: string[
           </div>
         ))}
       </div>
-      <button class="btn primary" type="button" onClick={onContinue}>
-        继续
-      </button>
+    </>
+  );
+}
+
+function RewardBox({ title, lines, onContinue }: { title: string; lines: string[]; onContinue: () => void }) {
+  return (
+    <div class="window reward-box">
+      <RewardLines title={title} lines={lines} />
+      <div class="window-buttons">
+        <button class="btn primary" type="button" onClick={onContinue}>
+          继续
+        </button>
+      </div>
     </div>
   );
 }
@@ -41,11 +52,11 @@ function MythicBox({ item, onClose }: { item: ItemRecord; onClose: () => void })
   const affixes = Array.isArray(item.affixes) ? item.affixes : [];
   const stats = fmtStats(item);
   return (
-    <div class="mythic-box">
-      <button class="modal-close" type="button" aria-label="关闭" onClick={onClose}>
+    <div class="window mythic-box">
+      <button class="close-x" type="button" aria-label="关闭" onClick={onClose}>
         ✕
       </button>
-      <h3 class="mythic-title">✦ 神话降临 ✦</h3>
+      <h2 class="mythic-title">✦ 神话降临 ✦</h2>
       <div class="item-icon large">{item.icon ?? '✦'}</div>
       <div class="mythic-name" style={{ color: item.rarityColor ?? undefined }}>
         {item.name}
@@ -60,9 +71,11 @@ function MythicBox({ item, onClose }: { item: ItemRecord; onClose: () => void })
         </div>
       ))}
       <div class="mythic-note">命运眷顾，获得神话装备！</div>
-      <button class="btn primary" type="button" onClick={onClose}>
-        太棒了
-      </button>
+      <div class="window-buttons">
+        <button class="btn primary" type="button" onClick={onClose}>
+          太棒了
+        </button>
+      </div>
     </div>
   );
 }

@@ -29,7 +29,7 @@ describe('records with missing or broken numbers', () => {
         const g = freshGame(seed);
         recruit(['dorian', 'sarah']);
         g.party[0].atk = NaN as never;
-        delete (g.party[1] as Record<string, unknown>).critRate;
+        delete (g.party[1] as Partial<typeof g.party[1]>).critRate;
         g.player._mobDot = NaN as never;
         activate(quest({ diff: NaN as never }));
         ui._battleLock = false;

@@ -7,7 +7,8 @@ import { lastToast } from '../core/toast';
 import { startBattle } from './battle';
 import { actionOrder } from './round';
 import { fleeBattle, setOutcomeObserver, type Outcome } from './outcome';
-import { flashBattleCard } from './laterHooks';
+import { subscribeBattle } from './battleEvents';
+import type { HitEvent } from './battleTypes';
 import { fightToEnd } from './testing';
 import { ensureIdleStopped } from '../idle/idle';
 
@@ -17,14 +18,12 @@ vi.mock('./enemies', async (orig) => ({
   ...(await orig<typeof import('./enemies')>()),
   makeEnemyPack: () => h.pack,
 }));
-vi.mock('./laterHooks', async (orig) => ({
-  ...(await orig<typeof import('./laterHooks')>()),
-  flashBattleCard: vi.fn(),
-}));
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
 vi.mock('../idle/idle', () => ({ ensureIdleStopped: vi.fn(), stopIdle: vi.fn() }));
 
-const flash = vi.mocked(flashBattleCard);
+// every hit event the playback shows, as the card view receives it
+const flash = vi.fn<(ev: HitEvent, paced: boolean) => void>();
+subscribeBattle({ hit: flash });
 let outcomes: Outcome[] = [];
 
 /** A game with a battle quest against the given pack (protagonist, level 1: atk 19, def 14, hp 174, speed 14). */
@@ -62,7 +61,7 @@ describe('round start', () => {
     expect(outcomes).toEqual(['win']);
     expect(g.battle).toBeNull();
     expect(flash).toHaveBeenCalledTimes(1);
-    expect(flash.mock.calls[0][2]).toBe(10);
+    expect(flash.mock.calls[0]).toEqual([expect.objectContaining({ dmg: 10 }), false]);
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1); // only the lock release is left
   });
 

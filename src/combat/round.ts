@@ -1,5 +1,5 @@
 /** One round of a fight, start to end, and the chain of rounds on timers. */
-import { renderAll } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -12,7 +12,7 @@ import { addHit, flashAllAtOnce, playHitsThen } from './playback';
 import { logLine } from './battleLog';
 import { battleStep, currentBattle, roundPause } from './pacing';
 import { battleLose, battleWin } from './outcome';
-import { updateBattleUI } from './laterHooks';
+import { emitFrame } from './battleEvents';
 
 /** After this many rounds the fight is decided by the enemies' remaining hit points. */
 export const ROUND_LIMIT = 12;
@@ -95,8 +95,8 @@ function finishRound(b: BattleRecord, hits: HitEvent[]): void {
   }
   const serial = b.serial;
   playHitsThen(hits, () => {
-    updateBattleUI();
-    renderAll();
+    emitFrame();
+    requestRedraw();
     battleStep(serial, roundPause(), battleRound);
   });
 }

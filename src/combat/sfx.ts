@@ -1,45 +1,40 @@
-import { AudioFX } from '../sound/audio';
+import { emitMusic, emitResume, emitSound } from './battleEvents';
 
-/** Battle sounds. A sound failure never stops a fight, so every call is fenced. */
-function play(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    /* ignored: the fight goes on */
-  }
-}
-
+/**
+ * Battle sounds. The fight only names them; the sound system listens to the battle events and
+ * plays them (a sound failure never stops a fight: the events fence every listener).
+ */
 export type SkillSound = 'heal' | 'buff' | 'aoe' | 'cast';
 export type MonsterSound = 'aoe' | 'roar' | 'attack' | 'hit';
 
+/** One sound cue of a fight. */
+export type BattleCue =
+  | { kind: 'skill'; skill: SkillSound }
+  | { kind: 'hit'; crit: boolean }
+  | { kind: 'monster'; monster: MonsterSound }
+  | { kind: 'win' }
+  | { kind: 'lose' };
+
 export const sfx = {
   resume(): void {
-    try {
-      AudioFX.resume();
-    } catch {
-      /* ignored */
-    }
+    emitResume();
   },
   bgm(mode: 'main' | 'battle'): void {
-    try {
-      AudioFX.startBgm(mode);
-    } catch {
-      /* ignored */
-    }
+    emitMusic(mode);
   },
-  skill(kind: SkillSound): void {
-    play(() => AudioFX.skillSfx(kind));
+  skill(skill: SkillSound): void {
+    emitSound({ kind: 'skill', skill });
   },
   hit(crit: boolean): void {
-    play(() => AudioFX.hitSfx(crit));
+    emitSound({ kind: 'hit', crit });
   },
-  monster(kind: MonsterSound): void {
-    play(() => AudioFX.monsterSfx(kind));
+  monster(monster: MonsterSound): void {
+    emitSound({ kind: 'monster', monster });
   },
   win(): void {
-    play(() => AudioFX.winSfx());
+    emitSound({ kind: 'win' });
   },
   lose(): void {
-    play(() => AudioFX.loseSfx());
+    emitSound({ kind: 'lose' });
   },
 };

@@ -3,7 +3,7 @@
  * without waiting. Used by the tests, the balance simulation and the benchmark.
  */
 import { game, setState, ui, type GameState } from '../core/state';
-import { defaultState } from '../core/newState';
+import { defaultState } from '../app/newState';
 import { MAX_LEVEL } from '../data/heroes';
 import { gainExp, makeHero, tpl } from '../heroes/hero';
 import { calc } from '../heroes/stats';

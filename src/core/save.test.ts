@@ -11,7 +11,7 @@ import {
   SAVE_FAILED,
 } from './save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from './saveFormat';
-import { loadFromSlot } from './load';
+import { loadFromSlot } from '../app/load';
 import { game, rawState, setState } from './state';
 import { lastToast, toast } from './toast';
 import type { MemoryStorage } from '../platform/storage';
@@ -257,7 +257,7 @@ describe('loading', () => {
 
   it('repairs a saved expedition run and drops an active quest that is not in the list', () => {
     const g = freshGame(5);
-    g.expeditionRun = { wave: 26, max: 30 };
+    g.expeditionRun = { wave: 26, max: 30, gold: 0, exp: 0, paused: false };
     g.activeQuest = {
       id: 'ev_1',
       type: 'event',

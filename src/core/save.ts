@@ -1,8 +1,8 @@
 import { localTime, now } from '../platform/clock';
 import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
 import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
-import { game, rawState } from './state';
-import { mergeSettings, type Settings, defaultSettings } from './settings';
+import { game } from './state';
+import { mergeSettings, type Settings } from './settings';
 import { toast } from './toast';
 import {
   MANUAL_SLOTS,
@@ -210,8 +210,3 @@ export function writeStoredSettings(s: Settings): boolean {
   }
 }
 
-/** The settings in force (as the sound reads them); defaults without a game state. */
-export function getSettings(): Settings {
-  const s = rawState();
-  return s && s.settings ? mergeSettings(s.settings, false) : defaultSettings();
-}

@@ -1,22 +1,8 @@
 import { render, type ComponentChild } from 'preact';
 import { nextFrame } from '../platform/timers';
-import { ensureDailyCalendar } from '../quests/quests';
 import { game, ui } from './state';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
-
-export const TABS = [
-  { id: 'camp', icon: '🏕️', label: '营地' },
-  { id: 'board', icon: '📋', label: '委托' },
-  { id: 'story', icon: '📖', label: '故事' },
-  { id: 'march', icon: '⚔️', label: '出征' },
-  { id: 'dungeon', icon: '🏰', label: '副本' },
-  { id: 'idle', icon: '🗺️', label: '挂机' },
-  { id: 'shop', icon: '🏪', label: '商店' },
-  { id: 'endgame', icon: '🗼', label: '终局' },
-  { id: 'roster', icon: '👥', label: '团员' },
-  { id: 'vault', icon: '👜', label: '仓库' },
-] as const;
 
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -80,46 +66,19 @@ export function modalOpen(): boolean {
   return !!layer && !layer.hidden;
 }
 
-// ---- tabs and redraw ----
+// ---- the page area ----
 
-export function switchTab(id: string): void {
-  ui.tab = id;
-  if (typeof document !== 'undefined') {
-    document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
-      const on = b.dataset.tab === id;
-      b.classList.toggle('active', on);
-      b.setAttribute('aria-current', on ? 'page' : 'false');
-    });
-    document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
-      p.hidden = p.dataset.page !== id;
-    });
-  }
-  renderAll();
-}
-
-export function topbar(): void {
-  const g = game();
-  if (!g) return;
-  const set = (id: string, v: string) => {
-    const e = el(id);
-    if (e) e.textContent = v;
-  };
-  set('tb-gold', String(Math.floor(Number(g.gold) || 0)));
-  set('tb-renown', String(Math.floor(Number(g.renown) || 0)));
-  set('tb-day', String(g.day));
-  set('tb-heroes', String(g.unlocked.length));
-}
-
-export function renderAll(): void {
-  try {
-    ensureDailyCalendar(false);
-  } catch {
-    /* the calendar check never blocks a redraw */
-  }
-  const g = game();
-  if (!g) return;
-  topbar();
+/**
+ * The page area takes the fixed battle layout while the march tab shows a fight, the scrolling
+ * layout otherwise. The march page calls it on every draw, so a fight has its layout from its first frame.
+ */
+export function applyPageLayout(): void {
   const area = el('page-area');
-  if (area) area.classList.toggle('battle-layout', ui.tab === 'march' && !!g.battle);
-  pageRenderers.get(ui.tab)?.();
+  const g = game();
+  if (!area) return;
+  const battle = ui.tab === 'march' && !!g?.battle;
+  if (battle === area.classList.contains('battle-layout')) return;
+  area.classList.toggle('battle-layout', battle);
+  // the fixed layout does not scroll, so it must not keep the offset the march page was scrolled to
+  if (battle) area.scrollTop = 0;
 }

@@ -1,9 +1,10 @@
-import type { HeroRecord } from '../heroes/types';
+import type { HeroRecord, TalentDraft } from '../heroes/types';
 import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
 import type { IdleRecord } from '../idle/types';
 import type { CampEvent, TempBuff } from '../camp/types';
 import type { BattleRecord } from '../combat/types';
+import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import type { Settings } from './settings';
 
 /** The one record of a running game. Field order is the new-game order. */
@@ -34,11 +35,11 @@ export interface GameState {
   matNames: Record<string, string>;
   towerFloor: number;
   challengeClears: Record<string, number>;
-  challengeDaily: Record<string, unknown> | null;
+  challengeDaily: ChallengeDaily | null;
   arenaWins: number;
   expeditionWave: number;
-  expeditionDaily: Record<string, unknown> | null;
-  expeditionRun: Record<string, unknown> | null;
+  expeditionDaily: ExpeditionDaily | null;
+  expeditionRun: ExpeditionRun | null;
   mirrorWins: number;
   riftClears: number;
   balVer: number;
@@ -62,12 +63,11 @@ export interface UiState {
   rosterId: string;
   vaultId: string;
   compareTarget?: string | null;
-  talentDraft?: unknown;
+  talentDraft?: TalentDraft | null;
   talentTab?: number;
   tut: number;
   tutList?: unknown[];
   _battleLock?: boolean;
-  [field: string]: unknown;
 }
 
 let current: AnyState | null = null;
@@ -92,10 +92,6 @@ export function rawState(): AnyState | null {
 /** Only the new-game, load and start-up flows replace the state. */
 export function setState(s: AnyState | null): void {
   current = s;
-}
-
-export function isLoaded(): boolean {
-  return game() !== null;
 }
 
 export const ui: UiState = {

@@ -1,7 +1,102 @@
+/** The frontier expedition: twenty waves by one locked formation whose wounds carry over. */
 import { game } from '../core/state';
+import { toast } from '../core/toast';
+import { save } from '../core/save';
+import { requestTab } from '../core/redraw';
+import { teamHeroes } from '../heroes/lookup';
+import { calc } from '../heroes/stats';
+import { sfx } from '../combat/sfx';
+import { EXPEDITION_CFG, type EndgameConfig } from './config';
+import { towerDiffForFloor } from './tower';
+import { leaderLevel, startEndgameFight, type StartResult } from './start';
+import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
-/** True while a frontier expedition run exists, paused or not: the formation is locked then. */
-export function expeditionInProgress(): boolean {
-  const r = game()?.expeditionRun;
-  return !!r && typeof r === 'object';
+export { expeditionInProgress } from './runState';
+export {
+  abandonExpedition,
+  ensureExpeditionDaily,
+  expeditionRun,
+  expeditionRunsToday,
+  finishExpeditionRun,
+  type ExpeditionDaily,
+  type ExpeditionRun,
+} from './expeditionEnd';
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** Difficulty of wave w of n: tower floors 55 to 65 spread over the run. */
+export function expeditionDiffForWave(w: number, n: number = EXPEDITION_CFG.waves): number {
+  const t = (Math.max(1, w) - 1) / Math.max(1, n - 1);
+  const { firstFloor, lastFloor } = EXPEDITION_CFG;
+  return towerDiffForFloor(Math.floor(firstFloor + (lastFloor - firstFloor) * t + 0.5));
+}
+
+export function expeditionFight(w: number, n: number = EXPEDITION_CFG.waves): EndgameConfig {
+  return {
+    type: 'expedition',
+    wave: w,
+    title: `边境远征 · 第${w}/${n}波`,
+    diff: expeditionDiffForWave(w, n),
+    gold: 28 + 6 * w,
+    exp: 18 + 3 * w,
+    renown: w % 5 === 0 ? 2 : 0,
+    lootBonus: 0.58,
+    elite: w % 5 === 0,
+    continuous: true,
+    mythicChance: 0.05 + 0.004 * w,
+  };
+}
+
+/** Starts the run's current wave; the heroes keep the hit points the earlier waves left them. */
+export function startExpeditionWave(): StartResult | undefined {
+  const run = expeditionRun();
+  if (!run) return undefined;
+  run.paused = false;
+  return startEndgameFight(expeditionFight(num(run.wave) || 1, num(run.max) || EXPEDITION_CFG.waves));
+}
+
+/** "开始远征" and "继续远征": a new run (daily limit, full heal) or the wave of the run in progress. */
+export function runExpedition(): StartResult | undefined {
+  const g = game();
+  if (!g) return undefined;
+  const refuse = (msg: string): StartResult => {
+    toast(msg);
+    return { ok: false, msg };
+  };
+  if (leaderLevel() < EXPEDITION_CFG.needLv) return refuse(`边境远征需 Lv.${EXPEDITION_CFG.needLv}`);
+  const run = expeditionRun();
+  if (run) {
+    toast(`继续远征：第 ${run.wave} 波`);
+    save();
+    return startExpeditionWave();
+  }
+  const L = EXPEDITION_CFG.dailyLimit;
+  if (expeditionRunsToday() >= L) return refuse(`今日远征次数已用完（${L}/${L}）`);
+  const fresh: ExpeditionRun = { wave: 1, max: EXPEDITION_CFG.waves, gold: 0, exp: 0, paused: false };
+  g.expeditionRun = { ...fresh };
+  g.expeditionWave = 1;
+  for (const h of teamHeroes()) {
+    calc(h);
+    h.hp = h.maxHp;
+  }
+  save();
+  return startExpeditionWave();
+}
+
+/** Leaves the wave mid-battle; the run waits at the same wave. */
+export function pauseExpeditionFlee(): void {
+  const g = game();
+  if (!g) return;
+  g.battle = null;
+  g.activeQuest = null;
+  const run = expeditionRun();
+  if (run) {
+    run.paused = true;
+    toast(`已退出远征，进度保留在第 ${run.wave} 波（不消耗次数）`);
+  }
+  sfx.bgm('main');
+  save();
+  requestTab('endgame');
 }

@@ -6,12 +6,11 @@ import { matCount } from '../items/mats';
 import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
 import { canJob, doJob, jobMatList, jobName, type JobCheck } from './jobs';
+import { applyRecommend, toggleSkill } from './loadout';
 import {
-  applyRecommend,
   ensureHeroKit,
   kitOf,
   skillUnlocked,
-  toggleSkill,
   type HeroKit,
   type SkillRecord,
 } from './kit';

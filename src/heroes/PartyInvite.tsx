@@ -1,8 +1,8 @@
 import { game } from '../core/state';
 import { closeModal, showModal } from '../core/shell';
 import { toast } from '../core/toast';
-import { Portrait } from '../core/Portrait';
-import { expeditionInProgress } from '../combat/marchDeps';
+import { Portrait } from './Portrait';
+import { expeditionInProgress } from '../endgame/runState';
 import { heroObj } from './lookup';
 import { heroPower } from './stats';
 import { bondNearMissTips, bondsUnlockedByAdding } from './bonds';

@@ -1,10 +1,10 @@
 import { game, ui } from '../core/state';
 import { renderInto } from '../core/shell';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from './Portrait';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { storyComplete } from '../quests/chapters';
 import { heroObj, tpl } from './lookup';
-import { calc, heroPower } from './stats';
+import { heroPower } from './stats';
 import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
@@ -15,7 +15,9 @@ import { openHero, openTalentWindow, viewHeroArt } from './TalentWindow';
 function chipOrder(): string[] {
   const g = game()!;
   const inTeam = g.team.filter((id) => g.unlocked.includes(id));
-  const others = HEROES.map((t) => t.id as string).filter((id) => g.unlocked.includes(id) && !inTeam.includes(id));
+  const others = HEROES.map((t) => t.id as string).filter(
+    (id) => g.unlocked.includes(id) && !inTeam.includes(id),
+  );
   const locked = HEROES.map((t) => t.id as string).filter((id) => !g.unlocked.includes(id));
   return [...inTeam, ...others, ...locked];
 }
@@ -29,9 +31,12 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
   const g = game()!;
   const t = tpl(id)!;
   const h = g.unlocked.includes(id) ? heroObj(id) : undefined;
-  if (h) calc(h);
   return (
-    <button type="button" class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`} onClick={() => select(id)}>
+    <button
+      type="button"
+      class={`roster-chip${selected ? ' selected' : ''}${h ? '' : ' locked'}`}
+      onClick={() => select(id)}
+    >
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
@@ -148,7 +153,9 @@ function BondsCard() {
 function RosterPage() {
   const g = game();
   if (!g) return null;
-  const sel = tpl(ui.rosterId) ? ui.rosterId : 'protagonist';
+  // nothing selected shows the leader; a selection naming no hero shows no card at all
+  const sel = ui.rosterId || 'protagonist';
+  const known = !!tpl(sel);
   return (
     <div class="roster">
       <div class="card">
@@ -160,7 +167,11 @@ function RosterPage() {
           ))}
         </div>
       </div>
-      {g.unlocked.includes(sel) && heroObj(sel) ? <RecruitedCard id={sel} /> : <LockedCard id={sel} />}
+      {!known ? null : g.unlocked.includes(sel) && heroObj(sel) ? (
+        <RecruitedCard id={sel} />
+      ) : (
+        <LockedCard id={sel} />
+      )}
       <BondsCard />
     </div>
   );

@@ -2,7 +2,7 @@ import type { ModRecord } from './types';
 import { TEAM_BONDS, type BondStatKey, type TeamBond } from './bondsData';
 import { game } from '../core/state';
 import { heroObj, tpl, unlocked } from './lookup';
-import { passiveMods } from './kit';
+import { passiveMods } from './passives';
 
 export { TEAM_BONDS, BOND_WEAK_TAGS, BOND_WEAK_TAG_CN, BOND_STAT_KEYS } from './bondsData';
 export type { TeamBond, BondTag, BondStatKey } from './bondsData';

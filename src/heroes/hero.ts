@@ -7,6 +7,7 @@ import { toast } from '../core/toast';
 import type { HeroRecord } from './types';
 import { defaultLoadout, ensureHeroKit } from './kit';
 import { calc } from './stats';
+import { expeditionInProgress } from '../endgame/runState';
 
 export function emptyEquip(): EquipMap {
   const m = {} as EquipMap;
@@ -65,7 +66,8 @@ export function unlockHero(id: string): void {
     const h = makeHero(t, Math.max(1, (g.player?.level ?? 1) - 1));
     g.party.push(h);
     calc(h);
-    if (g.team.length < 5) g.team.push(id);
+    // while an expedition holds the formation, a recruit joins the roster but not the team
+    if (g.team.length < 5 && !expeditionInProgress()) g.team.push(id);
   }
   toast(`🎉 ${t.emoji} ${t.name} 加入佣兵团！`);
 }

@@ -4,7 +4,7 @@ import { activate, quest, recruit } from '../test/battleFixtures';
 import { beginBattleFight } from '../combat/battle';
 import { lastToast } from '../core/toast';
 import { save } from '../core/save';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from '../app/load';
 import { game, ui, type GameState } from '../core/state';
 import { HERO_IDS } from '../data/heroes';
 import { BAG_MAX } from '../items/bag';

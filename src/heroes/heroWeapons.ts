@@ -5,14 +5,14 @@ import { addBag } from '../items/bag';
 import { canHeroEquip } from '../items/equipRules';
 import type { AffixEntry, ItemRecord } from '../items/types';
 import { storyComplete } from '../quests/chapters';
-import { HERO_WEAPONS, type HeroWeaponDef, type HeroWeaponPiece } from './heroWeaponData';
-import { hasKey } from './tableKey';
+import type { HeroWeaponDef, HeroWeaponPiece } from './heroWeaponData';
 import { heroObj, tpl } from './lookup';
 import { calc } from './stats';
-import type { HeroRecord, WeaponMods } from './types';
+import { heroWeaponDef } from './weaponMods';
 
 export { HERO_WEAPONS, HERO_WEAPON_DESC } from './heroWeaponData';
 export type { HeroWeaponDef, HeroWeaponPiece } from './heroWeaponData';
+export { heroWeaponDef, heroWeaponMods } from './weaponMods';
 
 const STAT_LABEL: Readonly<Record<string, string>> = {
   atk: '攻击',
@@ -28,9 +28,6 @@ const STAT_LABEL: Readonly<Record<string, string>> = {
 
 const EXCLUSIVE = { rarity: 'exclusive', rarityLabel: '专属', rarityColor: '#ffd36a' } as const;
 
-export function heroWeaponDef(heroId: string): HeroWeaponDef | undefined {
-  return hasKey(HERO_WEAPONS, heroId) ? HERO_WEAPONS[heroId] : undefined;
-}
 
 function affixLines(def: HeroWeaponDef, piece: HeroWeaponPiece, main: boolean): AffixEntry[] {
   const lines: AffixEntry[] = Object.entries(piece.stats).map(([k, v]) => ({
@@ -141,15 +138,6 @@ export function refreshHeroWeaponFromDef(item: ItemRecord | null | undefined): v
   writeFromDef(item, heroId, def, piece, piece.slot === 'weapon');
 }
 
-/** The effects of the hero's own weapon, present only while its main piece is in the hero's weapon slot. */
-export function heroWeaponMods(h: HeroRecord): WeaponMods {
-  const w = h && h.equipment ? h.equipment.weapon : null;
-  if (!w || w.isHeroWeapon !== true || w.setHeroId !== h.id) return {};
-  const def = heroWeaponDef(String(h.id));
-  if (!def) return {};
-  const { hp, ...rest } = def.effects;
-  return hp === undefined ? { ...rest } : { ...rest, hpPct: hp };
-}
 
 function hiddenJob(heroId: string) {
   return tpl(heroId)?.jobs.find((j) => j.hid);

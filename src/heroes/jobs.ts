@@ -3,7 +3,8 @@ import type { JobRow } from '../data/heroes';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, renderAll } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { consumeMats, matCount, type MatNeed } from '../items/mats';
 import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
@@ -125,7 +126,7 @@ export function doJob(heroId: string): void {
   toast(`✨ ${h.name} 转职为「${job.name}」！`);
   save();
   // the top bar's gold and the roster card change with it
-  renderAll();
+  requestRedraw();
   closeModal();
   showHeroSheet(heroId);
 }

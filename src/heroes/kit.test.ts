@@ -10,15 +10,14 @@ import {
   HERO_KIT,
   PASSIVE_KEYS,
   PASSIVE_UNLOCK_LV,
-  applyRecommend,
   defaultLoadout,
   findSkill,
   kitOf,
-  passiveMods,
   pickLoadoutSkills,
   skillUnlocked,
-  toggleSkill,
 } from './kit';
+import { applyRecommend, toggleSkill } from './loadout';
+import { passiveMods } from './passives';
 
 beforeEach(() => {
   useMemoryStorage();

@@ -1,14 +1,7 @@
-import type { HeroRecord, Loadout, ModRecord } from './types';
-import { HERO_KIT, assignUnlockLevels, type HeroKit, type PassiveKey, type SkillRecord } from './kitData';
-import { heroTrees } from './talentTrees';
-import { fullTalentRecommend } from './talentRec';
-import { talentMods } from './talents';
-import { heroObj } from './lookup';
-import { calc } from './stats';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { renderAll } from '../core/shell';
-import { showHeroSheet } from './heroViews';
+import type { HeroRecord, Loadout } from './types';
+import { HERO_KIT, assignUnlockLevels, type HeroKit, type SkillRecord } from './kitData';
+import { heroTrees, type TalentTree } from './talentTrees';
+import { fullTalentRecommend, type TalentRecommendation } from './talentRec';
 
 export { HERO_KIT, ACTIVE_UNLOCK_LV, PASSIVE_UNLOCK_LV, PASSIVE_KEYS } from './kitData';
 export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, SkillPrefer } from './kitData';
@@ -18,9 +11,7 @@ export const LOADOUT_LIMIT = 2;
 
 export type SkillKind = 'active' | 'passive';
 
-const KIND_LABEL: Record<SkillKind, string> = { active: '主动', passive: '被动' };
-
-function finite(v: unknown, fallback = 0): number {
+export function finite(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
@@ -70,10 +61,31 @@ export function ensureHeroKit(h: HeroRecord | null | undefined): void {
   const kit = kitOf(id);
   if (kit) {
     assignUnlockLevels(kit);
-    // both are fixed for the hero (the plan for the full budget), so the shared copies stand in for a rebuild
-    kit.wowTrees = heroTrees(id);
-    kit.talentRec = fullTalentRecommend(id);
+    kitTrees(id);
+    kitTalentRec(id);
   }
+}
+
+const treesOf = new Map<string, readonly TalentTree[]>();
+const recOf = new Map<string, TalentRecommendation>();
+
+/** The hero's talent trees, built once per hero id. */
+export function kitTrees(heroId: string): readonly TalentTree[] {
+  let t = treesOf.get(heroId);
+  if (!t) treesOf.set(heroId, (t = heroTrees(heroId)));
+  return t;
+}
+
+/** Keeps the latest talent recommendation shown for the hero (the talent window's tip). */
+export function rememberTalentRec(heroId: string, rec: TalentRecommendation): void {
+  recOf.set(heroId, rec);
+}
+
+/** The hero's latest talent recommendation: the plan for the full budget until another is shown. */
+export function kitTalentRec(heroId: string): TalentRecommendation {
+  let r = recOf.get(heroId);
+  if (!r) recOf.set(heroId, (r = fullTalentRecommend(heroId)));
+  return r;
 }
 
 /** Up to `limit` unlocked skill ids: the preferred ones first, then the pool in kit order. */
@@ -92,121 +104,4 @@ export function pickLoadoutSkills(
     if (skill && skillUnlocked(h, skill)) out.push(id);
   }
   return out;
-}
-
-/** The sum a hero's passives and talents give; the talents add `teamSpd` and `critDmg`. */
-export type PassiveMods = Record<PassiveKey, number> & { teamSpd: number; critDmg: number } & ModRecord;
-
-/** The equipped, unlocked passives plus every talent effect, including the team keys. */
-export function passiveMods(h: HeroRecord): PassiveMods {
-  // written out key by key: this runs for every member on every recompute
-  const M: PassiveMods = {
-    atk: 0,
-    def: 0,
-    hp: 0,
-    spd: 0,
-    crit: 0,
-    dmg: 0,
-    lifesteal: 0,
-    pierce: 0,
-    teamAtk: 0,
-    teamDef: 0,
-    teamHp: 0,
-    teamCrit: 0,
-    healBoost: 0,
-    all: 0,
-    teamSpd: 0,
-    critDmg: 0,
-  };
-  if (!h) return M;
-  ensureHeroKit(h);
-  const kit = kitOf(String(h.id));
-  const ids = h.loadout.passives;
-  for (let i = 0; kit && i < ids.length; i++) {
-    const id = ids[i];
-    if (ids.indexOf(id) !== i) continue; // a stale list may repeat an id: it counts once
-    const s = kit.passives.find((p) => p.id === id);
-    if (!s || !skillUnlocked(h, s)) continue;
-    M.atk += s.atk ?? 0;
-    M.def += s.def ?? 0;
-    M.hp += s.hp ?? 0;
-    M.spd += s.spd ?? 0;
-    M.crit += s.crit ?? 0;
-    M.dmg += s.dmg ?? 0;
-    M.lifesteal += s.lifesteal ?? 0;
-    M.pierce += s.pierce ?? 0;
-    M.teamAtk += s.teamAtk ?? 0;
-    M.teamDef += s.teamDef ?? 0;
-    M.teamHp += s.teamHp ?? 0;
-    M.teamCrit += s.teamCrit ?? 0;
-    M.healBoost += s.healBoost ?? 0;
-    M.all += s.all ?? 0;
-  }
-  const T = talentMods(h);
-  M.atk += T.atk;
-  M.def += T.def;
-  M.hp += T.hp;
-  M.spd += T.spd;
-  M.crit += T.crit;
-  M.dmg += T.dmg;
-  M.lifesteal += T.lifesteal;
-  M.pierce += T.pierce;
-  M.all += T.all;
-  M.healBoost += T.healBoost;
-  M.teamAtk += T.teamAtk;
-  M.teamDef += T.teamDef;
-  M.teamHp += T.teamHp;
-  M.teamCrit += T.teamCrit;
-  M.teamSpd += T.teamSpd;
-  M.critDmg += T.critDmg;
-  return M;
-}
-
-/** Skill tile on the hero sheet: equips or takes off one skill of the given kind. */
-export function toggleSkill(heroId: string, kind: string, skillId: string): void {
-  const h = heroObj(heroId);
-  if (!h) return;
-  ensureHeroKit(h);
-  const kit = kitOf(String(h.id));
-  if (!kit || (kind !== 'active' && kind !== 'passive')) return;
-  // only a skill of this kind from this hero's own kit may enter its list
-  const skill = (kind === 'active' ? kit.actives : kit.passives).find((s) => s.id === skillId);
-  if (!skill) return;
-  if (!skillUnlocked(h, skill)) {
-    toast(`需 Lv.${finite(skill.unlockLv, 1)} 解锁`);
-    return;
-  }
-  const list = kind === 'active' ? h.loadout.actives : h.loadout.passives;
-  let next: string[];
-  if (list.includes(skill.id)) {
-    next = list.filter((id) => id !== skill.id);
-  } else if (list.length >= LOADOUT_LIMIT) {
-    toast(`最多装备${LOADOUT_LIMIT}个${KIND_LABEL[kind]}`);
-    return;
-  } else {
-    next = [...list, skill.id];
-  }
-  if (kind === 'active') h.loadout.actives = next;
-  else h.loadout.passives = next;
-  calc(h);
-  save();
-  renderAll();
-  showHeroSheet(heroId);
-}
-
-/** "一键技能推荐": the recommended unlocked skills, two of each kind. */
-export function applyRecommend(heroId: string): void {
-  const h = heroObj(heroId);
-  if (!h) return;
-  const kit = kitOf(String(h.id));
-  if (!kit) return;
-  ensureHeroKit(h);
-  const id = String(h.id);
-  h.loadout.actives = pickLoadoutSkills(id, h, kit.recommend.actives, kit.actives, LOADOUT_LIMIT);
-  h.loadout.passives = pickLoadoutSkills(id, h, kit.recommend.passives, kit.passives, LOADOUT_LIMIT);
-  calc(h);
-  save();
-  renderAll();
-  showHeroSheet(heroId);
-  toast(h.loadout.actives.length > 0 ? '已应用技能推荐' : '暂无已解锁技能可装配');
 }

@@ -1,6 +1,4 @@
 import type { HeroId } from '../data/heroes';
-import type { TalentTree } from './talentTrees';
-import type { TalentRecommendation } from './talentRec';
 
 /** Whom a skill aims at: the pack leader, the hardest hitter, or the most wounded enemy. */
 export type SkillPrefer = 'leader' | 'highest' | 'lowest';
@@ -87,8 +85,6 @@ export interface HeroKit {
   readonly actives: readonly ActiveSkill[];
   readonly passives: readonly PassiveSkill[];
   readonly recommend: KitRecommend;
-  wowTrees?: readonly TalentTree[];
-  talentRec?: TalentRecommendation;
 }
 
 /** Unlock levels by place in the kit list. */
@@ -473,5 +469,13 @@ export function assignUnlockLevels(kit: HeroKit): void {
   levelled.add(kit);
 }
 
-// Set once here so that a skill shows its real lock even before a hero of the kit is first seen.
+// Set once here so that a skill shows its real lock even before a hero of the kit is first seen;
+// after that the table never changes.
 for (const kit of Object.values(HERO_KIT)) assignUnlockLevels(kit);
+deepFreeze(HERO_KIT);
+
+function deepFreeze(v: unknown): void {
+  if (!v || typeof v !== 'object' || Object.isFrozen(v)) return;
+  Object.freeze(v);
+  for (const x of Object.values(v)) deepFreeze(x);
+}

@@ -1,10 +1,11 @@
-import { game, ui } from '../core/state';
+import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, redrawTab, topbar } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
 import { tpl } from './lookup';
-import { expeditionInProgress } from '../combat/marchDeps';
+import { expeditionInProgress } from '../endgame/runState';
 
 export const EXPEDITION_LOCKED = '边境远征进行中，不可更换队伍';
 
@@ -18,9 +19,7 @@ export function sortUnlockedIds(): string[] {
 
 function afterTeamChange(): void {
   save();
-  redrawTab('march');
-  if (ui.tab === 'camp') redrawTab('camp');
-  topbar();
+  requestRedraw();
 }
 
 /** The march screen's team pick: adds the hero or takes it out. */
@@ -38,9 +37,7 @@ export function toggleTeam(id: string): void {
 
 function afterInviteOrKick(): void {
   save();
-  redrawTab('camp');
-  redrawTab('march');
-  topbar();
+  requestRedraw();
 }
 
 /** The handler of a candidate chip in the invitation window. */

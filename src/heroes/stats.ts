@@ -1,9 +1,10 @@
 import { tpl } from './lookup';
 import { game } from '../core/state';
 import type { EquipTotals, HeroRecord, ModRecord, WeaponMods } from './types';
-import { ensureHeroKit, passiveMods } from './kit';
+import { ensureHeroKit } from './kit';
+import { passiveMods } from './passives';
 import { calcTeamSynergy } from './bonds';
-import { heroWeaponMods } from './heroWeapons';
+import { heroWeaponMods } from './weaponMods';
 import { holyGearMods, itemEnhanceMul } from '../items/enhanceMods';
 import { wallHpBonus } from '../camp/effects';
 import { heroPowerOf } from './power';
@@ -32,15 +33,6 @@ export function emptyTotals(): EquipTotals {
     piercePct: 0,
     lifestealPct: 0,
   };
-}
-
-/** Adds each key of `add` into `into` (a missing key counting as 0). */
-export function mergeStatsInto(
-  into: Record<string, number>,
-  add: Record<string, unknown> | null | undefined,
-): void {
-  if (!add) return;
-  for (const k of Object.keys(add)) into[k] = num(into[k]) + num(add[k]);
 }
 
 /** Sums of everything the hero wears: flat stats scaled by the enhancement, fractions as they are. */
@@ -117,12 +109,40 @@ function applyPct(c: Core, W: WeaponMods): void {
   if (num(W.hpPct) !== 0) c.maxHp = Math.floor(c.maxHp * (1 + num(W.hpPct)));
 }
 
+/** The numbers `calc` derives for a hero. */
+export type DerivedStats = Pick<
+  HeroRecord,
+  | 'atk'
+  | 'def'
+  | 'maxHp'
+  | 'speed'
+  | 'critRate'
+  | 'critDmg'
+  | 'dmgBonus'
+  | '_lifesteal'
+  | '_pierce'
+  | '_eliteDmg'
+  | '_aoeBonus'
+  | '_execHp'
+  | '_wpnTeamAtk'
+  | '_wpnTeamHp'
+>;
+
 /** Rewrites every derived number of the hero from scratch. */
 export function calc(h: HeroRecord): void {
   if (!h) return;
-  const t = tpl(h.id);
-  if (!t) return;
+  if (!tpl(h.id)) return;
   ensureHeroKit(h);
+  const d = derivedStats(h);
+  if (!d) return;
+  Object.assign(h, d);
+  if (typeof h.hp !== 'number' || !Number.isFinite(h.hp) || h.hp > h.maxHp) h.hp = h.maxHp;
+}
+
+/** The hero's derived numbers computed from scratch, without writing anything (null for an unknown hero). */
+export function derivedStats(h: HeroRecord): DerivedStats | null {
+  const t = tpl(h.id);
+  if (!t) return null;
   const E = equipStats(h);
   const STR = num(h.str) + E.str;
   const INT = num(h.int) + E.int;
@@ -153,39 +173,40 @@ export function calc(h: HeroRecord): void {
   const wall = wallHpBonus();
   if (wall !== 0) c.maxHp = Math.floor(c.maxHp * (1 + wall));
   // the floors hold even under negative modifiers
-  h.atk = Math.max(1, c.atk);
-  h.def = Math.max(0, c.def);
-  h.maxHp = Math.max(10, c.maxHp);
-  h.speed = Math.max(1, c.speed);
-  h.critRate = Math.min(
-    75,
-    5 + E.crit + (AGI - 5) * 0.35 + J.crit + num(P.crit) + num(S.crit) + num(W.critFlat) + num(H.critFlat),
-  );
-  h.critDmg =
-    1.5 +
-    (AGI - 5) * 0.01 +
-    (J.dmg + num(P.dmg)) * 0.4 +
-    num(W.critDmg) +
-    E.critDmg +
-    num(P.critDmg) +
-    num(H.critDmg) +
-    (h.jobTier === 3 ? 0.15 : 0);
-  h.dmgBonus = J.dmg + num(P.dmg) + num(S.dmg) + num(W.dmgPct) + E.dmgPct + num(H.dmgPct);
-  h._lifesteal = num(P.lifesteal) + num(W.lifesteal) + num(S.lifesteal) + E.lifestealPct + num(H.lifesteal);
-  h._pierce = num(P.pierce) + num(S.pierce) + num(W.pierce) + E.piercePct + num(H.pierce);
-  h._eliteDmg = num(W.eliteDmg) + num(H.eliteDmg);
-  h._aoeBonus = num(W.aoeBonus) + num(H.aoeBonus);
-  h._execHp = Math.max(num(W.execHp), num(H.execHp));
-  h._wpnTeamAtk = num(W.teamAtk) + num(H.teamAtk);
-  h._wpnTeamHp = num(W.teamHp);
-  if (typeof h.hp !== 'number' || !Number.isFinite(h.hp) || h.hp > h.maxHp) h.hp = h.maxHp;
+  return {
+    atk: Math.max(1, c.atk),
+    def: Math.max(0, c.def),
+    maxHp: Math.max(10, c.maxHp),
+    speed: Math.max(1, c.speed),
+    critRate: Math.min(
+      75,
+      5 + E.crit + (AGI - 5) * 0.35 + J.crit + num(P.crit) + num(S.crit) + num(W.critFlat) + num(H.critFlat),
+    ),
+    critDmg:
+      1.5 +
+      (AGI - 5) * 0.01 +
+      (J.dmg + num(P.dmg)) * 0.4 +
+      num(W.critDmg) +
+      E.critDmg +
+      num(P.critDmg) +
+      num(H.critDmg) +
+      (h.jobTier === 3 ? 0.15 : 0),
+    dmgBonus: J.dmg + num(P.dmg) + num(S.dmg) + num(W.dmgPct) + E.dmgPct + num(H.dmgPct),
+    _lifesteal: num(P.lifesteal) + num(W.lifesteal) + num(S.lifesteal) + E.lifestealPct + num(H.lifesteal),
+    _pierce: num(P.pierce) + num(S.pierce) + num(W.pierce) + E.piercePct + num(H.pierce),
+    _eliteDmg: num(W.eliteDmg) + num(H.eliteDmg),
+    _aoeBonus: num(W.aoeBonus) + num(H.aoeBonus),
+    _execHp: Math.max(num(W.execHp), num(H.execHp)),
+    _wpnTeamAtk: num(W.teamAtk) + num(H.teamAtk),
+    _wpnTeamHp: num(W.teamHp),
+  };
 }
 
 /** Power rating shown as "战力 {n}". */
 export function heroPower(h: HeroRecord | undefined | null): number {
   if (!h) return 0;
-  calc(h);
-  return heroPowerOf(h);
+  const d = derivedStats(h);
+  return d ? heroPowerOf(d) : heroPowerOf(h);
 }
 
 /** Sum of the formation's ratings, shown as "编队战力 {n}". */

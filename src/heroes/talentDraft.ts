@@ -7,9 +7,10 @@ import { ui } from '../core/state';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal, renderAll, topbar } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
-import { ensureHeroKit, kitOf } from './kit';
+import { ensureHeroKit, rememberTalentRec } from './kit';
 import { heroObj } from './lookup';
 import { calc } from './stats';
 import { canPutTalent } from './talents';
@@ -162,7 +163,7 @@ export function confirmTalentDraft(heroId: string): void {
   clearTalentDraft();
   calc(h);
   save();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast('天赋加点已确认');
 }
@@ -209,8 +210,7 @@ export function resetTalents(heroId: string): void {
   h.talentRanks = {};
   calc(h);
   save();
-  topbar();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast(`已花费 ${cost}💰 重置，返还 ${spent} 点`);
 }
@@ -246,7 +246,7 @@ export function loadTalentBuild(heroId: string): void {
   h.talentPoints = Math.max(0, total - sumRanks(ranks));
   calc(h);
   save();
-  renderAll();
+  requestRedraw();
   showTalentWindow(heroId);
   toast('已读取储存方案');
 }
@@ -254,8 +254,7 @@ export function loadTalentBuild(heroId: string): void {
 /** The recommendation for the hero's whole budget, stored on its kit for the window's tip. */
 export function recommendFor(h: HeroRecord, budget: number): TalentRecommendation {
   const rec = talentRecommend(String(h.id), budget);
-  const kit = kitOf(String(h.id));
-  if (kit) kit.talentRec = rec;
+  rememberTalentRec(String(h.id), rec);
   return rec;
 }
 

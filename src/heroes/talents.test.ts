@@ -3,7 +3,8 @@ import { freshGame } from '../test/setup';
 import { HERO_IDS } from '../data/heroes';
 import { makeHero, tpl } from './hero';
 import { calc } from './stats';
-import { ensureHeroKit, kitOf, passiveMods } from './kit';
+import { ensureHeroKit, kitOf, kitTalentRec, kitTrees } from './kit';
+import { passiveMods } from './passives';
 import type { HeroRecord } from './types';
 import {
   TALENT_BUILD_REC,
@@ -74,11 +75,12 @@ describe('trees', () => {
     expect(t[0].nodes[0].id).toBe('stranger_p_a0');
   });
 
-  it('hangs the trees and the full-budget plan on the kit', () => {
+  it('keeps the trees and the full-budget plan of each hero, the kit table staying as it is', () => {
     ensureHeroKit(leader);
-    const kit = kitOf('protagonist')!;
-    expect(kit.wowTrees).toEqual(makeWowTrees('protagonist'));
-    expect(kit.talentRec).toEqual(talentRecommend('protagonist'));
+    expect(kitTrees('protagonist')).toEqual(makeWowTrees('protagonist'));
+    expect(kitTalentRec('protagonist')).toEqual(talentRecommend('protagonist'));
+    expect(kitTrees('protagonist')).toBe(kitTrees('protagonist'));
+    expect(Object.isFrozen(kitOf('protagonist')!.actives[0])).toBe(true);
   });
 });
 

@@ -66,7 +66,6 @@ export interface HeroRecord {
   _tempMaxHpRounds?: number;
   _skillCd?: Record<string, number>;
   _mobDot?: number;
-  [field: string]: unknown;
 }
 
 /** Sums of the equipped items. */
@@ -105,4 +104,19 @@ export interface WeaponMods {
   teamHp?: number;
   /** team defence bonus at the start of a fight */
   startTeamDef?: number;
+}
+
+/** The talent window's uncommitted points for one hero (never saved). */
+export interface TalentDraft {
+  /** the hero it belongs to */
+  hid: string;
+  /** working ranks by full node id */
+  ranks: Record<string, number>;
+  /** working unplaced points */
+  points: number;
+  /** the confirmed ranks and points when the draft began */
+  baseRanks: Record<string, number>;
+  basePoints: number;
+  /** one snapshot before every placed point, newest last */
+  hist: { ranks: Record<string, number>; points: number }[];
 }

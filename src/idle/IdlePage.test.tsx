@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { ui, type GameState } from '../core/state';
 import { registerPage } from '../core/shell';
+import { redrawAtOnce } from '../core/redraw';
+import { installShell } from '../app/shell';
 import { IDLE_WAVE_MS, stopIdle } from './idle';
 import { renderIdle } from './IdlePage';
 
@@ -22,10 +24,13 @@ beforeEach(() => {
   useMemoryStorage();
   g = freshGame(4);
   registerPage('idle', renderIdle);
+  installShell();
+  redrawAtOnce(true);
   ui.tab = 'idle';
 });
 afterEach(() => {
   stopIdle();
+  redrawAtOnce(false);
   Math.random = realRandom;
   vi.useRealTimers();
 });

@@ -6,7 +6,7 @@
  */
 import { game, ui, type GameState } from '../core/state';
 import { save } from '../core/save';
-import { redrawTab, renderAll, topbar } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
 import { BALANCE } from '../data/balance';
 import { every, type Cancel } from '../platform/timers';
@@ -136,7 +136,7 @@ export function idleTick(): void {
     idle.on = false;
     clearIdleTimer();
     toast('等级不足，挂机已停止');
-    if (ui.tab === 'idle') redrawTab('idle');
+    if (ui.tab === 'idle') requestRedraw();
     return;
   }
   const hunters = teamHeroes();
@@ -173,8 +173,7 @@ export function idleTick(): void {
     if (r.n > 0) log.push(`自动回收 ${r.n} 件 +${r.gold}💰`);
   }
   if (idle.kills % IDLE_SAVE_EVERY === 0) save();
-  if (ui.tab === 'idle') redrawTab('idle');
-  topbar();
+  requestRedraw();
 }
 
 // ---- operations ----
@@ -198,7 +197,7 @@ export function toggleIdle(on: boolean): void {
   if (on) startIdleLoop();
   else clearIdleTimer();
   save();
-  renderAll();
+  requestRedraw();
   toast(on ? '开始挂机打怪' : '已停止挂机');
 }
 
@@ -233,7 +232,7 @@ export function setIdleZone(id: string): void {
   }
   ensureIdle(g).zone = zone.id;
   save();
-  renderAll();
+  requestRedraw();
 }
 
 export function toggleIdleRecycle(on: boolean): void {
@@ -241,7 +240,7 @@ export function toggleIdleRecycle(on: boolean): void {
   if (!g) return;
   ensureIdle(g).autoRecycle = !!on;
   save();
-  renderAll();
+  requestRedraw();
   toast(on ? '已开启挂机自动回收' : '已关闭自动回收');
 }
 
@@ -252,6 +251,6 @@ export function setIdleRecycleMode(mode: string): void {
   const m = mode === 'common' ? 'common' : 'low';
   ensureIdle(g).recycleMode = m;
   save();
-  renderAll();
+  requestRedraw();
   toast(`自动分解范围：${RECYCLE_MODE_LABEL[m]}`);
 }

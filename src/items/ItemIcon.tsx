@@ -27,12 +27,8 @@ export function ItemIcon({
   );
 }
 
-export function itemIconHtml(item: ItemRecord | null | undefined, size: IconSize = 'default'): VNode {
-  return <ItemIcon item={item} size={size} />;
-}
-
 /** A material's icon in the same frame, without a rarity colour. */
-export function matIconHtml(id: string, size: IconSize = 'default'): VNode {
+export function MatIcon({ id, size = 'default' }: { id: string; size?: IconSize }): VNode {
   return (
     <span class={`item-icon ${size} mat`}>
       <span class="item-icon-glyph" aria-hidden="true">

@@ -1,9 +1,8 @@
 /** The equipped-item window and the compare window of the vault. */
 import { closeModal, showModal } from '../core/shell';
-import { game, ui } from '../core/state';
+import { game } from '../core/state';
 import { toast } from '../core/toast';
-import { Portrait } from '../core/Portrait';
-import { migrateHeroEquip } from '../core/migrations';
+import { Portrait } from '../heroes/Portrait';
 import { heroObj, tpl } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import { enhanceLabel, sanctifyCost } from './enhance';
@@ -11,8 +10,11 @@ import { itemEnhanceMul } from './enhanceMods';
 import {
   bestBagUpgrade,
   canHeroEquip,
+  compareTargetFor,
   equipPrefer,
   inferWeaponType,
+  rankHeroesFor,
+  unlockedIds,
   scoreEquipForHero,
   twoHandHint,
 } from './equipRules';
@@ -204,7 +206,6 @@ function EquippedWindow({ hero, slot, item }: { hero: HeroRecord; slot: string; 
 export function viewEquipped(heroId: string, slot: string): void {
   const h = heroObj(heroId);
   if (!h) return;
-  migrateHeroEquip(h);
   const item = slotsOf(h)[slot];
   if (!item) return;
   showModal(<EquippedWindow hero={h} slot={slot} item={item} />);
@@ -212,34 +213,7 @@ export function viewEquipped(heroId: string, slot: string): void {
 
 // ---- compare ----
 
-function unlockedIds(): string[] {
-  return game()?.unlocked.slice() ?? [];
-}
 
-/** Unlocked heroes with a positive score for the item, best first (recruitment order among equals). */
-export function rankHeroesFor(item: ItemRecord): { id: string; score: number }[] {
-  const out: { id: string; score: number }[] = [];
-  for (const id of unlockedIds()) {
-    const sc = scoreEquipForHero(item, heroObj(id));
-    if (sc > 0) out.push({ id, score: sc });
-  }
-  return out.sort((a, b) => b.score - a.score);
-}
-
-/** The hero the compare window offers the item to, or null when nobody may wear it. */
-export function compareTargetFor(item: ItemRecord): string | null {
-  const g = game();
-  if (!g) return null;
-  const cur = ui.compareTarget;
-  if (cur && g.unlocked.includes(cur) && canHeroEquip(heroObj(cur), item)) return cur;
-  const ranked = rankHeroesFor(item);
-  let pickId: string;
-  if (ranked.length) pickId = ranked[0].id;
-  else if (ui.vaultId && heroObj(ui.vaultId)) pickId = ui.vaultId;
-  else pickId = 'protagonist';
-  if (canHeroEquip(heroObj(pickId), item)) return pickId;
-  return g.unlocked.find((id) => canHeroEquip(heroObj(id), item)) ?? null;
-}
 
 const CMP_ROWS = [
   ['atk', '攻击'],
@@ -322,7 +296,6 @@ function CompareWindow({ item }: { item: ItemRecord }) {
   const target = compareTargetFor(item);
   const shownId = target ?? 'protagonist';
   const shown = heroObj(shownId) ?? g.player;
-  migrateHeroEquip(shown);
   const worn = slotsOf(shown)[String(item.slot)] ?? null;
   // asking whether it is two-handed settles the type of an item from an older save
   const hint = twoHandHint(item);

@@ -8,8 +8,12 @@ import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
+import { registerPage } from '../core/shell';
+import { redrawAtOnce } from '../core/redraw';
+import { installViews } from '../core/views';
+import { installShell } from '../app/shell';
 import { saveToSlot } from '../core/save';
-import { loadFromSlot } from '../core/load';
+import { loadFromSlot } from '../app/load';
 import {
   confirmEquipBag,
   doEnhanceBag,
@@ -20,7 +24,7 @@ import {
   recycleMatOne,
   unequip,
 } from './vaultOps';
-import { compareRows, verdictOf } from './ItemWindows';
+import { compareRows, openCompare, verdictOf, viewEquipped } from './ItemWindows';
 import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
 import type { ItemRecord } from './types';
 import type { HeroRecord } from '../heroes/types';
@@ -69,7 +73,12 @@ beforeEach(() => {
     <div id="modal" hidden><div id="modal-box"></div></div>
     <div id="toast-layer"></div>`;
   useMemoryStorage();
+  registerPage('vault', renderVault);
+  installShell();
+  installViews({ openCompare, viewEquipped });
+  redrawAtOnce(true);
   freshGame(31);
+  ui.tab = 'vault';
   toast('');
   ui.vaultId = 'protagonist';
   ui.compareTarget = null;
@@ -80,6 +89,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Math.random = realRandom;
+  redrawAtOnce(false);
 });
 
 describe('vault page', () => {

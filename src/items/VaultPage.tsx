@@ -3,8 +3,7 @@ import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../core/shell';
 import { game, ui } from '../core/state';
 import { save } from '../core/save';
-import { migrateBagSlots, migrateHeroEquip } from '../core/migrations';
-import { Portrait } from '../core/Portrait';
+import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -18,7 +17,7 @@ import {
   itemAttrScore,
   scoreEquipForHero,
 } from './equipRules';
-import { ItemIcon, matIconHtml } from './ItemIcon';
+import { ItemIcon, MatIcon } from './ItemIcon';
 import { isHeroWeaponItem, isObj, isRelic, itemName, rarityColor, rarityLabel, slotLabel } from './itemInfo';
 import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
 import type { ItemRecord } from './types';
@@ -44,8 +43,6 @@ function VaultPage({ autoPut }: { autoPut: number }) {
   if (!g) return null;
   const order = sortUnlockedIds();
   const shown = heroObj(ui.vaultId) ?? g.player;
-  migrateHeroEquip(shown);
-  // computing the rating recomputes the hero's numbers
   const power = heroPower(shown);
   const eq = slotsOf(shown);
 
@@ -227,7 +224,7 @@ function MatGrid() {
         const name = def?.name ?? (typeof stored === 'string' && stored ? stored : id);
         return (
           <button key={id} type="button" class="mat-tile" onClick={() => void recycleMatOne(id)}>
-            {matIconHtml(id, 'small')}
+            <MatIcon id={id} size="small" />
             <div class="tile-text">
               <div class="tile-name">
                 {name} ×{matCount(id)}
@@ -246,7 +243,6 @@ function MatGrid() {
 export function renderVault(): void {
   const g = game();
   if (!g) return;
-  migrateBagSlots();
   let autoPut = 0;
   try {
     autoPut = autoEquipFromBag();

@@ -1,9 +1,9 @@
 /** Who may wear what, and how well an item suits a hero. */
 import { MAX_LEVEL } from '../data/heroes';
 import { SLOT_KEYS } from '../data/equip';
-import { game } from '../core/state';
-import { migrateHeroEquip } from '../core/migrations';
-import { tpl } from '../heroes/lookup';
+import { game, ui } from '../core/state';
+import { migrateHeroEquip } from './slotRepair';
+import { heroObj, tpl } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import { itemEnhanceMul } from './enhanceMods';
 import { isHeroWeaponItem, isObj, isRelic, num, stat } from './itemInfo';
@@ -256,4 +256,33 @@ export function bestBagUpgrade(hero: HeroRecord | null | undefined, slot: string
     }
   }
   return best;
+}
+
+export function unlockedIds(): string[] {
+  return game()?.unlocked.slice() ?? [];
+}
+
+/** Unlocked heroes with a positive score for the item, best first (recruitment order among equals). */
+export function rankHeroesFor(item: ItemRecord): { id: string; score: number }[] {
+  const out: { id: string; score: number }[] = [];
+  for (const id of unlockedIds()) {
+    const sc = scoreEquipForHero(item, heroObj(id));
+    if (sc > 0) out.push({ id, score: sc });
+  }
+  return out.sort((a, b) => b.score - a.score);
+}
+
+/** The hero the compare window offers the item to, or null when nobody may wear it. */
+export function compareTargetFor(item: ItemRecord): string | null {
+  const g = game();
+  if (!g) return null;
+  const cur = ui.compareTarget;
+  if (cur && g.unlocked.includes(cur) && canHeroEquip(heroObj(cur), item)) return cur;
+  const ranked = rankHeroesFor(item);
+  let pickId: string;
+  if (ranked.length) pickId = ranked[0].id;
+  else if (ui.vaultId && heroObj(ui.vaultId)) pickId = ui.vaultId;
+  else pickId = 'protagonist';
+  if (canHeroEquip(heroObj(pickId), item)) return pickId;
+  return g.unlocked.find((id) => canHeroEquip(heroObj(id), item)) ?? null;
 }

@@ -7,7 +7,11 @@ import { AFFIX_PREFIX, AFFIX_SUFFIX, EQ_SUFFIX, STAT_KEYS } from './tables';
 import type { ItemRecord } from './types';
 
 const camp = vi.hoisted(() => ({ bias: 0 }));
-vi.mock('./campLoot', () => ({ lootChance: () => 0.58, lootRarityBias: () => camp.bias }));
+vi.mock('../camp/effects', async (orig) => ({
+  ...(await orig<typeof import('../camp/effects')>()),
+  lootChance: () => 0.58,
+  lootRarityBias: () => camp.bias,
+}));
 
 /** Math.random gives these values first, then a seeded stream. */
 function scripted(values: number[], seed = 3): void {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { installSeededRandom } from '../platform/random';
 import { gs } from '../core/state';
-import { migrateBagSlots } from '../core/migrations';
+import { migrateBagSlots } from './slotRepair';
 import { lastToast, toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
 import { heroObj } from '../heroes/lookup';

@@ -8,6 +8,7 @@ import type { QuestRecord } from '../quests/types';
 import { fillEmptySlotsAfterWin, rollBattleLoot, teamEmptySlots } from './loot';
 import { mkItem } from './itemFixtures';
 import { SLOT_KEYS } from '../data/equip';
+import type { EndgameKind, EndgameTag } from '../endgame/types';
 
 /** Math.random gives these values first, then a seeded stream. */
 function scripted(values: number[], seed = 4): void {
@@ -95,13 +96,14 @@ describe('rollBattleLoot', () => {
 
   it('lets the endgame rules replace the forced rarity in their order', () => {
     emptySlots(0);
-    const cases: [Record<string, unknown>, number[], string | null, number][] = [
+    const cases: [EndgameTag, number[], string | null, number][] = [
       [{ type: 'challenge', mythicBias: true, lootBonus: 0.3 }, [0.21], 'mythic', 0.88],
       [{ type: 'challenge', mythicBias: true, lootBonus: 0.3 }, [0.22, 0.34], 'legendary', 0.88],
       [{ type: 'gear', mythicChance: 0.1, minRare: 'epic', lootBonus: 0.5 }, [0.2, 0.49], 'epic', 0.98],
       [{ type: 'gear', minRare: 'legendary' }, [0.54], 'legendary', 0.58],
       [{ type: 'gear', minRare: 'legendary' }, [0.55], null, 0.58],
-      [{ type: 'material' }, [], null, 0.58],
+      // a mode the loot does not know gets no forced rarity
+      [{ type: 'material' as EndgameKind }, [], null, 0.58],
     ];
     for (const [endgame, rs, f, c] of cases) {
       scripted(rs);
@@ -113,7 +115,7 @@ describe('rollBattleLoot', () => {
 
   it('drops once with the loot chance, and two for gear dungeons and the tower as documented', () => {
     emptySlots(0);
-    const cases: [Record<string, unknown> | undefined, number[], number][] = [
+    const cases: [EndgameTag | undefined, number[], number][] = [
       [undefined, [0.57], 1],
       [undefined, [0.58], 0],
       [{ type: 'gear' }, [0.49], 2],

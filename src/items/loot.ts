@@ -6,7 +6,7 @@ import { heroObj } from '../heroes/lookup';
 import type { QuestRecord } from '../quests/types';
 import { rand } from '../platform/random';
 import { addBag } from './bag';
-import { lootChance } from './campLoot';
+import { lootChance } from '../camp/effects';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
 import { isObj, itemName, num } from './itemInfo';

@@ -13,7 +13,6 @@ export interface AffixEntry {
   value?: number;
   tip?: string;
   exclusive?: boolean;
-  [field: string]: unknown;
 }
 
 /** The sanctified affix: flat or fraction stats (worn unmultiplied) plus special effects. */
@@ -62,7 +61,6 @@ export interface ItemRecord {
   passiveDesc?: string;
   isHiddenRelic?: boolean;
   _bal12?: number;
-  [field: string]: unknown;
 }
 
 export type EquipMap = Record<SlotKey, ItemRecord | null>;

@@ -4,11 +4,12 @@
  * keeps the item it asked about and finds it again after the answer: idle hunting, the automatic
  * save or the battle may have moved or removed it meanwhile.
  */
-import { closeModal, topbar } from '../core/shell';
+import { closeModal } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { save } from '../core/save';
 import { toast } from '../core/toast';
-import { migrateHeroEquip } from '../core/migrations';
+import { migrateHeroEquip } from './slotRepair';
 import { confirmDialog } from '../platform/confirm';
 import { heroObj, tpl } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
@@ -16,7 +17,7 @@ import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX, recycleOneItem, silentRecycle, type RecycleMode } from './bag';
 import { autoEnhanceItem, enhanceSuccessRate, sanctifyItem, tryEnhanceItem } from './enhance';
 import { enhanceLevelOf } from './enhanceMods';
-import { canHeroEquip, isTwoHandWeapon } from './equipRules';
+import { canHeroEquip, compareTargetFor, isTwoHandWeapon } from './equipRules';
 import {
   isHeroWeaponItem,
   isRelic,
@@ -27,8 +28,7 @@ import {
   type ItemPlace,
 } from './itemInfo';
 import { matCount, matDef, matRecycleGold } from './mats';
-import { compareTargetFor, openCompare, viewEquipped } from './ItemWindows';
-import { renderVault } from './VaultPage';
+import { views } from '../core/views';
 import type { ItemRecord } from './types';
 
 type Slots = Record<string, ItemRecord | null>;
@@ -38,8 +38,7 @@ function slots(h: HeroRecord): Slots {
 }
 
 function redraw(): void {
-  renderVault();
-  topbar();
+  requestRedraw();
 }
 
 function saveQuietly(): void {
@@ -58,8 +57,8 @@ function recalcAt(place: ItemPlace | null): void {
 function reopenFor(item: ItemRecord): void {
   const place = locateItem(item);
   if (!place) closeModal();
-  else if (place.where === 'bag') openCompare(place.index);
-  else viewEquipped(String(place.hero.id), place.slot);
+  else if (place.where === 'bag') views.openCompare(place.index);
+  else views.viewEquipped(String(place.hero.id), place.slot);
 }
 
 // ---- recycling ----
@@ -191,7 +190,7 @@ export function equipBag(index: number, heroId: string): boolean {
   toast(`已装备 ${itemName(item)}`);
   closeModal();
   saveQuietly();
-  renderVault();
+  requestRedraw();
   return true;
 }
 
@@ -211,7 +210,7 @@ export function unequip(heroId: string, slot: string): void {
   toast('已卸下');
   closeModal();
   saveQuietly();
-  renderVault();
+  requestRedraw();
 }
 
 // ---- enhancing and sanctifying ----
@@ -302,7 +301,7 @@ export function onBagClick(index: number): void {
     toast('🔮 信物用于隐藏转职，打开团员详情');
     return;
   }
-  openCompare(index);
+  views.openCompare(index);
 }
 
 export function selectEquipTarget(index: number, heroId: string): void {
@@ -310,9 +309,9 @@ export function selectEquipTarget(index: number, heroId: string): void {
   const item = g?.bag[index];
   ui.compareTarget = heroId;
   ui.vaultId = heroId;
-  renderVault();
+  requestRedraw();
   const now = item && g ? g.bag.indexOf(item) : -1;
-  if (now >= 0) openCompare(now);
+  if (now >= 0) views.openCompare(now);
   else closeModal();
 }
 
@@ -341,5 +340,5 @@ export async function confirmEquipBag(index: number): Promise<void> {
 /** The hero strip of the vault: which hero's slots are shown. */
 export function selectVaultHero(heroId: string): void {
   ui.vaultId = heroId;
-  renderVault();
+  requestRedraw();
 }

@@ -27,11 +27,6 @@ export function installSeededRandom(seed: number): () => void {
   };
 }
 
-/** Integer in [lo, hi], both ends included. */
-export function randInt(lo: number, hi: number): number {
-  return lo + Math.floor(rand() * (hi - lo + 1));
-}
-
 /** One element of a non-empty list, uniformly. */
 export function pick<T>(list: readonly T[]): T {
   return list[Math.floor(rand() * list.length)];
@@ -43,4 +38,14 @@ export function randomChars(n: number): string {
   let out = '';
   for (let i = 0; i < n; i++) out += abc[Math.floor(rand() * abc.length)];
   return out;
+}
+
+const cosmetic = seededGenerator(0x9e3779b9);
+
+/**
+ * Draws for looks only (the jitter of battle effects). A stream of its own, so drawing never moves
+ * the game's random sequence: a seeded fight plays the same with or without its animations.
+ */
+export function cosmeticRand(): number {
+  return cosmetic();
 }

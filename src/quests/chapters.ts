@@ -1,14 +1,12 @@
 import { game, type GameState } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { HEROES } from '../data/heroes';
 import { heroObj, tpl, unlockHero } from '../heroes/hero';
-import { calc } from '../heroes/stats';
-import { AudioFX } from '../sound/audio';
 import { CHAPTERS, STORY_END_CHAPTER, STORY_STAGE_LEVELS } from './chapterData';
 import { refreshDaily } from './dailies';
-import { migrateQuests, showStoryModal } from './hooks';
+import { views } from '../core/views';
 import { isOffListQuest, num, questsOf, sameQuest } from './questList';
 import type { ChapterProgress, QuestRecord } from './types';
 
@@ -136,7 +134,7 @@ export function tryAdvanceChapter(): void {
   if (ch >= STORY_END_CHAPTER || !chapterProgress().ready) return;
   const row = CHAPTERS[ch];
   if (!row) return;
-  showStoryModal(row, () => {
+  views.showStoryModal(row, () => {
     // the dialogue may end after another game was loaded or the chapter moved on
     if (game() !== g || currentChapter(g) !== ch) return;
     if (row.unlockHero && !g.unlocked.includes(row.unlockHero)) unlockHero(row.unlockHero);
@@ -151,38 +149,7 @@ export function tryAdvanceChapter(): void {
     syncQuestLocks();
     refreshDaily();
     save();
-    renderAll();
+    requestRedraw();
   });
 }
 
-/** The rescue for a stuck game: full health, a little gold, an attack blessing and fresh locks. */
-export function emergencyUnstuck(): void {
-  const g = game();
-  if (!g) return;
-  migrateQuests();
-  g.battle = null;
-  try {
-    AudioFX.startBgm('main');
-  } catch {
-    /* music is optional */
-  }
-  if (g.activeQuest && isOffListQuest(g.activeQuest)) g.activeQuest = null;
-  for (const id of g.team) {
-    const h = heroObj(id);
-    if (!h) continue;
-    calc(h);
-    h.hp = h.maxHp;
-  }
-  g.gold = num(g.gold, 0) + 40;
-  g.tempBuff = { atk: 0.18, fights: 2 };
-  g.loseStreak = 0;
-  const p = chapterProgress();
-  syncQuestLocks();
-  save();
-  renderAll();
-  toast(
-    p.ready
-      ? '已救援：队伍回满，并获得攻击加持。可以推进章节了！'
-      : `已救援：回满体力、+40金、下两场战斗攻击提升。请继续做章节委托 ${p.done}/${p.need}`,
-  );
-}

@@ -1,7 +1,7 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { msUntilNextMidnight } from '../platform/clock';
 import { randomChars } from '../platform/random';
 import { after, type Cancel } from '../platform/timers';
@@ -121,7 +121,7 @@ function onMidnight(): void {
   try {
     if (ensureDailyCalendar(true)) {
       try {
-        renderAll();
+        requestRedraw();
       } catch {
         /* a failed redraw must not stop the timer */
       }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { chapterToDialog, showDialogFlow } from './dialogs';
-import { buildQuestDialog } from './dialogHook';
+import { showDialogFlow } from './dialogs';
+import { chapterToDialog } from './dialogText';
+import { buildQuestDialog } from './dialogText';
 import { CHAPTERS } from './chapterData';
 import { buildQuests } from './quests';
 import { closeModal } from '../core/shell';

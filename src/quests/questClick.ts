@@ -1,6 +1,6 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
-import { switchTab } from '../core/shell';
+import { requestTab } from '../core/redraw';
 import { acceptQuest, reconcileActiveQuest } from './quests';
 
 /** A tap on a quest card of the board or the story page. */
@@ -20,7 +20,7 @@ export function onQuestClick(id: string): void {
   if (q.status === 'active') {
     g.activeQuest = q;
     reconcileActiveQuest();
-    switchTab('march');
+    requestTab('march');
     toast(`继续委托：${q.title}`);
     return;
   }

@@ -45,3 +45,12 @@ export function findQuest(g: GameState, id: unknown): QuestRecord | undefined {
 export function isOffListQuest(q: QuestRecord | null | undefined): boolean {
   return !!q && (q.type === 'event' || (!!q.endgame && typeof q.endgame === 'object'));
 }
+
+/** The kind of a quest's fight as the camp and the march screen name it. */
+export const QUEST_KIND_LABEL: Readonly<Record<string, string>> = Object.freeze({
+  train: '训练',
+  scout: '侦察',
+  patrol: '夜巡',
+  battle: '战斗',
+  event: '事件战',
+});

@@ -14,18 +14,16 @@ import {
 } from './quests';
 import { syncQuestLocks } from './chapters';
 import type { QuestRecord } from './types';
+import { toast } from '../core/toast';
+import { installViews } from '../core/views';
 
 // the reward window and the chapter dialogue stand aside: their lines become one toast, their continuation runs at once
-vi.mock('./hooks', async (orig) => {
-  const { toast } = await import('../core/toast');
-  return {
-    ...(await orig<typeof import('./hooks')>()),
-    showRewardModal: (title: string, lines: readonly string[], after?: () => void) => {
-      toast([title, ...lines].join(' · '));
-      after?.();
-    },
-    showStoryModal: (_row: unknown, after: () => void) => after(),
-  };
+installViews({
+  showRewardModal: (title, lines, after) => {
+    toast([title, ...lines].join(' · '));
+    after?.();
+  },
+  showStoryModal: (_row, after) => after?.(),
 });
 
 function newGame(seed = 1) {

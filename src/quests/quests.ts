@@ -1,25 +1,22 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { renderAll, switchTab } from '../core/shell';
+import { requestTab } from '../core/redraw';
 import { HEROES } from '../data/heroes';
 import { gainExp, heroObj } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import { ensureIdleStopped } from '../idle/idle';
 import { rand } from '../platform/random';
-import { expMult, questGoldMul, questRenownMul } from './campMul';
+import { expMult, questGoldMul, questRenownMul } from '../camp/effects';
 import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
 import { storyComplete, syncQuestLocks, tryAdvanceChapter } from './chapters';
 import { DAILY_CAP, ensureDailyCalendar } from './dailies';
-import {
-  addBag,
-  genEquip,
-  grantHeroWeapon,
-  grantRelic,
-  rollCampEvent,
-  showRewardModal,
-  tryAutoEquipDrop,
-} from './hooks';
+import { views } from '../core/views';
+import { grantHeroWeapon, grantRelic } from '../heroes/heroWeapons';
+import { genEquip } from '../items/generate';
+import { tryAutoEquipDrop } from '../items/autoEquip';
+import { addBag } from '../items/bag';
+import { rollCampEvent } from '../camp/events';
 import { findQuest, isOffListQuest, num, questsOf, sameQuest } from './questList';
 import type { OpResult, QuestRecord } from './types';
 
@@ -108,8 +105,7 @@ export function acceptQuest(id: string): OpResult {
   const msg = `已接取：${q.title}，${hint}`;
   toast(msg);
   save();
-  renderAll();
-  switchTab('march');
+  requestTab('march');
   return { ok: true, msg };
 }
 
@@ -217,10 +213,10 @@ export function resolveSoftQuest(): boolean {
   g.day = num(g.day, 1) + 1;
   ensureDailyCalendar(false);
   rollCampEvent();
-  showRewardModal(`${q.title} · 完成`, lines, () => {
+  views.showRewardModal(`${q.title} · 完成`, lines, () => {
     save();
     tryAdvanceChapter();
-    switchTab('camp');
+    requestTab('camp');
   });
   return true;
 }

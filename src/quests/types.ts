@@ -1,3 +1,4 @@
+import type { EndgameTag } from '../endgame/types';
 import type { HeroId } from '../data/heroes';
 
 export type QuestType = 'main' | 'story' | 'daily' | 'event';
@@ -24,9 +25,8 @@ export interface QuestRecord {
   stage?: number;
   needLv?: number;
   lockReason?: string;
-  endgame?: Record<string, unknown>;
+  endgame?: EndgameTag;
   _preDialogShown?: boolean;
-  [field: string]: unknown;
 }
 
 /** One of the eight daily quest templates. */
@@ -44,7 +44,7 @@ export interface ChapterRow {
   unlockHero: HeroId | null;
   /** chapter quests that must be done before the chapter can be advanced */
   needDone: number;
-  /** the scene that opens the chapter dialogue */
+  /** the scene that opens the chapter dialogue; it plays once the chapter's quests are done, so it looks back on them */
   open: string;
   /** the closing line of the chapter (spoken by the hero who then joins) */
   close: string;

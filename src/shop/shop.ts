@@ -5,7 +5,7 @@
  */
 import { game, type GameState } from '../core/state';
 import { save } from '../core/save';
-import { topbar } from '../core/shell';
+import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
 import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
@@ -261,7 +261,7 @@ export function openBlindBox(kind: string, id: string): void {
   }
   const item = rollBoxItem(g, box, lines);
   save();
-  topbar();
+  requestRedraw();
   present({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined });
 }
 
@@ -278,7 +278,7 @@ export function buyShopDirect(id: string): void {
     lines.push(`${m.name} ×${m.n}`);
   }
   save();
-  topbar();
+  requestRedraw();
   present({ title: '购买成功', lines });
 }
 

@@ -1,7 +1,7 @@
 import { MemoryStorage } from '../platform/storage';
 import { installSeededRandom } from '../platform/random';
 import { setState } from '../core/state';
-import { defaultState } from '../core/newState';
+import { defaultState } from '../app/newState';
 import type { GameState } from '../core/state';
 import { calendarDayKey } from '../quests/calendar';
 

@@ -1,6 +1,4 @@
-/**
- * What the march screen reads from other systems, gathered in one place.
- */
+/** Numbers the march screen shows, read from the other systems without changing anything. */
 import type { QuestRecord } from '../quests/types';
 import { recPower } from './enemies';
 import { findSkill, kitOf } from '../heroes/kit';
@@ -34,5 +32,3 @@ export function activeBonds(): ShownBond[] {
 export function restPrice(): number {
   return restCost();
 }
-
-export { expeditionInProgress } from '../endgame/expedition';

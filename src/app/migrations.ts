@@ -1,10 +1,9 @@
-import { SLOT_KEYS, EXCLUSIVE_RARITY, type SlotKey } from '../data/equip';
+/** Repairs of older saves, run by the load. */
+import { EXCLUSIVE_RARITY } from '../data/equip';
 import { BALANCE_VER } from '../data/balance';
-import type { HeroRecord } from '../heroes/types';
 import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
-import { emptyEquip } from '../heroes/hero';
-import { refreshHeroWeaponFromDef } from '../heroes/heroWeapons';
+import { grantHeroWeapon, refreshHeroWeaponFromDef } from '../heroes/heroWeapons';
 import { ENHANCE_MAX_LV } from '../items/enhanceMods';
 import { MAT_STACK_MAX } from '../items/mats';
 import { isObj } from '../items/itemInfo';
@@ -12,93 +11,11 @@ import { CAMP_UPGRADES } from '../camp/upgrades';
 import { CHAPTER_QUEST_NAMES } from '../quests/chapterData';
 import { buildQuests, refreshDaily } from '../quests/quests';
 import { storyComplete } from '../quests/chapters';
-import { grantHeroWeapon } from '../quests/hooks';
 import { num } from '../quests/questList';
 import { AudioFX } from '../sound/audio';
-import { game, type GameState } from './state';
-import { save } from './save';
-import { toast } from './toast';
-
-/** Where the equipment slots of older saves went. */
-export const LEGACY_SLOT_MAP: Record<string, SlotKey | null> = {
-  ring1: 'ring',
-  ring2: 'ring',
-  cloak: null,
-  bracers: null,
-  belt: null,
-};
-
-function toBag(item: ItemRecord): void {
-  const g = game();
-  if (g) g.bag.push(item);
-}
-
-/** Makes the hero's equipment hold exactly the eight current slots. */
-export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
-  if (!h) return;
-  if (!h.equipment || typeof h.equipment !== 'object' || Array.isArray(h.equipment))
-    h.equipment = emptyEquip();
-  const eq = h.equipment as Record<string, ItemRecord | null>;
-  for (const [legacy, target] of Object.entries(LEGACY_SLOT_MAP)) {
-    const item = eq[legacy];
-    if (!item || typeof item !== 'object') continue;
-    eq[legacy] = null;
-    if (item.slot === 'ring1' || item.slot === 'ring2') {
-      item.slot = 'ring';
-      item.slotLabel = '戒指';
-    }
-    if (target && !eq[target]) eq[target] = item;
-    else toBag(item);
-  }
-  for (const k of SLOT_KEYS) if (!(k in eq) || eq[k] === undefined) eq[k] = null;
-  for (const k of Object.keys(eq)) {
-    if ((SLOT_KEYS as readonly string[]).includes(k)) {
-      const v = eq[k];
-      if (v !== null && (typeof v !== 'object' || Array.isArray(v))) eq[k] = null;
-      continue;
-    }
-    const item = eq[k];
-    delete eq[k];
-    if (item && typeof item === 'object') toBag(item);
-  }
-}
-
-/** Normalises every hero's slots, then renames legacy slots of bag items. */
-export function migrateBagSlots(): void {
-  const g = game();
-  if (!g) return;
-  migrateHeroEquip(g.player);
-  for (const h of g.party) migrateHeroEquip(h);
-  for (const item of g.bag) {
-    if (!item || typeof item !== 'object') continue;
-    if (item.slot === 'ring1' || item.slot === 'ring2') {
-      item.slot = 'ring';
-      item.slotLabel = '戒指';
-      item.icon = '💍';
-    } else if (item.slot === 'cloak' || item.slot === 'bracers' || item.slot === 'belt') {
-      item.slot = 'necklace';
-      item.slotLabel = '项链';
-      item.icon = '📿';
-    }
-  }
-}
-
-/**
- * Normalises the upgrade map: a map is made when there is none, flags become level 1, and the
- * old board building becomes supply. Other values are left for the level reader and the load's
- * level clamp to judge.
- */
-export function migrateUpgrades(): void {
-  const g = game();
-  if (!g) return;
-  if (!g.upgrades || typeof g.upgrades !== 'object' || Array.isArray(g.upgrades)) g.upgrades = {};
-  const u = g.upgrades as Record<string, unknown>;
-  for (const k of Object.keys(u)) if (u[k] === true) u[k] = 1;
-  if ('board' in u && !('supply' in u)) {
-    u.supply = u.board;
-    delete u.board;
-  }
-}
+import { game, type GameState } from '../core/state';
+import { save } from '../core/save';
+import { toast } from '../core/toast';
 
 let repairNote = '';
 

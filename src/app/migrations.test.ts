@@ -6,15 +6,15 @@ import { SLOT_KEYS } from '../data/equip';
 import type { QuestRecord } from '../quests/types';
 import { buildQuests } from '../quests/quests';
 import { reconstructEnhanceSpent } from '../items/enhance';
-import * as hooks from '../quests/hooks';
+import * as heroWeapons from '../heroes/heroWeapons';
 import { AudioFX } from '../sound/audio';
-import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from './saveFormat';
-import { saveToSlot } from './save';
+import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
+import { saveToSlot } from '../core/save';
 import { loadFromSlot } from './load';
 import * as migrations from './migrations';
 import { migrateEnhanceCapItem, migrateQuests, scaleEquipStats } from './migrations';
-import { game, rawState, setState, type GameState } from './state';
-import { lastToast, toast } from './toast';
+import { game, rawState, setState, type GameState } from '../core/state';
+import { lastToast, toast } from '../core/toast';
 import type { MemoryStorage } from '../platform/storage';
 
 type Rec = Record<string, unknown>;
@@ -370,7 +370,7 @@ describe('loading a save of an older version', () => {
   });
 
   it('grants the hero weapon of every recruited hero whose story is complete, on each load', () => {
-    const grant = vi.spyOn(hooks, 'grantHeroWeapon');
+    const grant = vi.spyOn(heroWeapons, 'grantHeroWeapon');
     const rec = currentSave();
     rec.unlocked = ['protagonist', 'elara', 'kain'];
     rec.party = [

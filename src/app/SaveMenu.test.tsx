@@ -2,9 +2,9 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { openSaveMenu } from './SaveMenu';
-import { setState } from './state';
-import { saveToSlot } from './save';
-import { slotKey, SAVE_KEY } from './saveFormat';
+import { setState } from '../core/state';
+import { saveToSlot } from '../core/save';
+import { slotKey, SAVE_KEY } from '../core/saveFormat';
 import type { MemoryStorage } from '../platform/storage';
 
 function buttons(slot: string): string[] {

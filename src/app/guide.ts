@@ -8,18 +8,17 @@ import { openBuildWindow } from '../camp/BuildWindow';
 import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
 import { canHeroEquip } from '../items/equipRules';
 import { matCount } from '../items/mats';
-import { TOWER_CFG, canJob, openPartyInvite } from '../camp/adapters';
-import { migrateHeroEquip } from './migrations';
-import { save } from './save';
-import { closeModal, switchTab } from './shell';
-import { game, ui } from './state';
-import { toast } from './toast';
+import { TOWER_CFG } from '../endgame/config';
+import { canJob } from '../heroes/jobs';
+import { openPartyInvite } from '../heroes/PartyInvite';
+import { save } from '../core/save';
+import { closeModal } from '../core/shell';
+import { switchTab } from './shell';
+import { game, ui } from '../core/state';
+import { toast } from '../core/toast';
 import { hideTutOverlay, showTutPage } from './TutorialOverlay';
+import type { SmartTip } from '../core/views';
 
-export interface SmartTip {
-  text: string;
-  action?: () => void;
-}
 
 /** One page of the tutorial: title and body (line breaks kept). */
 export interface TutPage {
@@ -67,7 +66,6 @@ export function bagWearableForEmpty(): { empty: number; wear: number } {
   for (const id of g.unlocked ?? []) {
     const h = heroObj(id);
     if (!h) continue;
-    migrateHeroEquip(h);
     const eq = h.equipment as Record<string, unknown>;
     for (const slot of SLOT_KEYS) {
       if (eq[slot]) continue;

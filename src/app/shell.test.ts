@@ -3,12 +3,14 @@ import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { useMemoryStorage } from '../test/setup';
-import { toast, TOAST_MS } from './toast';
-import { init, newGame } from './game';
-import { game, rawState, setState, ui } from './state';
-import { showModal, closeModal, modalToken, switchTab } from './shell';
+import { toast, TOAST_MS } from '../core/toast';
+import { newGame } from './game';
+import { init } from './startup';
+import { game, rawState, setState, ui } from '../core/state';
+import { showModal, closeModal, modalToken } from '../core/shell';
+import { switchTab } from './shell';
 import { openSettings } from './SettingsWindow';
-import { SAVE_AUTO } from './saveFormat';
+import { SAVE_AUTO } from '../core/saveFormat';
 
 const shellHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
   .replace(/^[\s\S]*<body>/, '')

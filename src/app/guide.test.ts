@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { bareBattle, quest, recruit } from '../test/battleFixtures';
 import type { MemoryStorage } from '../platform/storage';
-import { SAVE_AUTO } from './saveFormat';
+import { SAVE_AUTO } from '../core/saveFormat';
 import { syncQuestLocks } from '../quests/chapters';
-import { setState, ui, type GameState } from './state';
-import { lastToast } from './toast';
+import { setState, ui, type GameState } from '../core/state';
+import { lastToast } from '../core/toast';
 import { TUT, bagWearableForEmpty, buildSmartTips, nextTut, openTut } from './guide';
 
 const T = {

@@ -17,22 +17,24 @@ import { defaultIdle } from '../idle/types';
 import { stopIdle } from '../idle/idle';
 import { autoEquipFromBag } from '../items/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
+import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
+import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
-import { mergeSettings } from './settings';
-import { rawState, setState, ui, type GameState } from './state';
-import { SAVE_KEY, parseSave, slotKey } from './saveFormat';
-import { migrateLegacySave, readStoredSettings, save, suspendWrites } from './save';
+import { mergeSettings } from '../core/settings';
+import { rawState, setState, ui, type GameState } from '../core/state';
+import { SAVE_KEY, parseSave, slotKey } from '../core/saveFormat';
+import { migrateLegacySave, readStoredSettings, save, suspendWrites } from '../core/save';
 import {
   migrateAllEnhanceCaps,
-  migrateBagSlots,
   migrateBalance,
   migrateChapterBossQuests,
   migrateChapterFiveQuests,
   migrateMainQuestTune,
   migrateQuests,
-  migrateUpgrades,
   takeRepairNote,
 } from './migrations';
+import { migrateBagSlots } from '../items/slotRepair';
+import { migrateUpgrades } from '../camp/upgrades';
 
 type Rec = Record<string, unknown>;
 
@@ -52,6 +54,25 @@ function intIn(v: unknown, lo: number, hi: number, d: number): number {
 
 function objOr<T>(v: unknown, d: T): T {
   return isObj(v) ? (v as T) : d;
+}
+
+/** A saved run keeps its wave (at most the last), always has the current wave count and waits paused. */
+function expeditionRunOf(v: unknown): ExpeditionRun | null {
+  if (!isObj(v)) return null;
+  const w = EXPEDITION_CFG.waves;
+  const wave = typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, v.wave) : 1;
+  const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+  return { ...v, wave, max: w, gold: whole(v.gold), exp: whole(v.exp), paused: true };
+}
+
+function expeditionDailyOf(v: unknown): ExpeditionDaily | null {
+  if (!isObj(v)) return null;
+  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: typeof v.used === 'number' && Number.isFinite(v.used) ? v.used : 0 };
+}
+
+function challengeDailyOf(v: unknown): ChallengeDaily | null {
+  if (!isObj(v)) return null;
+  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: numMap(v.used) };
 }
 
 function strList(v: unknown): string[] {
@@ -81,17 +102,20 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   const fresh = makeHero(t, level);
   const out: HeroRecord = { ...fresh };
   if (rec) {
+    // fields the save holds beyond today's record are kept as they are (a later version's data)
+    const o = out as unknown as Rec;
+    const base = fresh as unknown as Rec;
     for (const [k, v] of Object.entries(rec)) {
-      const d = (fresh as Rec)[k];
-      if (d === undefined) out[k] = v;
+      const d = base[k];
+      if (d === undefined) o[k] = v;
       else if (typeof d === 'number') {
-        if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+        if (typeof v === 'number' && Number.isFinite(v)) o[k] = v;
       } else if (typeof d === 'string') {
-        if (typeof v === 'string') out[k] = v;
+        if (typeof v === 'string') o[k] = v;
       } else if (d === null) {
-        out[k] = v;
+        o[k] = v;
       } else if (isObj(d)) {
-        if (isObj(v)) out[k] = v;
+        if (isObj(v)) o[k] = v;
       }
     }
   }
@@ -176,11 +200,11 @@ export function applySaveData(r: Rec): void {
   g.matNames = strMap(r.matNames);
   g.towerFloor = Math.max(1, Math.trunc(numOr(r.towerFloor, 1)));
   g.challengeClears = numMap(r.challengeClears);
-  g.challengeDaily = objOr<Rec | null>(r.challengeDaily, null);
+  g.challengeDaily = challengeDailyOf(r.challengeDaily);
   g.arenaWins = numOr(r.arenaWins, 0);
   g.expeditionWave = numOr(r.expeditionWave, 1);
-  g.expeditionDaily = objOr<Rec | null>(r.expeditionDaily, null);
-  g.expeditionRun = objOr<Rec | null>(r.expeditionRun, null);
+  g.expeditionDaily = expeditionDailyOf(r.expeditionDaily);
+  g.expeditionRun = expeditionRunOf(r.expeditionRun);
   g.mirrorWins = numOr(r.mirrorWins, 0);
   g.riftClears = numOr(r.riftClears, 0);
   g.balVer = numOr(r.balVer, 0);
@@ -188,15 +212,6 @@ export function applySaveData(r: Rec): void {
   g.settings = mergeSettings(r.settings);
   g.tutDone = !!r.tutDone;
   g.battle = null;
-
-  const run = g.expeditionRun;
-  if (run) {
-    const w = EXPEDITION_CFG.waves;
-    if (Math.trunc(Number(run.max)) !== w) run.max = w;
-    if (typeof run.wave !== 'number' || !Number.isFinite(run.wave)) run.wave = 1;
-    else if (run.wave > w) run.wave = w;
-    run.paused = true;
-  }
 
   g.activeQuest = null;
   if (typeof r.activeQuest === 'string' && r.activeQuest) {
@@ -268,6 +283,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
     takeRepairNote();
     return false;
   }
+  cancelEndgameTimers();
   ui.talentDraft = null;
   ui.compareTarget = null;
   ui._battleLock = false;

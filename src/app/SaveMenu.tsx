@@ -1,7 +1,7 @@
 import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
-import { game } from './state';
-import { MANUAL_SLOTS, slotKey, type SaveSummary } from './saveFormat';
+import { game } from '../core/state';
+import { MANUAL_SLOTS, slotKey, type SaveSummary } from '../core/saveFormat';
 import {
   deleteAllSaves,
   deleteSlot,
@@ -10,12 +10,12 @@ import {
   peekAuto,
   peekSave,
   saveToSlot,
-} from './save';
+} from '../core/save';
 import { loadFromSlot } from './load';
 import { takeRepairNote } from './migrations';
-import { closeModal, showModal } from './shell';
-import { toast } from './toast';
-import { enterLoadedGame } from './game';
+import { closeModal, showModal } from '../core/shell';
+import { toast } from '../core/toast';
+import { enterLoadedGame } from './launch';
 import { openExport, openImport } from '../app/TransferWindow';
 import { BackupList } from '../app/BackupList';
 

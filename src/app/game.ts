@@ -1,17 +1,17 @@
 import { confirmDialog } from '../platform/confirm';
 import { readText } from '../platform/storage';
-import { every } from '../platform/timers';
 import { closePage } from '../platform/page';
 import { AudioFX } from '../sound/audio';
 import { calc } from '../heroes/stats';
 import { refreshDaily } from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
 import { stopIdle } from '../idle/idle';
+import { cancelEndgameTimers } from '../endgame/timers';
 import type { CampEvent } from '../camp/types';
 import { defaultState } from './newState';
-import { mergeSettings, type Settings, defaultSettings } from './settings';
-import { game, rawState, setState, ui } from './state';
-import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
+import { mergeSettings, type Settings, defaultSettings } from '../core/settings';
+import { game, rawState, setState, ui } from '../core/state';
+import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
 import {
   migrateLegacySave,
   peekSave,
@@ -20,43 +20,19 @@ import {
   anySaveReadable,
   lastSaveFailure,
   savesUnreadable,
-} from './save';
-import { closeModal, switchTab } from './shell';
-import { openSaveMenu } from './SaveMenu';
-import { openSettings } from './SettingsWindow';
-import { openAnnounce } from './AnnounceWindow';
+} from '../core/save';
+import { closeModal } from '../core/shell';
+import { switchTab } from './shell';
 import { openTut } from './guide';
-import { toast } from './toast';
-import { openUnsavedLeave } from '../app/TransferWindow';
-import { askPersistOnce } from '../app/persistence';
+import { toast } from '../core/toast';
+import { openUnsavedLeave } from './TransferWindow';
+import { askPersistOnce } from './persistence';
+import { $, enterLoadedGame, hideLaunch, showLaunch } from './launch';
 
 /** The launch menu's line when the browser refuses to let the saves be read. */
 export const SAVES_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
 
 export const AUTOSAVE_MS = 30000;
-
-function $(id: string): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
-// ---- screens ----
-
-export function hideLaunch(): void {
-  const l = $('launch');
-  if (l) l.classList.add('hidden');
-  document.body.classList.add('in-game');
-  const c = $('btn-continue');
-  if (c) c.hidden = true;
-}
-
-/** The launch menu; while a game is held in memory it offers "继续当前游戏" first. */
-export function showLaunch(): void {
-  const l = $('launch');
-  if (l) l.classList.remove('hidden');
-  document.body.classList.remove('in-game');
-  const c = $('btn-continue');
-  if (c) c.hidden = !game();
-}
 
 /** Back from the launch menu into the game held in memory. */
 export function continueGame(): void {
@@ -178,6 +154,7 @@ export async function newGame(): Promise<void> {
   const stored = readStoredSettings();
   if (stored) settings = stored;
   stopIdle();
+  cancelEndgameTimers();
   const g = defaultState();
   g.settings = settings;
   setState(g);
@@ -204,25 +181,6 @@ export async function newGame(): Promise<void> {
   void askPersistOnce();
 }
 
-/** Opens the save menu in load mode. */
-export function loadGameUI(): void {
-  openSaveMenu('load');
-}
-
-/** Shared ending of every load from the menus: the game screen with the main music. */
-export function enterLoadedGame(): void {
-  closeModal();
-  hideLaunch();
-  try {
-    AudioFX.resume();
-    AudioFX.applyVol();
-    AudioFX.startBgm('main');
-  } catch {
-    /* ignored */
-  }
-  switchTab(ui.tab);
-}
-
 export async function returnToMainMenu(): Promise<void> {
   const failure = game() ? lastSaveFailure() : null;
   if (failure) {
@@ -246,8 +204,12 @@ function leaveToMainMenu(): void {
   }
   closeModal();
   stopIdle();
+  // a fight about to start or the next expedition wave must not run behind the launch menu
+  cancelEndgameTimers();
   if (g) g.battle = null;
   ui._battleLock = false;
+  // the summary line and the buttons follow the saves as they are now, not as they were at start-up
+  setupLaunchMenu();
   showLaunch();
   try {
     AudioFX.startBgm('main');
@@ -273,52 +235,4 @@ export async function exitGame(): Promise<void> {
   }
   closePage();
   toast('若窗口未关闭，请手动关闭标签页');
-}
-
-// ---- start-up ----
-
-let started = false;
-
-export function init(): void {
-  if (started) return;
-  started = true;
-  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
-    b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
-  });
-  const modal = $('modal');
-  modal?.addEventListener('click', (e) => {
-    if (e.target === modal) closeModal();
-  });
-  const stored = readStoredSettings();
-  if (stored) {
-    const s = rawState();
-    if (s) s.settings = stored;
-    else setState({ settings: stored });
-  }
-  migrateLegacySave();
-  setupLaunchMenu();
-  $('btn-new')?.addEventListener('click', () => void newGame());
-  $('btn-load')?.addEventListener('click', () => openSaveMenu('load'));
-  $('btn-continue')?.addEventListener('click', () => continueGame());
-  $('btn-announce')?.addEventListener('click', () => openAnnounce());
-  $('btn-settings')?.addEventListener('click', () => openSettings());
-  const launch = $('launch');
-  const firstTouch = () => {
-    try {
-      const s = rawState();
-      const settings = mergeSettings(s?.settings);
-      if (!s) setState({ settings });
-      else if (!s.settings) s.settings = settings;
-      AudioFX.resume();
-      AudioFX.applyVol();
-      if (!settings.muted) AudioFX.startBgm();
-    } catch {
-      /* ignored */
-    }
-  };
-  launch?.addEventListener('pointerdown', firstTouch, { once: true });
-  launch?.addEventListener('click', firstTouch, { once: true });
-  every(AUTOSAVE_MS, () => {
-    if (game()) save();
-  });
 }

@@ -3,8 +3,8 @@ import { HEROES } from '../data/heroes';
 import { makeHero } from '../heroes/hero';
 import { defaultIdle } from '../idle/types';
 import { buildQuests } from '../quests/quests';
-import { defaultSettings } from './settings';
-import type { GameState } from './state';
+import { defaultSettings } from '../core/settings';
+import type { GameState } from '../core/state';
 
 /** A fresh game: the leader at level 1 and the full quest list. */
 export function defaultState(): GameState {

@@ -1,9 +1,9 @@
 import { AudioFX } from '../sound/audio';
-import { rawState, game } from './state';
-import { mergeSettings, defaultSettings, type Settings } from './settings';
-import { save, writeStoredSettings } from './save';
-import { closeModal, showModal } from './shell';
-import { toast } from './toast';
+import { rawState, game } from '../core/state';
+import { mergeSettings, defaultSettings, type Settings } from '../core/settings';
+import { save, writeStoredSettings } from '../core/save';
+import { closeModal, showModal } from '../core/shell';
+import { toast } from '../core/toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
 import { openTut } from './guide';

@@ -1,0 +1,100 @@
+/** How a frontier expedition run ends (won, wiped out or given up), and its records of the day. */
+import { game } from '../core/state';
+import { toast } from '../core/toast';
+import { save } from '../core/save';
+import { requestTab } from '../core/redraw';
+import { views } from '../core/views';
+import { confirmDialog } from '../platform/confirm';
+import { calendarDayKey } from '../quests/calendar';
+import { sfx } from '../combat/sfx';
+import { EXPEDITION_CFG } from './config';
+import { expeditionInProgress } from './runState';
+
+export interface ExpeditionRun {
+  wave: number;
+  max: number;
+  gold: number;
+  exp: number;
+  paused: boolean;
+}
+
+export interface ExpeditionDaily {
+  key: string;
+  used: number;
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export function expeditionRun(): ExpeditionRun | null {
+  return expeditionInProgress() ? (game()!.expeditionRun as unknown as ExpeditionRun) : null;
+}
+
+/** Today's record of ended runs; a record of another day starts again at 0. */
+export function ensureExpeditionDaily(): ExpeditionDaily {
+  const key = calendarDayKey();
+  const g = game();
+  if (!g) return { key, used: 0 };
+  const cur = g.expeditionDaily;
+  if (!cur || typeof cur !== 'object' || cur.key !== key) g.expeditionDaily = { key, used: 0 };
+  else if (typeof cur.used !== 'number' || !Number.isFinite(cur.used)) cur.used = 0;
+  return g.expeditionDaily as unknown as ExpeditionDaily;
+}
+
+/** Runs ended today, read without touching the record (the page draws with it). */
+export function expeditionRunsToday(): number {
+  const cur = game()?.expeditionDaily;
+  if (!cur || typeof cur !== 'object' || cur.key !== calendarDayKey()) return 0;
+  return Math.max(0, Math.floor(num(cur.used)));
+}
+
+/** Ends the run (won, wiped out or abandoned) and shows its totals; counts one run for today. */
+export function finishExpeditionRun(ok: boolean, lines: string[]): void {
+  const g = game();
+  if (!g) return;
+  const out = lines.slice();
+  const run = expeditionRun();
+  if (run) {
+    out.unshift(ok ? `远征通关！共 ${run.max} 波` : `远征结束于第 ${run.wave} 波`);
+    if (num(run.gold) !== 0) out.push(`累计金币 +${run.gold}`);
+    if (num(run.exp) !== 0) out.push('累计经验参考（已即时结算）');
+  }
+  const daily = ensureExpeditionDaily();
+  daily.used += 1;
+  out.push(`今日远征次数 ${daily.used}/${EXPEDITION_CFG.dailyLimit}`);
+  g.expeditionRun = null;
+  g.activeQuest = null;
+  g.battle = null;
+  // the ended run is written at once: a window closed by the backdrop and a reload must not bring it back
+  save();
+  views.showRewardModal(ok ? '边境远征 · 通关' : '边境远征 · 结束', out, () => {
+    save();
+    requestTab('camp');
+  });
+}
+
+/** "放弃远征": asks first; costs one of today's runs. */
+export async function abandonExpedition(): Promise<void> {
+  const g = game();
+  const run = expeditionRun();
+  if (!g || !run) {
+    toast('当前没有进行中的远征');
+    return;
+  }
+  if (g.battle) {
+    toast('请先退出当前战斗，再放弃远征');
+    return;
+  }
+  const yes = await confirmDialog(
+    [
+      '确定放弃边境远征？',
+      `进度（第 ${run.wave} 波）将清除，并消耗 1 次每日次数。`,
+      '放弃后可正常休整与更换队伍。',
+    ].join('\n'),
+  );
+  // the answer may come after another game was loaded or the run ended otherwise
+  if (!yes || game() !== g || expeditionRun() !== run || g.battle) return;
+  sfx.bgm('main');
+  finishExpeditionRun(false, ['已手动放弃远征']);
+}

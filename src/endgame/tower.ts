@@ -1,0 +1,47 @@
+/** The endless tower: one floor after another, each a little harder. */
+import { game } from '../core/state';
+import { toast } from '../core/toast';
+import { TOWER_CFG, type EndgameConfig } from './config';
+import { leaderLevel, startEndgameFight, type StartResult } from './start';
+
+/** Difficulty of a floor; every tenth floor adds the unrounded block bonus. */
+export function towerDiffForFloor(f: number): number {
+  const c = TOWER_CFG;
+  return c.baseDiff + Math.floor((f - 1) * c.floorCoef) + Math.floor((f - 1) / c.blockSize) * c.blockBonus;
+}
+
+/** The next floor to fight; a missing or broken value becomes 1. */
+export function ensureTowerFloor(): number {
+  const g = game();
+  if (!g) return 1;
+  const f = g.towerFloor;
+  if (typeof f !== 'number' || !Number.isFinite(f) || f < 1) g.towerFloor = 1;
+  return g.towerFloor;
+}
+
+export function towerFight(f: number): EndgameConfig {
+  return {
+    type: 'tower',
+    floor: f,
+    title: `${TOWER_CFG.name} · 第${f}层`,
+    diff: towerDiffForFloor(f),
+    gold: 14 + Math.floor(1.85 * f),
+    exp: 11 + Math.floor(1.2 * f),
+    elite: f % 5 === 0,
+    lootBonus: TOWER_CFG.lootBase + Math.min(0.2, 0.002 * f),
+    mythicBias: f >= 40,
+    mythicChance: 0.06 + Math.min(0.18, 0.0015 * f),
+  };
+}
+
+export function runTower(): StartResult | undefined {
+  if (!game()) return undefined;
+  const refuse = (msg: string): StartResult => {
+    toast(msg);
+    return { ok: false, msg };
+  };
+  if (leaderLevel() < TOWER_CFG.needLv) return refuse(`${TOWER_CFG.name}需 Lv.${TOWER_CFG.needLv} 解锁`);
+  const f = ensureTowerFloor();
+  if (f > TOWER_CFG.maxFloor) return refuse('已通关无尽深渊全部楼层');
+  return startEndgameFight(towerFight(f));
+}

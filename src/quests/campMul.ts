@@ -1,2 +1,0 @@
-/** Camp building effects on quest rewards. */
-export { expMult, questGoldMul, questRenownMul } from '../camp/effects';
