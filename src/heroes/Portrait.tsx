@@ -3,8 +3,8 @@ import { tpl } from '../heroes/lookup';
 
 /**
  * A hero's portrait from its template, with the hero's emoji when the picture cannot be shown.
- * Portraits in lists and cards use the small copy (WebP, PNG where WebP is not shown); the viewer
- * (`art-full`) shows the whole picture.
+ * Portraits in lists and cards use the small copy, WebP, then its PNG when the WebP cannot be
+ * shown; the viewer (`art-full`) shows the whole picture.
  */
 export function Portrait({
   heroId,
@@ -16,6 +16,7 @@ export function Portrait({
   hideOnError?: boolean;
 }) {
   const [failed, setFailed] = useState(false);
+  const [pngOnly, setPngOnly] = useState(false);
   const t = tpl(heroId);
   if (failed && hideOnError) return null;
   if (!t || failed) return <span class={`${cls} portrait-emoji`}>{t?.emoji ?? '❔'}</span>;
@@ -24,9 +25,12 @@ export function Portrait({
     return <img class={cls} src={`heroes/${t.image}`} alt={t.name} decoding="async" onError={fail} />;
   const small = `heroes/thumb/${t.image.replace(/\.png$/, '')}`;
   return (
-    <picture class="portrait-frame">
-      <source type="image/webp" srcset={`${small}.webp`} />
-      <img class={cls} src={`${small}.png`} alt={t.name} decoding="async" onError={fail} />
-    </picture>
+    <img
+      class={cls}
+      src={`${small}.${pngOnly ? 'png' : 'webp'}`}
+      alt={t.name}
+      decoding="async"
+      onError={pngOnly ? fail : () => setPngOnly(true)}
+    />
   );
 }
