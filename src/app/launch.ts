@@ -23,6 +23,9 @@ export function showLaunch(): void {
   document.body.classList.remove('in-game');
   const c = $('btn-continue');
   if (c) c.hidden = !game();
+  // the game in memory is the one way forward: the other buttons step back to plain ones
+  if (c && !c.hidden)
+    for (const id of ['btn-load', 'btn-new']) $(id)?.classList.replace('primary', 'secondary');
 }
 
 /** Shared ending of every load from the menus: the game screen with the main music. */

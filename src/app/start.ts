@@ -62,7 +62,14 @@ import { offerUpdate } from '../core/update';
 import { openExport, openImport } from './TransferWindow';
 import { restoreBackupUI } from './BackupList';
 import { renderIdle } from '../idle/IdlePage';
-import { setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from '../idle/idle';
+import {
+  ensureIdleStopped,
+  setIdleRecycleMode,
+  setIdleZone,
+  stopIdle,
+  toggleIdle,
+  toggleIdleRecycle,
+} from '../idle/idle';
 import { renderShop, showShopReward } from '../shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
 
@@ -156,6 +163,7 @@ const named: Record<string, unknown> = {
   toggleIdleRecycle,
   setIdleRecycleMode,
   stopIdle,
+  ensureIdleStopped,
   openBlindBox,
   buyShopDirect,
   AdReward,

@@ -5,6 +5,7 @@ import { closeModal } from '../core/shell';
 import { ui, type GameState } from '../core/state';
 import { openHero, openTalentWindow } from './TalentWindow';
 import { closeTalentWindow, talentDraftDirty } from './talentDraft';
+import { gainExp } from './hero';
 
 let g: GameState;
 beforeEach(() => {
@@ -69,6 +70,19 @@ describe('the hero sheet', () => {
       '主属性 力',
     ]);
     expect(text(box().querySelector('.attr-line'))).toBe('力 14 · 智 6 · 敏 8 · 体 10');
+  });
+
+  it.each([
+    // sums of fractions that land just below the whole percent in floating point
+    [11, 3, '爆伤', '178%'],
+    [13, 3, '爆伤', '180%'],
+    [16, 3, '爆伤', '183%'],
+  ])('a level-%i leader at tier %i shows %s %s, not one less', (level, tier, cell, want) => {
+    while (g.player.level < level) gainExp(g.player, g.player.maxExp - g.player.exp);
+    g.player.jobTier = tier;
+    openHero('protagonist');
+    const cells = [...box().querySelectorAll('.stat-cell')].map((c) => [...c.children].map(text));
+    expect(cells.find(([k]) => k === cell)?.[1]).toBe(want);
   });
 
   it('the attribute help is hidden, then shown in place with eight lines', async () => {

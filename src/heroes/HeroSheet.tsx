@@ -23,6 +23,8 @@ import type { HeroRecord } from './types';
 const MAIN_CN: Readonly<Record<string, string>> = { str: '力', int: '智', agi: '敏', vit: '体' };
 
 const floor = (v: unknown): number => Math.floor(Number(v) || 0);
+/** A fraction as whole percent, rounded down; 0.58 stays 58 although 0.58 × 100 is 57.99… in floating point. */
+const pctDown = (v: unknown): number => Math.floor((Number(v) || 0) * 100 + 1e-9);
 
 /** Everything the sheet shows, read once when it opens. */
 interface SheetView {
@@ -114,13 +116,13 @@ function StatCard({ h, t }: { h: HeroRecord; t: HeroTemplate }) {
     ['防御', h.def],
     ['速度', h.speed],
     ['暴击', `${floor(h.critRate)}%`],
-    ['爆伤', `${floor(cd * 100)}%`],
-    ['伤害加', `${floor(h.dmgBonus * 100)}%`],
+    ['爆伤', `${pctDown(cd)}%`],
+    ['伤害加', `${pctDown(h.dmgBonus)}%`],
     ['主属性', MAIN_CN[t.main] ?? t.main],
   ];
   let attrs = `力 ${h.str} · 智 ${h.int} · 敏 ${h.agi} · 体 ${h.vit}`;
-  if (h._pierce) attrs += ` · 穿防 ${floor(h._pierce * 100)}%`;
-  if (h._lifesteal) attrs += ` · 吸血 ${floor(h._lifesteal * 100)}%`;
+  if (h._pierce) attrs += ` · 穿防 ${pctDown(h._pierce)}%`;
+  if (h._lifesteal) attrs += ` · 吸血 ${pctDown(h._lifesteal)}%`;
   return (
     <div class="card">
       <div class="card-title">战斗属性</div>

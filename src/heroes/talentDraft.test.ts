@@ -132,6 +132,24 @@ describe('the draft', () => {
     expect(h.talentRanks).toEqual({});
   });
 
+  it.each([
+    ['putTalentPoint', () => putTalentPoint('nobody', 0, A0)],
+    ['undoTalentPoint', () => undoTalentPoint('nobody')],
+    ['confirmTalentDraft', () => confirmTalentDraft('nobody')],
+    ['cancelTalentDraft', () => cancelTalentDraft('nobody')],
+    ['resetTalents', () => resetTalents('nobody')],
+    ['saveTalentBuild', () => saveTalentBuild('nobody')],
+    ['loadTalentBuild', () => loadTalentBuild('nobody')],
+    ['applyTalentRec', () => applyTalentRec('nobody')],
+  ])('%s for an id without a hero does nothing: no toast, the open draft stays', (_name, call) => {
+    put(A0);
+    const before = lastToast();
+    const draft = JSON.stringify(currentDraft());
+    call();
+    expect(lastToast()).toBe(before);
+    expect(JSON.stringify(currentDraft())).toBe(draft);
+  });
+
   it("opening another hero's draft replaces this one", () => {
     const [kain] = recruit(['kain'], 5);
     put(A0);

@@ -136,6 +136,7 @@ export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string):
 
 /** "回退": takes back the newest placed point. */
 export function undoTalentPoint(heroId: string): void {
+  if (!heroObj(heroId)) return;
   const d = draftOf(heroId);
   const snap = d?.hist.pop();
   if (!d || !snap) {
@@ -153,8 +154,9 @@ export function undoTalentPoint(heroId: string): void {
  */
 export function confirmTalentDraft(heroId: string): void {
   const h = heroObj(heroId);
+  if (!h) return;
   const d = draftOf(heroId);
-  if (!h || !d) {
+  if (!d) {
     toast('没有待确认的加点');
     return;
   }
@@ -170,6 +172,7 @@ export function confirmTalentDraft(heroId: string): void {
 
 /** "撤销全部": drops the draft; the window starts again from the confirmed state. */
 export function cancelTalentDraft(heroId: string): void {
+  if (!heroObj(heroId)) return;
   clearTalentDraft();
   showTalentWindow(heroId);
   toast('已取消未确认加点');

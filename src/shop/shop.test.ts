@@ -209,6 +209,15 @@ describe('direct offers', () => {
     expect(shown).toEqual([{ title: '购买成功', lines }]);
   });
 
+  it.each([
+    ['buy_enhance_big', 'mat_enhance', '强化石已满 999'],
+    ['buy_holy', 'mat_holy', '圣化石已满 999'],
+  ] as const)('%s with its stack already at 999 is refused and takes nothing', (id, mat, msg) => {
+    g.mats[mat] = 999;
+    buyShopDirect(id);
+    expect([g.gold, g.renown, g.mats[mat], shown, lastToast()]).toEqual([5000, 500, 999, [], msg]);
+  });
+
   it('the stack stops at 999; the window still names the whole bundle', () => {
     g.mats.mat_enhance = 995;
     buyShopDirect('buy_enhance_big');

@@ -12,7 +12,7 @@ import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
 import { addBag } from '../items/bag';
-import { addMat, MAT_CATALOG } from '../items/mats';
+import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
 import type { ItemRecord } from '../items/types';
 
@@ -270,6 +270,11 @@ export function buyShopDirect(id: string): void {
   const g = game();
   const offer: DirectOffer | undefined = SHOP_DIRECT.find((o) => o.id === id);
   if (!g || !offer) return;
+  // a bundle none of which would fit is not sold: the stacks are already full
+  if (offer.give.every((m) => matCount(m.id) >= MAT_STACK_MAX)) {
+    toast(`${offer.give[0].name}已满 ${MAT_STACK_MAX}`);
+    return;
+  }
   if (!pay(g, num(offer.costGold), num(offer.costRenown))) return;
   const lines = [`购买「${offer.name}」`];
   // a full stack keeps what fits; the line names the whole bundle
