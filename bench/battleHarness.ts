@@ -5,7 +5,8 @@ import '../src/styles/windows.css';
 import '../src/styles/battle.css';
 import { registerPage } from '../src/core/shell';
 import { game, ui } from '../src/core/state';
-import { renderMarch, updateBattleUI } from '../src/combat/MarchPage';
+import { connectBattleView, renderMarch, updateBattleUI } from '../src/combat/MarchPage';
+import { setDrawer } from '../src/core/redraw';
 import { flashBattleCard } from '../src/combat/cardFx';
 import { startBattle } from '../src/combat/battle';
 import { prepareFight } from '../src/combat/testing';
@@ -28,6 +29,9 @@ function median(xs: number[]): number {
 }
 
 registerPage('march', renderMarch);
+// as at start-up: the cards follow the fight's events, and redraws draw the march page
+connectBattleView();
+setDrawer(renderMarch);
 ui.tab = 'march';
 
 /** A fresh fight of five level-40 heroes against five enemies, its playback running on real timers. */
