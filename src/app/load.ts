@@ -34,6 +34,7 @@ import {
   takeRepairNote,
 } from './migrations';
 import { migrateBagSlots } from '../items/slotRepair';
+import { repairAllItems } from '../items/repair';
 import { migrateUpgrades } from '../camp/upgrades';
 
 type Rec = Record<string, unknown>;
@@ -56,11 +57,12 @@ function objOr<T>(v: unknown, d: T): T {
   return isObj(v) ? (v as T) : d;
 }
 
-/** A saved run keeps its wave (at most the last), always has the current wave count and waits paused. */
+/** A saved run keeps its wave (a whole wave from the first to the last), always has the current wave count and waits paused. */
 function expeditionRunOf(v: unknown): ExpeditionRun | null {
   if (!isObj(v)) return null;
   const w = EXPEDITION_CFG.waves;
-  const wave = typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, v.wave) : 1;
+  const wave =
+    typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, Math.max(1, Math.trunc(v.wave))) : 1;
   const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
   return { ...v, wave, max: w, gold: whole(v.gold), exp: whole(v.exp), paused: true };
 }
@@ -224,6 +226,7 @@ export function applySaveData(r: Rec): void {
 
   setState(g);
   migrateBagSlots();
+  repairAllItems();
   migrateUpgrades();
   migrateBalance();
   ensureDailyCalendar(false);

@@ -11,7 +11,7 @@ import { CAMP_UPGRADES } from '../camp/upgrades';
 import { CHAPTER_QUEST_NAMES } from '../quests/chapterData';
 import { buildQuests, refreshDaily } from '../quests/quests';
 import { storyComplete } from '../quests/chapters';
-import { num } from '../quests/questList';
+import { num } from '../core/num';
 import { AudioFX } from '../sound/audio';
 import { game, type GameState } from '../core/state';
 import { save } from '../core/save';

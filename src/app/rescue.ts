@@ -7,7 +7,8 @@ import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { AudioFX } from '../sound/audio';
 import { chapterProgress, syncQuestLocks } from '../quests/chapters';
-import { isOffListQuest, num } from '../quests/questList';
+import { isOffListQuest } from '../quests/questList';
+import { num } from '../core/num';
 import { migrateQuests } from './migrations';
 
 /** The rescue for a stuck game: full health, a little gold, an attack blessing and fresh locks. */

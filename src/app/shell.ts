@@ -3,7 +3,7 @@
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
 import { applyPageLayout, redrawTab } from '../core/shell';
-import { flushRedraw, setDrawer } from '../core/redraw';
+import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
 
@@ -70,6 +70,7 @@ export function switchTab(id: string): void {
     /* the calendar check never blocks a tab change */
   }
   ui.tab = id;
+  tabShown(id);
   flushRedraw();
 }
 

@@ -4,6 +4,7 @@
  */
 import { ui } from '../core/state';
 import { registerPage, closeModal } from '../core/shell';
+import { onTabShown } from '../core/redraw';
 import { switchTab } from './shell';
 import { newGame, returnToMainMenu, exitGame } from './game';
 import { init, loadGameUI } from './startup';
@@ -19,7 +20,7 @@ import { renderBoard } from '../quests/BoardPage';
 import { renderStory } from '../quests/StoryPage';
 import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
-import { tryAdvanceChapter } from '../quests/chapters';
+import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
@@ -35,6 +36,7 @@ import { doJob } from '../heroes/jobs';
 import * as talentOps from '../heroes/talentDraft';
 import { toggleSkill, applyRecommend } from '../heroes/loadout';
 import { renderVault } from '../items/VaultPage';
+import { fillVaultSlots } from '../items/vaultShow';
 import * as vaultOps from '../items/vaultOps';
 import { openCompare, viewEquipped } from '../items/ItemWindows';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
@@ -84,6 +86,8 @@ installViews({
   openSettings,
   openTut,
   smartTips: buildSmartTips,
+  showHeroSheet: openHero,
+  showTalentWindow: openTalentWindow,
 });
 connectBattleView();
 connectBattleSound();
@@ -94,6 +98,10 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
+onTabShown('vault', fillVaultSlots);
+// the quest pages show each quest's lock as the heroes and the chapter stand when they open
+onTabShown('board', syncQuestLocks);
+onTabShown('story', syncQuestLocks);
 registerPage('dungeon', renderDungeon);
 registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);

@@ -14,6 +14,7 @@ import { genEquip } from '../items/generate';
 import { addBag, bagFull } from '../items/bag';
 import { ensureIdleStopped } from '../idle/idle';
 import type { CampEvent, EventChoice } from './types';
+import { num } from '../core/num';
 
 /** Rewards after the last event that make the next one certain. */
 export const EVENT_FORCE_AFTER = 3;
@@ -245,14 +246,9 @@ export function rollCampEvent(): void {
   g.battlesSinceEvent = 0;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The fight an event choice starts, held only as the active quest. */
 export function eventQuest(g: GameState, elite: boolean): QuestRecord {
-  const d = Math.max(1, num(g.chapter) + 2 + (elite ? 2 : 0));
+  const d = Math.max(1, g.chapter + 2 + (elite ? 2 : 0));
   return {
     id: `ev_${now()}`,
     type: 'event',
@@ -276,7 +272,7 @@ function healTeam(share: number): void {
 }
 
 function eventLoot(g: GameState, good: boolean): void {
-  const lv = num(g.player?.level);
+  const lv = g.player.level;
   const item = good
     ? genEquip(Math.max(1, lv + 2), pick(['epic', 'legendary', 'mythic']))
     : genEquip(Math.max(1, lv), null);
@@ -296,18 +292,18 @@ export function resolveCampEvent(i: number): void {
     toast('仓库已满');
     return;
   }
-  if (gold < 0 && num(g.gold) < -gold) {
+  if (gold < 0 && g.gold < -gold) {
     toast('金币不足');
     return;
   }
   const mul = tavernEventMul();
-  if (gold > 0) g.gold = num(g.gold) + Math.floor(gold * mul);
-  else if (gold < 0) g.gold = num(g.gold) + gold;
-  if (c.renown) g.renown = num(g.renown) + Math.floor(num(c.renown) * mul);
+  if (gold > 0) g.gold += Math.floor(gold * mul);
+  else if (gold < 0) g.gold += gold;
+  if (c.renown) g.renown += Math.floor(num(c.renown) * mul);
   if (c.buffAtk) g.tempBuff = { ...EVENT_BLESSING };
   if (c.gamble) {
     if (rand() < 0.5) {
-      g.gold = num(g.gold) + GAMBLE_WIN;
+      g.gold += GAMBLE_WIN;
       toast(`赌局赢了 +${GAMBLE_WIN}💰`);
     } else {
       toast('赌输了，金币打了水漂');

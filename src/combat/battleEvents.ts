@@ -4,11 +4,14 @@
  * sound listen here (start-up connects them). A failing listener never stops a fight.
  */
 import type { HitEvent } from './battleTypes';
+import type { RoundEvent } from './roundEvents';
 import type { BattleCue } from './sfx';
 
 export interface BattleListener {
   /** The battle changed: draw it as it stands. */
   frame?(): void;
+  /** A round's events (its round-start part, then its actions), as soon as the round is computed. */
+  round?(events: readonly RoundEvent[]): void;
   /** One hit event is shown (`paced`: played one by one, with its sound; else a round-start burst). */
   hit?(ev: HitEvent, paced: boolean): void;
   /** A sound cue. */
@@ -41,6 +44,10 @@ function each(fn: (l: BattleListener) => void): void {
 
 export function emitFrame(): void {
   each((l) => l.frame?.());
+}
+
+export function emitRound(events: readonly RoundEvent[]): void {
+  each((l) => l.round?.(events));
 }
 
 export function emitHit(ev: HitEvent, paced: boolean): void {

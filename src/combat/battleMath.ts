@@ -2,11 +2,7 @@
  * Safe readers for battle numbers. Records come from saves, tables and other rules; a missing or
  * broken number must never turn into NaN damage or a NaN line in the log.
  */
-
-/** A finite number, else 0. */
-export function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { num } from '../core/num';
 
 /** Hit-point ratio hp ÷ maxHp; without a usable maximum, 1 while standing and 0 when down. */
 export function hpRatio(x: { hp?: unknown; maxHp?: unknown } | null | undefined): number {

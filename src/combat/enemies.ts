@@ -17,6 +17,7 @@ import {
 } from './enemyData';
 import { rollMobSkills } from './mobSkills';
 import type { EnemyRecord, EnemyTier } from './types';
+import { num } from '../core/num';
 
 /** What enemy generation reads of a quest; screens may pass a quest-like record. */
 export type QuestLike = Partial<QuestRecord>;
@@ -32,17 +33,13 @@ interface EndgameLike {
   elite?: unknown;
 }
 
-function finite(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 /** The difficulty a fight is built with: a finite number from 1 up (anything else fights as 1). */
 export function normDiff(diff: unknown): number {
-  return Math.min(MAX_ENEMY_DIFF, Math.max(1, finite(diff, 1)));
+  return Math.min(MAX_ENEMY_DIFF, Math.max(1, num(diff, 1)));
 }
 
 function currentChapter(g: GameState | null): number {
-  return g ? Math.max(0, finite(g.chapter, 0)) : 0;
+  return g ? Math.max(0, num(g.chapter, 0)) : 0;
 }
 
 function endgameOf(q: QuestLike | null | undefined): EndgameLike | null {
@@ -50,17 +47,17 @@ function endgameOf(q: QuestLike | null | undefined): EndgameLike | null {
 }
 
 function towerFloorOf(eg: EndgameLike): number {
-  return Math.min(MAX_ENEMY_DIFF, Math.max(1, finite(eg.floor, 1)));
+  return Math.min(MAX_ENEMY_DIFF, Math.max(1, num(eg.floor, 1)));
 }
 
 /** Story stage 0 to 2 (0 when missing). */
 function stageOf(q: QuestLike): number {
-  return Math.min(2, Math.max(0, Math.floor(finite(q.stage, 0))));
+  return Math.min(2, Math.max(0, Math.floor(num(q.stage, 0))));
 }
 
 /** The chapter the quest belongs to (0 when missing). */
 function questChapterOf(q: QuestLike): number {
-  return Math.min(MAX_ENEMY_DIFF, Math.max(0, finite(q.chapter, 0)));
+  return Math.min(MAX_ENEMY_DIFF, Math.max(0, num(q.chapter, 0)));
 }
 
 function isEliteFight(q: QuestLike): boolean {
@@ -194,7 +191,7 @@ export function makeEnemy(diff: unknown, quest?: QuestLike | null, opts: MakeEne
   const g = game();
   const q = quest ?? {};
   const isLeader = !!opts.isLeader;
-  const S = finite(opts.share, 1) > 0 ? finite(opts.share, 1) : 1;
+  const S = num(opts.share, 1) > 0 ? num(opts.share, 1) : 1;
   let d = normDiff(diff);
 
   let baseName: string =

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BattleEnemy, HitEvent, MobSkill } from './battleTypes';
+import type { BattleEnemy, BattleRecord, HitEvent, MobSkill } from './battleTypes';
 import type { HeroRecord } from '../heroes/types';
 import { freshGame } from '../test/setup';
 import { bareBattle, foe, mob, recruit, scriptRandom } from '../test/battleFixtures';
 import { installSeededRandom } from '../platform/random';
 import { applyEnemySkill, chooseMobSkill, MOB_BASIC, tickMobCds } from './enemySkills';
+import { hitsOf, logText, type RoundEvent } from './roundEvents';
 
 const STRIKE = MOB_BASIC as MobSkill;
 const bash = mob('bash', { name: '重击', w: 28, cd: 2, dmgMul: 1.25 });
@@ -15,6 +16,13 @@ const guard = mob('guard', { name: '铁壁', w: 16, cd: 3, defBuff: 0.32 });
 const venom = mob('venom', { name: '毒刃', w: 18, cd: 3, dotRatio: 0.08, prefer: 'random' });
 const drain = mob('drain', { name: '汲魂', w: 16, cd: 3, lifesteal: 0.32, prefer: 'lowest' });
 const healself = mob('healself', { name: '再生', w: 12, cd: 4, lifesteal: 0.45 });
+
+/** One enemy action; gives its events, its hits and its log text. */
+function act(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord): { events: RoundEvent[]; hits: HitEvent[]; log: string } {
+  const events: RoundEvent[] = [];
+  applyEnemySkill(e, heroes, b, events);
+  return { events, hits: hitsOf(events), log: logText(events) };
+}
 
 /** The leader plus `more` recruits, all at full hit points and defence `def`. */
 function team(more: string[] = [], def = 10): HeroRecord[] {
@@ -86,10 +94,9 @@ describe('enemy actions', () => {
     const e = foe({ atk: 20, skills: [STRIKE] });
     const b = bareBattle([e], { _teamDefBuff: 0.09 });
     restore = scriptRandom([0.5, 0.9, 0, r]); // choice, preference, random pick, damage
-    const hits: HitEvent[] = [];
-    applyEnemySkill(e, [hero], b, hits);
+    const { hits, log } = act(e, [hero], b);
     expect(hero.hp).toBe(hero.maxHp - want);
-    expect(b.log).toBe(`${e.name} 攻击 → 艾德 (-${want})\n`);
+    expect(log).toBe(`${e.name} 攻击 → 艾德 (-${want})\n`);
     expect(hits).toEqual([
       {
         fromHero: false,
@@ -111,10 +118,13 @@ describe('enemy actions', () => {
     const e = foe({ atk: 100, skills: [frenzy] });
     const b = bareBattle([e], { round: 1 });
     restore = scriptRandom([0.5, 0.9, 0, 0]);
-    applyEnemySkill(e, [hero], b, []);
+    const { events, log } = act(e, [hero], b);
     expect(e._atkBuff).toBeCloseTo(0.28, 9);
     expect(e._cd).toEqual({ frenzy: 4 });
-    expect(b.log).toBe(`${e.name} 发动「狂乱」！攻击提升\n${e.name}「狂乱」 → 艾德 (-108)\n`);
+    expect(log).toBe(`${e.name} 发动「狂乱」！攻击提升\n${e.name}「狂乱」 → 艾德 (-108)\n`);
+    // the roar, its line, the strike's line and its hit, in the order they happened
+    expect(events.map((x) => x.kind)).toEqual(['sound', 'line', 'line', 'hit']);
+    expect(events[0]).toEqual({ kind: 'sound', cue: { kind: 'monster', monster: 'roar' } });
   });
 
   it.each([
@@ -124,8 +134,7 @@ describe('enemy actions', () => {
   ] as const)('self-heal of a %s enemy with %s max hp restores %s and attacks nobody', (tier, maxHp, want) => {
     const [hero] = team();
     const e = foe({ tier, hp: 1, maxHp, skills: [healself] });
-    const hits: HitEvent[] = [];
-    applyEnemySkill(e, [hero], bareBattle([e]), hits);
+    const { hits } = act(e, [hero], bareBattle([e]));
     expect(e.hp).toBe(1 + want);
     expect(hero.hp).toBe(hero.maxHp);
     expect(hits).toMatchObject([{ fromHero: false, dmg: 0, enemyId: e.id, heal: want, healOnAtk: true, skillKind: 'cast' }]);
@@ -137,15 +146,14 @@ describe('enemy actions', () => {
     const b = bareBattle([e], { _tauntId: 'dorian' });
     // choice, then per hero: damage r, pressure r
     restore = scriptRandom([0.5, 0, 0.1, 0, 0.9, 0, 0.1]);
-    const hits: HitEvent[] = [];
-    applyEnemySkill(e, heroes, b, hits);
+    const { hits, log } = act(e, heroes, b);
     const base = Math.floor(100 * 0.52 * 1.08);
     expect(hits.map((x) => [x.targetId, x.dmg, x.skillKind])).toEqual([
       ['protagonist', Math.floor(base * 1.25), 'aoe'],
       ['elara', base, 'aoe'],
       ['dorian', Math.floor(base * 1.25), 'aoe'],
     ]);
-    expect(b.log.split('\n').filter((l) => l === '首领威压！')).toHaveLength(2);
+    expect(log.split('\n').filter((l) => l === '首领威压！')).toHaveLength(2);
   });
 
   it('follows its target preference with probability 0.45', () => {
@@ -154,10 +162,9 @@ describe('enemy actions', () => {
     restore = installSeededRandom(8);
     for (let i = 0; i < 400; i++) {
       const e = foe({ skills: [mob('snipe', { w: 99, prefer: 'lowest' })] });
-      const hits: HitEvent[] = [];
       for (const h of heroes) h.hp = h.maxHp;
       heroes[2].hp = 5;
-      applyEnemySkill(e, heroes, bareBattle([e]), hits);
+      const { hits } = act(e, heroes, bareBattle([e]));
       if (hits[0].targetId === 'dorian') toLowest++;
     }
     // 0.45 by preference plus a third of the random picks: 0.45 + 0.55 / 3 ≈ 0.63
@@ -177,9 +184,8 @@ describe('enemy actions', () => {
   it('a drain heals the enemy by a share of its damage, capped at its maximum', () => {
     const [hero] = team([], 0);
     const e = foe({ atk: 100, hp: 90, maxHp: 100, skills: [drain] });
-    const hits: HitEvent[] = [];
     restore = scriptRandom([0.5, 0.9, 0]);
-    applyEnemySkill(e, [hero], bareBattle([e]), hits);
+    const { hits } = act(e, [hero], bareBattle([e]));
     expect(e.hp).toBe(100);
     expect(hits[0]).toMatchObject({ fromHero: false, enemyId: e.id, heal: Math.floor(108 * 0.32), healOnAtk: true });
     expect(hits[1]).toMatchObject({ targetId: 'protagonist', dmg: 108, special: true });
@@ -191,8 +197,8 @@ describe('enemy actions', () => {
     const e = foe({ atk: 100, skills: [execute] });
     const b = bareBattle([e]);
     restore = scriptRandom([0.5, 0.9, 0]); // choice, preference kept (the lowest: no pick), damage
-    applyEnemySkill(e, [hero], b, []);
-    expect(b.log).toBe(`${e.name} 发动「斩杀」！\n${e.name}「斩杀」 → 艾德 (-162)\n艾德 倒下\n`);
+    const { log } = act(e, [hero], b);
+    expect(log).toBe(`${e.name} 发动「斩杀」！\n${e.name}「斩杀」 → 艾德 (-162)\n艾德 倒下\n`);
     expect(hero.hp).toBe(0);
   });
 

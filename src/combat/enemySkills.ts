@@ -2,12 +2,11 @@
 import { rand } from '../platform/random';
 import { teamHeroes } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
-import type { BattleEnemy, BattleRecord, HitEvent, MobSkill } from './battleTypes';
-import { hpRatio, nameOf, num } from './battleMath';
+import type { BattleEnemy, BattleRecord, MobSkill } from './battleTypes';
+import { hpRatio, nameOf } from './battleMath';
+import { num } from '../core/num';
 import { pickEnemyTarget } from './targeting';
-import { addHit } from './playback';
-import { logLine } from './battleLog';
-import { sfx } from './sfx';
+import { addCue, addHit, addLine, type RoundEvent } from './roundEvents';
 
 /** Every enemy knows the plain strike; it has no cooldown. */
 export const MOB_BASIC: Readonly<MobSkill> = Object.freeze({ id: 'strike', name: '普攻', w: 46 });
@@ -70,7 +69,7 @@ export function tickMobCds(e: BattleEnemy): void {
   for (const k of Object.keys(e._cd)) if (num(e._cd[k]) > 0) e._cd[k] = num(e._cd[k]) - 1;
 }
 
-function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, f: number, b: BattleRecord, hits: HitEvent[]): void {
+function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, f: number, b: BattleRecord, out: RoundEvent[]): void {
   if (!t || num(t.hp) <= 0) return;
   const who = nameOf(e);
   const guard = num(t.def) * (1 + num(b._teamDefBuff) + num(t._tempDef)) * 0.95;
@@ -81,15 +80,15 @@ function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, 
   if (e.tier === 'boss' && rand() < 0.2) {
     dmg = Math.floor(dmg * 1.25);
     pressure = true;
-    logLine(b, '首领威压！');
+    addLine(out, '首领威压！');
   }
   dmg = Math.max(1, dmg);
   t.hp = Math.max(0, num(t.hp) - dmg);
   if (num(s.lifesteal)) {
     const amount = Math.max(1, Math.floor(dmg * num(s.lifesteal)));
     e.hp = Math.min(num(e.maxHp), num(e.hp) + amount);
-    logLine(b, `${who} 汲取 +${amount}`);
-    addHit(hits, {
+    addLine(out, `${who} 汲取 +${amount}`);
+    addHit(out, {
       fromHero: false,
       dmg: 0,
       enemyId: e.id,
@@ -103,8 +102,8 @@ function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, 
   }
   if (num(s.dotRatio)) t._mobDot = Math.floor(num(t.maxHp) * num(s.dotRatio));
   const basic = isBasic(s);
-  logLine(b, `${who}${basic ? ' 攻击' : `「${nameOf(s)}」`} → ${nameOf(t)} (-${dmg})`);
-  addHit(hits, {
+  addLine(out, `${who}${basic ? ' 攻击' : `「${nameOf(s)}」`} → ${nameOf(t)} (-${dmg})`);
+  addHit(out, {
     fromHero: false,
     dmg,
     targetId: String(t.id),
@@ -116,31 +115,31 @@ function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, 
     skillKind: s.aoe ? 'aoe' : 'cast',
     special: !basic || pressure,
   });
-  if (t.hp <= 0) logLine(b, `${nameOf(t)} 倒下`);
+  if (t.hp <= 0) addLine(out, `${nameOf(t)} 倒下`);
 }
 
 /** One enemy action: buffs on itself, a self-heal, or a hit on one hero or on all of them. */
-export function applyEnemySkill(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord, hits: HitEvent[]): void {
+export function applyEnemySkill(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord, out: RoundEvent[]): void {
   if (!heroes || !heroes.length) return;
   tickMobCds(e);
   const s = chooseMobSkill(e, b);
   if (num(s.cd) > 0) e._cd[s.id] = num(s.cd);
-  sfx.monster(s.aoe ? 'aoe' : s.atkBuff || s.defBuff ? 'roar' : 'attack');
+  addCue(out, { kind: 'monster', monster: s.aoe ? 'aoe' : s.atkBuff || s.defBuff ? 'roar' : 'attack' });
   const who = nameOf(e);
   const a = num(e.atk) * (1 - num(e._atkDown)) * (1 + num(e._atkBuff));
   if (num(s.atkBuff)) {
     e._atkBuff = num(e._atkBuff) + num(s.atkBuff);
-    logLine(b, `${who} 发动「${nameOf(s)}」！攻击提升`);
+    addLine(out, `${who} 发动「${nameOf(s)}」！攻击提升`);
   }
   if (num(s.defBuff)) {
     e._defBuff = num(e._defBuff) + num(s.defBuff);
-    logLine(b, `${who} 发动「${nameOf(s)}」！防御提升`);
+    addLine(out, `${who} 发动「${nameOf(s)}」！防御提升`);
   }
   if (s.id === 'healself') {
     const amount = Math.max(1, Math.floor(num(e.maxHp) * (0.1 + (e.tier === 'boss' ? 0.06 : 0))));
     e.hp = Math.min(num(e.maxHp), num(e.hp) + amount);
-    logLine(b, `${who} 发动「${nameOf(s)}」回复 ${amount}`);
-    addHit(hits, {
+    addLine(out, `${who} 发动「${nameOf(s)}」回复 ${amount}`);
+    addHit(out, {
       fromHero: false,
       dmg: 0,
       enemyId: e.id,
@@ -155,13 +154,13 @@ export function applyEnemySkill(e: BattleEnemy, heroes: HeroRecord[], b: BattleR
     return;
   }
   if (num(s.aoe)) {
-    logLine(b, `${who} 发动「${nameOf(s)}」横扫！`);
-    for (const t of heroes) enemyHit(e, s, a, t, num(s.aoe), b, hits);
+    addLine(out, `${who} 发动「${nameOf(s)}」横扫！`);
+    for (const t of heroes) enemyHit(e, s, a, t, num(s.aoe), b, out);
     return;
   }
   let prefer = s.prefer ?? 'random';
   if (rand() < RANDOM_TARGET_CHANCE) prefer = 'random';
   const t = pickEnemyTarget(e, heroes, b, prefer);
-  if (!isBasic(s) && !s.atkBuff && !s.defBuff) logLine(b, `${who} 发动「${nameOf(s)}」！`);
-  enemyHit(e, s, a, t, 1, b, hits);
+  if (!isBasic(s) && !s.atkBuff && !s.defBuff) addLine(out, `${who} 发动「${nameOf(s)}」！`);
+  enemyHit(e, s, a, t, 1, b, out);
 }

@@ -6,6 +6,8 @@ import { freshGame } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
 import { heroAction, strikeOne } from './strike';
+import { hitsOf, writeLog, type RoundEvent } from './roundEvents';
+import { playRound } from './playback';
 import { startBattle } from './battle';
 import { AudioFX } from '../sound/audio';
 import { connectBattleSound } from '../sound/battleSound';
@@ -162,6 +164,7 @@ describe('choosing a skill', () => {
 
 describe('effects after the strike', () => {
   type Ctx = { hero: HeroRecord; ally: HeroRecord; allyMax: number; target: BattleEnemy; b: ReturnType<typeof bareBattle>; hits: HitEvent[] };
+  // the effects' log lines go through the battle log's writer, as in a played round
   const cases: { t: string; skill: Partial<ActiveSkill>; dmg?: number; prep?: (c: Ctx) => void; check: (c: Ctx) => void }[] = [
     {
       t: 'temporary defence for 3 rounds',
@@ -277,7 +280,10 @@ describe('effects after the strike', () => {
     const ctx: Ctx = { hero, ally, allyMax: ally.maxHp, target, b: bareBattle([target]), hits: [] };
     c.prep?.(ctx);
     const R = applyHeroSkill(hero, target, ctx.b, [hero, ally], [target]);
-    afterHeroHit(hero, c.dmg ?? 20, target, ctx.b, [hero, ally], R.meta, ctx.hits);
+    const out: RoundEvent[] = [];
+    afterHeroHit(hero, c.dmg ?? 20, target, ctx.b, [hero, ally], R.meta, out);
+    ctx.hits = hitsOf(out);
+    writeLog(ctx.b, out);
     c.check(ctx);
   });
 });
@@ -294,8 +300,10 @@ describe('strikes', () => {
     else target.def = 1000;
     restore = scriptRandom([0.25, 0.99]); // 4r = 1, no crit
     const R = { ...applyHeroSkill(hero, target, b, [hero]), dmgMul: mul };
-    const hits: HitEvent[] = [];
-    expect(strikeOne({ hero, atk: 20, R, b, hits }, target)).toBe(want);
+    const out: RoundEvent[] = [];
+    expect(strikeOne({ hero, atk: 20, R, b, out }, target)).toBe(want);
+    writeLog(b, out);
+    const hits = hitsOf(out);
     expect(b.log).toBe(`艾德 → ${target.name} 造成 ${want} 伤害${mul === 1 ? '（羁绊克制）' : ''}\n`);
     expect(hits[0]).toMatchObject({ dmg: want, skill: false, skillName: '普通攻击' });
     expect(!!hits[0].bond).toBe(mul === 1);
@@ -305,7 +313,9 @@ describe('strikes', () => {
     const hero = equip(sk('two', { mul: 0.1, extra: 0.6, lifesteal: 1 }));
     const target = foe({ def: 1000 });
     const b = bareBattle([target]);
-    heroAction(hero, b, [hero], []);
+    const out: RoundEvent[] = [];
+    heroAction(hero, b, [hero], out);
+    writeLog(b, out);
     expect(b.log).toContain('造成 0 伤害');
     expect(b.log).toContain('艾德 追加 1');
     expect(target.hp).toBe(99);
@@ -320,7 +330,11 @@ describe('strikes', () => {
     const hero = equip(sk('s', fields));
     const play = vi.spyOn(AudioFX, 'skillSfx');
     const disconnect = connectBattleSound();
-    heroAction(hero, bareBattle([foe()]), [hero], []);
+    const b = bareBattle([foe()]);
+    const actions: RoundEvent[] = [];
+    heroAction(hero, b, [hero], actions);
+    expect(play).not.toHaveBeenCalled();
+    playRound(b, { start: [], actions, end: 'win', played: false }, () => {});
     expect(play.mock.calls[0]).toEqual([sound]);
     disconnect();
     play.mockRestore();

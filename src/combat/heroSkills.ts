@@ -5,11 +5,11 @@ import { ensureHeroKit, findSkill, skillUnlocked } from '../heroes/kit';
 import { passiveMods } from '../heroes/passives';
 import { talentSkillBonus } from '../heroes/talents';
 import { heroWeaponMods } from '../heroes/weaponMods';
-import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, HitEvent, SkillResult } from './battleTypes';
-import { hpRatio, nameOf, num } from './battleMath';
+import type { ActiveSkill, BattleEnemy, BattleRecord, EffectMeta, SkillResult } from './battleTypes';
+import { hpRatio, nameOf } from './battleMath';
+import { num } from '../core/num';
 import { aliveEnemies } from './targeting';
-import { addHit } from './playback';
-import { logLine } from './battleLog';
+import { addHit, addLine, type RoundEvent } from './roundEvents';
 
 /** The strike a hero falls back on when every equipped active is cooling down. */
 export const BASIC_SKILL: Readonly<ActiveSkill> = Object.freeze({ id: '_basic', name: '普攻', mul: 1.0, cd: 0, basic: true });
@@ -262,7 +262,7 @@ export function afterHeroHit(
   b: BattleRecord,
   heroes: HeroRecord[],
   meta: EffectMeta,
-  hits: HitEvent[],
+  out: RoundEvent[],
 ): void {
   const who = nameOf(h);
   const from = { fromHero: true, attackerId: String(h.id), attackerName: who, skill: true } as const;
@@ -270,76 +270,76 @@ export function afterHeroHit(
   if (meta.selfDefBuff) {
     h._tempDef = num(h._tempDef) + meta.selfDefBuff;
     h._tempDefRounds = TEMP_BUFF_ROUNDS;
-    logLine(b, `${who} 临时防御提升`);
+    addLine(out, `${who} 临时防御提升`);
   }
   if (meta.selfMaxHp) {
     const a = grantTempMaxHp(h, meta.selfMaxHp);
-    logLine(b, `${who} 生命上限 +${a}`);
+    addLine(out, `${who} 生命上限 +${a}`);
   }
   if (meta.teamMaxHp) {
     for (const x of heroes) if (num(x.hp) > 0) grantTempMaxHp(x, meta.teamMaxHp);
-    logLine(b, '全队生命上限提升');
+    addLine(out, '全队生命上限提升');
   }
   if (meta.teamAtk) {
     if (meta.persist) {
       b._persistAtk = num(b._persistAtk) + meta.teamAtk;
-      logLine(b, '全队攻击提升（持续整场）！');
+      addLine(out, '全队攻击提升（持续整场）！');
     } else {
       b._teamAtkBuff = num(b._teamAtkBuff) + meta.teamAtk;
-      logLine(b, '全队攻击提升！');
+      addLine(out, '全队攻击提升！');
     }
   }
   if (meta.teamDef) {
     if (meta.persist) {
       b._persistDef = num(b._persistDef) + meta.teamDef;
-      logLine(b, '全队防御提升（持续整场）！');
+      addLine(out, '全队防御提升（持续整场）！');
     } else {
       b._teamDefBuff = num(b._teamDefBuff) + meta.teamDef;
-      logLine(b, '全队防御提升！');
+      addLine(out, '全队防御提升！');
     }
   }
   if (meta.lifesteal && d > 0) {
     const amount = Math.max(1, Math.floor(d * meta.lifesteal));
     heal(h, amount);
-    logLine(b, `${who} 吸血 +${amount}`);
-    addHit(hits, { ...from, dmg: 0, targetId: String(h.id), skillName: '吸血', heal: amount, healOnAtk: true });
+    addLine(out, `${who} 吸血 +${amount}`);
+    addHit(out, { ...from, dmg: 0, targetId: String(h.id), skillName: '吸血', heal: amount, healOnAtk: true });
   }
   if (meta.healAlly && heroes.length) {
     let t = heroes[0];
     for (const x of heroes.slice(1)) if (num(x.hp) > 0 && hpRatio(x) < hpRatio(t)) t = x;
     const amount = Math.floor(num(t.maxHp) * meta.healAlly * (1 + meta.healBoost));
     heal(t, amount);
-    logLine(b, `${who} 治疗 ${nameOf(t)} +${amount}`);
-    addHit(hits, { ...from, dmg: 0, targetId: String(t.id), skillName: '治疗', heal: amount, special: true });
+    addLine(out, `${who} 治疗 ${nameOf(t)} +${amount}`);
+    addHit(out, { ...from, dmg: 0, targetId: String(t.id), skillName: '治疗', heal: amount, special: true });
   }
   if (meta.healAll) {
     for (const x of heroes) {
       const amount = Math.floor(num(x.maxHp) * meta.healAll * (1 + meta.healBoost));
       heal(x, amount);
-      addHit(hits, { ...from, dmg: 0, targetId: String(x.id), skillName: '群体治疗', heal: amount, special: true });
+      addHit(out, { ...from, dmg: 0, targetId: String(x.id), skillName: '群体治疗', heal: amount, special: true });
     }
-    logLine(b, `${who} 群体治疗`);
+    addLine(out, `${who} 群体治疗`);
   }
   if (meta.taunt) {
     b._tauntId = String(h.id);
-    logLine(b, `${who} 嘲讽敌人`);
+    addLine(out, `${who} 嘲讽敌人`);
   }
   if (meta.dot && target) {
     target._dot = Math.floor(num(target.maxHp) * meta.dot);
-    logLine(b, '施加持续伤害');
+    addLine(out, '施加持续伤害');
   }
   if (meta.markDef && target) {
     target._defDown = num(target._defDown) + meta.markDef;
-    logLine(b, '敌人防御下降');
+    addLine(out, '敌人防御下降');
   }
   if (meta.enemyAtkDown && target) {
     target._atkDown = num(target._atkDown) + meta.enemyAtkDown;
-    logLine(b, '敌人攻击下降');
+    addLine(out, '敌人攻击下降');
   }
   if (meta.selfHurt) {
     const lost = Math.floor(num(h.hp) * meta.selfHurt);
     h.hp = Math.max(1, num(h.hp) - lost);
-    logLine(b, `${who} 自损 ${lost}`);
-    addHit(hits, { ...from, dmg: lost, targetId: String(h.id), skillName: '自损', special: true });
+    addLine(out, `${who} 自损 ${lost}`);
+    addHit(out, { ...from, dmg: lost, targetId: String(h.id), skillName: '自损', special: true });
   }
 }

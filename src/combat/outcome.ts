@@ -21,7 +21,7 @@ import { tryAdvanceChapter } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogText';
 import { expMult, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
 import { rollCampEvent } from '../camp/events';
-import { num } from './battleMath';
+import { num } from '../core/num';
 import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
 import { battleEndOf } from './battleEnd';
 import { sfx } from './sfx';

@@ -1,24 +1,34 @@
-import type { HitEvent } from './battleTypes';
-import { emitFrame, emitHit } from './battleEvents';
+/**
+ * The playback of a fight: takes each round's events, writes the battle log from them, tells the
+ * listeners (card view, sound, a headless run's tally) and plays the hits with the fight's pacing.
+ */
+import type { BattleRecord, HitEvent } from './battleTypes';
+import { emitFrame, emitHit, emitRound, emitSound } from './battleEvents';
 import { sfx } from './sfx';
 import { AFTER_HITS_MS, battleStep, currentBattle, hitPause } from './pacing';
+import { hitsOf, writeLog, type RoundEvent, type RoundResult } from './roundEvents';
 
-type HitObserver = (ev: HitEvent) => void;
-let observer: HitObserver | null = null;
-
-/** Watches every hit event as it is made (the simulation counts damage with it). */
-export function setHitObserver(fn: HitObserver | null): void {
-  observer = fn;
+/** One part of a round becomes the log, the listeners' round and its sound cues, as it happened. */
+function take(b: BattleRecord, events: readonly RoundEvent[]): void {
+  writeLog(b, events);
+  emitRound(events);
+  for (const ev of events) if (ev.kind === 'sound') emitSound(ev.cue);
 }
 
-/** Appends one hit event to a round's list. */
-export function addHit(hits: HitEvent[], ev: HitEvent): void {
-  hits.push(ev);
-  if (observer) observer(ev);
+/**
+ * Shows one round: its round-start effects at once, then its actions' hits one by one (unless the
+ * fight ended in the middle of them), then runs the continuation.
+ */
+export function playRound(b: BattleRecord, r: RoundResult, then: () => void): void {
+  take(b, r.start);
+  flashAllAtOnce(hitsOf(r.start));
+  take(b, r.actions);
+  if (r.played) playHitsThen(hitsOf(r.actions), then);
+  else then();
 }
 
 /** Round-start effects: shown all at once, without pauses and without sound. */
-export function flashAllAtOnce(hits: HitEvent[]): void {
+function flashAllAtOnce(hits: HitEvent[]): void {
   if (!hits.length) return;
   emitFrame();
   for (const ev of hits) emitHit(ev, false);
@@ -29,7 +39,7 @@ export function flashAllAtOnce(hits: HitEvent[]): void {
  * fight in progress when the playback began: once that fight is over or replaced, the remaining
  * events are not shown and the continuation does not run.
  */
-export function playHitsThen(hits: HitEvent[], then: () => void): void {
+function playHitsThen(hits: HitEvent[], then: () => void): void {
   if (!hits.length) {
     then();
     return;

@@ -3,13 +3,14 @@ import { requestRedraw } from '../core/redraw';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
-import type { BattleEnemy, BattleRecord, HitEvent } from './battleTypes';
-import { nameOf, num } from './battleMath';
+import type { BattleEnemy, BattleRecord } from './battleTypes';
+import { nameOf } from './battleMath';
+import { num } from '../core/num';
 import { aliveEnemies, syncFocusEnemy } from './targeting';
 import { heroAction } from './strike';
 import { applyEnemySkill } from './enemySkills';
-import { addHit, flashAllAtOnce, playHitsThen } from './playback';
-import { logLine } from './battleLog';
+import { playRound } from './playback';
+import { addHit, addLine, type RoundEnd, type RoundEvent, type RoundResult } from './roundEvents';
 import { battleStep, currentBattle, roundPause } from './pacing';
 import { battleLose, battleWin } from './outcome';
 import { emitFrame } from './battleEvents';
@@ -70,18 +71,12 @@ function up(h: HeroRecord): boolean {
   return num(h.hp) > 0;
 }
 
-/** Ends the round after its playback, deciding the fight by hit points at the round limit. */
-function finishRound(b: BattleRecord, hits: HitEvent[]): void {
+/** How the round ends once every action is done, deciding the fight by hit points at the round limit. */
+function roundEnd(b: BattleRecord): RoundEnd {
   const standing = teamHeroes().filter(up);
-  if (!standing.length) {
-    playHitsThen(hits, battleLose);
-    return;
-  }
+  if (!standing.length) return 'lose';
   const alive = aliveEnemies(b);
-  if (!alive.length) {
-    playHitsThen(hits, battleWin);
-    return;
-  }
+  if (!alive.length) return 'win';
   if (b.round >= ROUND_LIMIT) {
     let hp = 0;
     let max = 0;
@@ -90,41 +85,35 @@ function finishRound(b: BattleRecord, hits: HitEvent[]): void {
       max += num(e.maxHp);
     }
     const threshold = num(alive[0].winHp);
-    playHitsThen(hits, hp < max * threshold ? battleWin : battleLose);
-    return;
+    return hp < max * threshold ? 'win' : 'lose';
   }
-  const serial = b.serial;
-  playHitsThen(hits, () => {
-    emitFrame();
-    requestRedraw();
-    battleStep(serial, roundPause(), battleRound);
-  });
+  return 'next';
 }
 
-/** One round. Runs on timers only; does nothing once the fight is gone. */
-export function battleRound(): void {
-  const b = currentBattle();
-  if (!b) return;
-  if (!aliveEnemies(b).length) {
-    battleWin();
-    return;
-  }
+/**
+ * Computes one round of the fight: changes the fight and its heroes and returns what happened, in
+ * order. Draws nothing, writes no log and plays no sound.
+ */
+export function runRound(b: BattleRecord): RoundResult {
+  const start: RoundEvent[] = [];
+  const actions: RoundEvent[] = [];
+  const done = (end: RoundEnd, played = true): RoundResult => ({ start, actions, end, played });
+  if (!aliveEnemies(b).length) return done('win', false);
   b.round = num(b.round) + 1;
   b._teamAtkBuff = num(b._bannerAtk) + num(b._persistAtk);
   b._teamDefBuff = num(b._baseTeamDef) + num(b._persistDef);
   const team = teamHeroes();
   for (const h of team) tickHeroSkillCds(h);
 
-  const startHits: HitEvent[] = [];
   for (const e of aliveEnemies(b)) {
     const dot = Math.floor(num(e._dot));
     if (dot <= 0) continue;
     e.hp = Math.max(0, num(e.hp) - dot);
-    logLine(b, `${nameOf(e)} 持续伤害 -${dot}`);
-    addHit(startHits, { fromHero: true, dmg: dot, enemyId: e.id, skill: true, skillName: '持续伤害', special: true });
+    addLine(start, `${nameOf(e)} 持续伤害 -${dot}`);
+    addHit(start, { fromHero: true, dmg: dot, enemyId: e.id, skill: true, skillName: '持续伤害', special: true });
     if (e.hp <= 0) {
       e.alive = false;
-      logLine(b, `${nameOf(e)} 倒下`);
+      addLine(start, `${nameOf(e)} 倒下`);
     }
   }
   let living: HeroRecord[] = [];
@@ -135,47 +124,50 @@ export function battleRound(): void {
     const poison = Math.floor(num(h._mobDot));
     if (poison > 0) {
       h.hp = Math.max(0, num(h.hp) - poison);
-      logLine(b, `${nameOf(h)} 中毒 -${poison}`);
-      addHit(startHits, { fromHero: false, dmg: poison, targetId: String(h.id), skill: true, skillName: '中毒', special: true });
+      addLine(start, `${nameOf(h)} 中毒 -${poison}`);
+      addHit(start, { fromHero: false, dmg: poison, targetId: String(h.id), skill: true, skillName: '中毒', special: true });
       const left = Math.floor(poison * 0.7);
       h._mobDot = left < 2 ? 0 : left;
-      if (h.hp <= 0) logLine(b, `${nameOf(h)} 倒下`);
+      if (h.hp <= 0) addLine(start, `${nameOf(h)} 倒下`);
     }
     if (up(h)) living.push(h);
   }
-  flashAllAtOnce(startHits);
-  if (!living.length) {
-    battleLose();
-    return;
-  }
-  if (!aliveEnemies(b).length) {
-    battleWin();
-    return;
-  }
+  if (!living.length) return done('lose', false);
+  if (!aliveEnemies(b).length) return done('win', false);
   syncFocusEnemy(b);
 
   const order = actionOrder(living, aliveEnemies(b));
-  const hits: HitEvent[] = [];
   for (const entry of order) {
     living = living.filter(up);
-    if (!living.length) {
-      battleLose();
-      return;
-    }
+    if (!living.length) return done('lose', false);
     if (entry.hero) {
       if (!up(entry.hero)) continue;
-      heroAction(entry.hero, b, living, hits);
+      heroAction(entry.hero, b, living, actions);
       syncFocusEnemy(b);
-      if (!aliveEnemies(b).length) {
-        playHitsThen(hits, battleWin);
-        return;
-      }
+      if (!aliveEnemies(b).length) return done('win');
     } else {
       const e = entry.enemy;
       if (!e.alive || num(e.hp) <= 0) continue;
-      applyEnemySkill(e, living, b, hits);
+      applyEnemySkill(e, living, b, actions);
       b._tauntId = null;
     }
   }
-  finishRound(b, hits);
+  return done(roundEnd(b));
+}
+
+/** One round, computed then shown. Runs on timers only; does nothing once the fight is gone. */
+export function battleRound(): void {
+  const b = currentBattle();
+  if (!b) return;
+  const r = runRound(b);
+  const serial = b.serial;
+  playRound(b, r, () => {
+    if (r.end === 'win') battleWin();
+    else if (r.end === 'lose') battleLose();
+    else {
+      emitFrame();
+      requestRedraw();
+      battleStep(serial, roundPause(), battleRound);
+    }
+  });
 }

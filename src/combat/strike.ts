@@ -4,12 +4,12 @@ import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
 import { applyBondCounter } from '../heroes/bonds';
 import type { BattleEnemy, BattleRecord, HitEvent, SkillResult } from './battleTypes';
-import { nameOf, num } from './battleMath';
+import { nameOf } from './battleMath';
+import { num } from '../core/num';
 import { aliveEnemies, pickHeroTarget } from './targeting';
 import { afterHeroHit, applyHeroSkill, pickActiveSkill } from './heroSkills';
-import { addHit } from './playback';
-import { logLine } from './battleLog';
-import { sfx } from './sfx';
+import { addCue, addHit, addLine, type RoundEvent } from './roundEvents';
+import type { SkillSound } from './sfx';
 
 /** Chance that a hero without a skill preference goes for the weakest enemy. */
 export const LOW_TARGET_CHANCE = 0.6;
@@ -20,13 +20,13 @@ export interface StrikeContext {
   atk: number;
   R: SkillResult;
   b: BattleRecord;
-  hits: HitEvent[];
+  out: RoundEvent[];
 }
 
 /** One hero strike on one enemy; yields the damage dealt. */
 export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (!t || !t.alive || num(t.hp) <= 0) return 0;
-  const { hero: h, R, b } = c;
+  const { hero: h, R, out } = c;
   const D = num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
   let dmg = Math.max(1, Math.floor(c.atk - D + 4 * rand() - 1));
   const critRate = num(h.critRate) || 5;
@@ -34,12 +34,12 @@ export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (crit) dmg = Math.floor(dmg * num(R.critDmg));
   if (num(h.dmgBonus) !== 0) dmg = Math.floor(dmg * (1 + num(h.dmgBonus)));
   dmg = Math.floor(dmg * num(R.dmgMul));
-  const counter = applyBondCounter(dmg, b._syn, t.weakTag);
+  const counter = applyBondCounter(dmg, c.b._syn, t.weakTag);
   const bond = counter.bond;
   dmg = Math.max(0, counter.damage);
   t.hp = Math.max(0, num(t.hp) - dmg);
   const who = nameOf(h);
-  logLine(b, `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`);
+  addLine(out, `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`);
   const basic = !R.sk || !!R.sk.basic;
   const ev: HitEvent = {
     fromHero: true,
@@ -56,25 +56,25 @@ export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
     ev.bond = true;
     ev.special = true;
   }
-  addHit(c.hits, ev);
+  addHit(out, ev);
   if (R.meta.slow) t._slow = 1;
   if (t.hp <= 0) {
     t.alive = false;
-    logLine(b, `${nameOf(t)} 被击败`);
+    addLine(out, `${nameOf(t)} 被击败`);
   }
   return dmg;
 }
 
-function skillSound(R: SkillResult): void {
+function skillSound(R: SkillResult): SkillSound | null {
   const m = R.meta;
-  if (m.healAlly || m.healAll) sfx.skill('heal');
-  else if (m.teamAtk || m.teamDef || m.selfDefBuff || m.selfMaxHp || m.teamMaxHp || m.taunt) sfx.skill('buff');
-  else if (m.aoe) sfx.skill('aoe');
-  else if (R.sk) sfx.skill('cast');
+  if (m.healAlly || m.healAll) return 'heal';
+  if (m.teamAtk || m.teamDef || m.selfDefBuff || m.selfMaxHp || m.teamMaxHp || m.taunt) return 'buff';
+  if (m.aoe) return 'aoe';
+  return R.sk ? 'cast' : null;
 }
 
 /** One hero's action in a round. */
-export function heroAction(h: HeroRecord, b: BattleRecord, heroes: HeroRecord[], hits: HitEvent[]): void {
+export function heroAction(h: HeroRecord, b: BattleRecord, heroes: HeroRecord[], out: RoundEvent[]): void {
   const E = aliveEnemies(b);
   const first = pickActiveSkill(h, b, heroes, E);
   let prefer: string = first?.prefer ? String(first.prefer) : rand() < LOW_TARGET_CHANCE ? 'low' : 'random';
@@ -82,25 +82,26 @@ export function heroAction(h: HeroRecord, b: BattleRecord, heroes: HeroRecord[],
   const target = pickHeroTarget(b.enemies, prefer);
   if (!target) return;
   const R = applyHeroSkill(h, target, b, heroes, E);
-  for (const n of R.notes) logLine(b, n);
-  skillSound(R);
+  for (const n of R.notes) addLine(out, n);
+  const sound = skillSound(R);
+  if (sound) addCue(out, { kind: 'skill', skill: sound });
   let A = num(h.atk);
   const bless = num(game()?.tempBuff?.atk);
   if (bless) A = Math.floor(A * (1 + bless));
-  const c: StrikeContext = { hero: h, atk: A, R, b, hits };
+  const c: StrikeContext = { hero: h, atk: A, R, b, out };
   if (R.meta.aoe) {
     let sum = 0;
     for (const e of E) sum += strikeOne(c, e);
-    afterHeroHit(h, Math.max(1, Math.floor(sum / Math.max(1, E.length))), target, b, heroes, R.meta, hits);
+    afterHeroHit(h, Math.max(1, Math.floor(sum / Math.max(1, E.length))), target, b, heroes, R.meta, out);
     return;
   }
   const d = strikeOne(c, target);
-  afterHeroHit(h, d, target, b, heroes, R.meta, hits);
+  afterHeroHit(h, d, target, b, heroes, R.meta, out);
   if (R.extra > 0 && target.alive && num(target.hp) > 0) {
     const amount = Math.max(1, Math.floor(d * R.extra));
     target.hp = Math.max(0, num(target.hp) - amount);
-    logLine(b, `${nameOf(h)} 追加 ${amount}`);
-    addHit(hits, {
+    addLine(out, `${nameOf(h)} 追加 ${amount}`);
+    addHit(out, {
       fromHero: true,
       dmg: amount,
       enemyId: target.id,
@@ -114,7 +115,7 @@ export function heroAction(h: HeroRecord, b: BattleRecord, heroes: HeroRecord[],
     });
     if (target.hp <= 0) {
       target.alive = false;
-      logLine(b, `${nameOf(target)} 被击败`);
+      addLine(out, `${nameOf(target)} 被击败`);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { pick } from '../platform/random';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord } from './battleTypes';
-import { hpRatio, num } from './battleMath';
+import { hpRatio } from './battleMath';
+import { num } from '../core/num';
 
 /** The enemies still standing, in pack order. */
 export function aliveEnemies(b: BattleRecord | null | undefined): BattleEnemy[] {

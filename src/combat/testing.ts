@@ -10,7 +10,8 @@ import { calc } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
 import type { BattleRecord, HitEvent } from './battleTypes';
 import { setBattleScheduler } from './pacing';
-import { setHitObserver } from './playback';
+import { subscribeBattle } from './battleEvents';
+import { hitsOf } from './roundEvents';
 import { setOutcomeObserver, type Outcome } from './outcome';
 import { startBattle } from './battle';
 
@@ -72,7 +73,7 @@ export function fightToEnd(start: () => void = startBattle): FightSummary {
   const hits: HitEvent[] = [];
   let outcome: Outcome | null = null;
   let battle: BattleRecord | null = null;
-  setHitObserver((ev) => hits.push(ev));
+  const stop = subscribeBattle({ round: (events) => hits.push(...hitsOf(events)) });
   setOutcomeObserver((o) => {
     outcome ??= o;
   });
@@ -90,7 +91,7 @@ export function fightToEnd(start: () => void = startBattle): FightSummary {
     }
     return { outcome, rounds: b?.round ?? 0, log: b?.log ?? '', hits, dealt, taken, ms };
   } finally {
-    setHitObserver(null);
+    stop();
     setOutcomeObserver(null);
   }
 }

@@ -33,9 +33,26 @@ export function requestRedraw(): void {
   schedule();
 }
 
-/** Makes `id` the shown tab: `ui.tab` at once, the page at the next frame. */
+const onShow = new Map<string, () => void>();
+
+/** What a tab does each time it is shown, before it is drawn (the vault fills empty slots). */
+export function onTabShown(tab: string, fn: () => void): void {
+  onShow.set(tab, fn);
+}
+
+/** Runs the showing operation of a tab; a failure there never keeps the tab from showing. */
+export function tabShown(tab: string): void {
+  try {
+    onShow.get(tab)?.();
+  } catch {
+    /* the page shows what there is */
+  }
+}
+
+/** Makes `id` the shown tab: `ui.tab` and its showing operation at once, the page at the next frame. */
 export function requestTab(id: string): void {
   ui.tab = id;
+  tabShown(id);
   schedule();
 }
 

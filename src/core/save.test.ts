@@ -274,6 +274,21 @@ describe('loading', () => {
     expect(game()!.battle).toBeNull();
   });
 
+  it.each([
+    // a stored max of 20.5 would let the twentieth win run on to a 21st wave
+    [{ wave: 20, max: 20.5 }, 20],
+    [{ wave: 0, max: 20 }, 1],
+    [{ wave: -3, max: 20 }, 1],
+    [{ wave: 12.7, max: 19 }, 12],
+    [{ wave: '7', max: 20 }, 1],
+  ])('a saved run %o comes back paused at wave %i of 20', (run, wave) => {
+    const g = freshGame(5);
+    g.expeditionRun = { ...run, gold: 0, exp: 0, paused: false } as never;
+    saveToSlot('1');
+    expect(loadFromSlot('1')).toBe(true);
+    expect(game()!.expeditionRun).toEqual({ wave, max: 20, gold: 0, exp: 0, paused: true });
+  });
+
   it('leaves the running game and every slot untouched when a load fails', () => {
     const g = freshGame(5);
     g.gold = 77;

@@ -1,5 +1,6 @@
 import { BALANCE_VER } from '../data/balance';
 import { game, type GameState } from './state';
+import { num } from './num';
 
 /** Storage keys of the saves and the settings. */
 export const SAVE_KEY = 'thornfield_v1';
@@ -69,10 +70,6 @@ export interface SaveSummary {
   savedAt: number | null;
 }
 
-function finiteOr(v: unknown, d: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : d;
-}
-
 /** Drops `__proto__` keys while parsing, so no saved text can reach an object's prototype. */
 function noProto(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
@@ -92,11 +89,11 @@ export function parseSave(text: string | null): Record<string, unknown> | null {
 export function summaryOf(r: Record<string, unknown>): SaveSummary {
   const unlocked = Array.isArray(r.unlocked) ? r.unlocked : [];
   return {
-    day: finiteOr(r.day, 0) || 1,
-    gold: finiteOr(r.gold, 0),
+    day: num(r.day, 0) || 1,
+    gold: num(r.gold, 0),
     heroes: unlocked.length || 1,
-    chapter: finiteOr(r.chapter, 0) + 1,
-    renown: finiteOr(r.renown, 0),
+    chapter: num(r.chapter, 0) + 1,
+    renown: num(r.renown, 0),
     savedAt: typeof r.savedAt === 'number' && Number.isFinite(r.savedAt) ? r.savedAt : null,
   };
 }

@@ -62,6 +62,8 @@ export interface UiState {
   tab: string;
   rosterId: string;
   vaultId: string;
+  /** how many items the vault's last filling put on (its note) */
+  vaultAutoPut?: number;
   compareTarget?: string | null;
   talentDraft?: TalentDraft | null;
   talentTab?: number;

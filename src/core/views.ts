@@ -1,6 +1,7 @@
 /**
  * The windows a rule opens at the end of its flow (the reward window after a win, a quest's
- * dialogue before its first fight, the item window after an equipment change). Rules call them
+ * dialogue before its first fight, the item window after an equipment change, a hero's sheet or
+ * talent window after a change to the hero). Rules call them
  * here; the screens install the real windows at start-up, so no rule imports a screen. Until a
  * window is installed (a headless fight, a rule test) it shows nothing and runs no continuation,
  * as a window that was never answered.
@@ -29,6 +30,10 @@ export interface Views {
   openTut(force: boolean): void;
   /** The camp's smart tips, best first (reads only). */
   smartTips(): SmartTip[];
+  /** A hero's sheet (again after a job advancement or a loadout change). */
+  showHeroSheet(heroId: string): void;
+  /** A hero's talent window (again after each talent handler). */
+  showTalentWindow(heroId: string): void;
 }
 
 /** One line of the camp's guidance, with the button that acts on it. */
@@ -52,6 +57,8 @@ export const views: Views = {
   openSettings() {},
   openTut() {},
   smartTips: () => [],
+  showHeroSheet() {},
+  showTalentWindow() {},
 };
 
 /** Start-up (and screen tests) put the real windows in place. */

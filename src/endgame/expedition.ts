@@ -21,10 +21,7 @@ export {
   type ExpeditionDaily,
   type ExpeditionRun,
 } from './expeditionEnd';
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { num } from '../core/num';
 
 /** Difficulty of wave w of n: tower floors 55 to 65 spread over the run. */
 export function expeditionDiffForWave(w: number, n: number = EXPEDITION_CFG.waves): number {

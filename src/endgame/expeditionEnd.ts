@@ -9,6 +9,7 @@ import { calendarDayKey } from '../quests/calendar';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG } from './config';
 import { expeditionInProgress } from './runState';
+import { num } from '../core/num';
 
 export interface ExpeditionRun {
   wave: number;
@@ -21,10 +22,6 @@ export interface ExpeditionRun {
 export interface ExpeditionDaily {
   key: string;
   used: number;
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 export function expeditionRun(): ExpeditionRun | null {

@@ -9,10 +9,7 @@ import { CHALLENGE_DAILY_LIMIT, type MatDrop } from './config';
 import { matDungeon } from './dungeons';
 import { ensureChallengeDaily } from './challenges';
 import { ensureTowerFloor } from './tower';
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { num } from '../core/num';
 
 /** A chance passes when a fresh draw falls below it. */
 function chance(p: number): boolean {

@@ -9,6 +9,7 @@ import { startBattle } from '../combat/battle';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
 import { endgameLater } from './timers';
+import { num } from '../core/num';
 
 /** Pause between showing the march tab and the first move of an endgame fight. */
 export const ENDGAME_START_MS = 80;
@@ -16,10 +17,6 @@ export const ENDGAME_START_MS = 80;
 export const IDLE_STOP_MSG = '进入终局前已自动停止挂机';
 
 export type StartResult = { ok: true } | { ok: false; msg: string };
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 /** The leader's level (0 without a game). */
 export function leaderLevel(): number {

@@ -3,9 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { closeModal } from '../core/shell';
 import { ui, type GameState } from '../core/state';
+import { installViews } from '../core/views';
 import { openHero, openTalentWindow } from './TalentWindow';
 import { closeTalentWindow, talentDraftDirty } from './talentDraft';
 import { gainExp } from './hero';
+
+installViews({ showHeroSheet: openHero, showTalentWindow: openTalentWindow });
 
 let g: GameState;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { HeroKit, SkillRecord } from './kit';
-import { showTalentWindow } from './heroViews';
+import { views } from '../core/views';
 import type { HeroRecord } from './types';
 
 type Kind = 'active' | 'passive';
@@ -85,7 +85,7 @@ export function TalentDoorCard({ h }: { h: HeroRecord }) {
       <div class="hint">
         每升1级获得1点。三系天赋，本系每 3 点解锁下一层；可用「一键推荐」按职业定位加点。
       </div>
-      <button class="btn primary" type="button" onClick={() => showTalentWindow(String(h.id))}>
+      <button class="btn primary" type="button" onClick={() => views.showTalentWindow(String(h.id))}>
         打开天赋窗口
       </button>
     </div>

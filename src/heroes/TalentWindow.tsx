@@ -28,7 +28,6 @@ import {
   undoTalentPoint,
 } from './talentDraft';
 import { openHero, viewHeroArt } from './HeroSheet';
-import { registerHeroViews } from './heroViews';
 
 interface NodeView {
   node: TalentNode;
@@ -217,7 +216,5 @@ export function openTalentWindow(heroId: string): void {
   };
   showModal(<TalentBody v={v} />, 'talent');
 }
-
-registerHeroViews(openHero, openTalentWindow);
 
 export { openHero, viewHeroArt };

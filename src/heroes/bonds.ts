@@ -3,6 +3,7 @@ import { TEAM_BONDS, type BondStatKey, type TeamBond } from './bondsData';
 import { game } from '../core/state';
 import { heroObj, tpl, unlocked } from './lookup';
 import { passiveMods } from './passives';
+import { num } from '../core/num';
 
 export { TEAM_BONDS, BOND_WEAK_TAGS, BOND_WEAK_TAG_CN, BOND_STAT_KEYS } from './bondsData';
 export type { TeamBond, BondTag, BondStatKey } from './bondsData';
@@ -16,10 +17,6 @@ const TEAM_MAX = 5;
  * and hero-weapon team bonuses.
  */
 export type TeamSynergy = ModRecord & Record<BondStatKey, number> & { labels: string[]; active: TeamBond[] };
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 function currentTeam(): readonly string[] {
   const g = game();

@@ -10,7 +10,7 @@ import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
 import { heroObj, tpl } from './lookup';
 import { calc } from './stats';
-import { showHeroSheet } from './heroViews';
+import { views } from '../core/views';
 import { hasKey } from './tableKey';
 import type { HeroRecord } from './types';
 
@@ -128,7 +128,7 @@ export function doJob(heroId: string): void {
   // the top bar's gold and the roster card change with it
   requestRedraw();
   closeModal();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
 }
 
 /** The name of the hero's current job: the starting class at tier 0, else the job row of its tier. */

@@ -2,6 +2,7 @@ import type { HeroRecord, Loadout } from './types';
 import { HERO_KIT, assignUnlockLevels, type HeroKit, type SkillRecord } from './kitData';
 import { heroTrees, type TalentTree } from './talentTrees';
 import { fullTalentRecommend, type TalentRecommendation } from './talentRec';
+import { num } from '../core/num';
 
 export { HERO_KIT, ACTIVE_UNLOCK_LV, PASSIVE_UNLOCK_LV, PASSIVE_KEYS } from './kitData';
 export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, SkillPrefer } from './kitData';
@@ -10,10 +11,6 @@ export type { ActiveSkill, PassiveSkill, SkillRecord, HeroKit, KitRecommend, Ski
 export const LOADOUT_LIMIT = 2;
 
 export type SkillKind = 'active' | 'passive';
-
-export function finite(v: unknown, fallback = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
 
 const KITS: ReadonlyMap<string, HeroKit> = new Map(Object.entries(HERO_KIT));
 
@@ -43,7 +40,7 @@ export function skillUnlocked(
   skill: SkillRecord | null | undefined,
 ): boolean {
   if (!h || !skill) return false;
-  return finite(h.level, 1) >= finite(skill.unlockLv, 1);
+  return num(h.level, 1) >= num(skill.unlockLv, 1);
 }
 
 /** Fills the loadout and talent fields of an old or new record and hangs the trees and talent plan on its kit. */
@@ -54,7 +51,7 @@ export function ensureHeroKit(h: HeroRecord | null | undefined): void {
   if (!Array.isArray(h.loadout.actives)) h.loadout.actives = [];
   if (!Array.isArray(h.loadout.passives)) h.loadout.passives = [];
   if (typeof h.talentPoints !== 'number' || !Number.isFinite(h.talentPoints)) {
-    h.talentPoints = Math.max(0, Math.min(40, finite(h.level, 1) || 1) - 1);
+    h.talentPoints = Math.max(0, Math.min(40, num(h.level, 1) || 1) - 1);
   }
   if (!h.talentRanks || typeof h.talentRanks !== 'object' || Array.isArray(h.talentRanks)) h.talentRanks = {};
   if (h.talentSave === undefined) h.talentSave = null;

@@ -4,16 +4,16 @@ import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { heroObj } from './lookup';
 import { calc } from './stats';
-import { showHeroSheet } from './heroViews';
+import { views } from '../core/views';
 import {
   ensureHeroKit,
-  finite,
   kitOf,
   LOADOUT_LIMIT,
   pickLoadoutSkills,
   skillUnlocked,
   type SkillKind,
 } from './kit';
+import { num } from '../core/num';
 
 const KIND_LABEL: Record<SkillKind, string> = { active: '主动', passive: '被动' };
 
@@ -28,7 +28,7 @@ export function toggleSkill(heroId: string, kind: string, skillId: string): void
   const skill = (kind === 'active' ? kit.actives : kit.passives).find((s) => s.id === skillId);
   if (!skill) return;
   if (!skillUnlocked(h, skill)) {
-    toast(`需 Lv.${finite(skill.unlockLv, 1)} 解锁`);
+    toast(`需 Lv.${num(skill.unlockLv, 1)} 解锁`);
     return;
   }
   const list = kind === 'active' ? h.loadout.actives : h.loadout.passives;
@@ -46,7 +46,7 @@ export function toggleSkill(heroId: string, kind: string, skillId: string): void
   calc(h);
   save();
   requestRedraw();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
 }
 
 /** "一键技能推荐": the recommended unlocked skills, two of each kind. */
@@ -62,6 +62,6 @@ export function applyRecommend(heroId: string): void {
   calc(h);
   save();
   requestRedraw();
-  showHeroSheet(heroId);
+  views.showHeroSheet(heroId);
   toast(h.loadout.actives.length > 0 ? '已应用技能推荐' : '暂无已解锁技能可装配');
 }

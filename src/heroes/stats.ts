@@ -9,13 +9,10 @@ import { holyGearMods, itemEnhanceMul } from '../items/enhanceMods';
 import { wallHpBonus } from '../camp/effects';
 import { heroPowerOf } from './power';
 import { isFractionKey, STAT_KEYS } from '../items/tables';
+import { num } from '../core/num';
 
 /** The thirteen stat keys of an item are exactly the totals. */
 const TOTAL_KEYS = STAT_KEYS satisfies readonly (keyof EquipTotals)[];
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 export function emptyTotals(): EquipTotals {
   return {

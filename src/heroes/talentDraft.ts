@@ -16,7 +16,7 @@ import { calc } from './stats';
 import { canPutTalent } from './talents';
 import { talentRecommend, type TalentRecommendation } from './talentRec';
 import { heroTrees } from './talentTrees';
-import { showTalentWindow } from './heroViews';
+import { views } from '../core/views';
 import type { HeroRecord } from './types';
 
 type Ranks = Record<string, number>;
@@ -131,7 +131,7 @@ export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string):
   d.hist.push({ ranks: { ...d.ranks }, points: d.points });
   d.ranks[node.id] = (d.ranks[node.id] ?? 0) + 1;
   d.points -= 1;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
 }
 
 /** "回退": takes back the newest placed point. */
@@ -145,7 +145,7 @@ export function undoTalentPoint(heroId: string): void {
   }
   d.ranks = snap.ranks;
   d.points = snap.points;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
 }
 
 /**
@@ -166,7 +166,7 @@ export function confirmTalentDraft(heroId: string): void {
   calc(h);
   save();
   requestRedraw();
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('天赋加点已确认');
 }
 
@@ -174,7 +174,7 @@ export function confirmTalentDraft(heroId: string): void {
 export function cancelTalentDraft(heroId: string): void {
   if (!heroObj(heroId)) return;
   clearTalentDraft();
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('已取消未确认加点');
 }
 
@@ -214,7 +214,7 @@ export function resetTalents(heroId: string): void {
   calc(h);
   save();
   requestRedraw();
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast(`已花费 ${cost}💰 重置，返还 ${spent} 点`);
 }
 
@@ -250,7 +250,7 @@ export function loadTalentBuild(heroId: string): void {
   calc(h);
   save();
   requestRedraw();
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('已读取储存方案');
 }
 
@@ -287,6 +287,6 @@ export function applyTalentRec(heroId: string): void {
     }
   ui.talentDraft = d;
   ui.talentTab = rec.tree;
-  showTalentWindow(heroId);
+  views.showTalentWindow(heroId);
   toast('已填入推荐加点，请点「确认加点」生效');
 }

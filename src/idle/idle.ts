@@ -63,13 +63,8 @@ export function idleZone(id: unknown): IdleZone | undefined {
   return IDLE_ZONES.find((z) => z.id === id);
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function leaderLevel(g: GameState): number {
-  return num(g.player?.level);
+  return g.player.level;
 }
 
 /** The idle record of the game, created with its defaults when missing. */
@@ -150,9 +145,9 @@ export function idleTick(): void {
     calc(h);
     gainExp(h, Math.max(1, exp));
   }
-  g.gold = num(g.gold) + Math.max(1, gold);
+  g.gold += Math.max(1, gold);
 
-  idle.kills = num(idle.kills) + 1;
+  idle.kills += 1;
   const log = (Array.isArray(idle.log) ? idle.log : []).slice(-IDLE_LOG_KEEP);
   idle.log = log;
   log.push(`击退 ${zone.name} 的魔物 · +${gold}💰 +${exp}经验`);

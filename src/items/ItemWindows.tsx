@@ -297,9 +297,8 @@ function CompareWindow({ item }: { item: ItemRecord }) {
   const shownId = target ?? 'protagonist';
   const shown = heroObj(shownId) ?? g.player;
   const worn = slotsOf(shown)[String(item.slot)] ?? null;
-  // asking whether it is two-handed settles the type of an item from an older save
   const hint = twoHandHint(item);
-  const type = typeof item.weaponType === 'string' && item.weaponType ? item.weaponType : null;
+  const type = inferWeaponType(item);
   const affixes = (Array.isArray(item.affixes) ? item.affixes : []).map(fmtAffixLine).filter((l) => l);
   const rows = compareRows(worn, item);
   const oldScore = worn ? scoreEquipForHero(worn, shown) : 0;
@@ -429,6 +428,5 @@ export function openCompare(index: number): void {
     item.slot = 'ring';
     item.slotLabel = '戒指';
   }
-  if (item.slot === 'weapon' || item.slot === 'offhand') inferWeaponType(item);
   showModal(<CompareWindow item={item} />);
 }

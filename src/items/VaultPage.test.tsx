@@ -9,9 +9,10 @@ import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
 import { registerPage } from '../core/shell';
-import { redrawAtOnce } from '../core/redraw';
+import { onTabShown, redrawAtOnce } from '../core/redraw';
 import { installViews } from '../core/views';
-import { installShell } from '../app/shell';
+import { installShell, switchTab } from '../app/shell';
+import { fillVaultSlots } from './vaultShow';
 import { saveToSlot } from '../core/save';
 import { loadFromSlot } from '../app/load';
 import {
@@ -74,6 +75,7 @@ beforeEach(() => {
     <div id="toast-layer"></div>`;
   useMemoryStorage();
   registerPage('vault', renderVault);
+  onTabShown('vault', fillVaultSlots);
   installShell();
   installViews({ openCompare, viewEquipped });
   redrawAtOnce(true);
@@ -122,11 +124,15 @@ describe('vault page', () => {
     expect(mats).toEqual(['💠魂晶核 ×3各职业·2转通用回收 8💰/个', '📦古符文 ×2回收 3💰/个']);
   });
 
-  it('fills an empty slot from the bag when drawn and says how many went on', () => {
+  it('fills an empty slot from the bag when opened and says how many went on', () => {
     const ring = mkItem({ slot: 'ring', name: '指环甲', stats: { atk: 2 } });
     gs().player.equipment.ring = null;
     gs().bag = [ring];
     renderVault();
+    // drawing alone puts nothing on
+    expect(gs().player.equipment.ring).toBeNull();
+    expect(document.querySelector('.vault-note')).toBeNull();
+    switchTab('vault');
     expect(text('.vault-note')).toBe('已自动为角色空槽穿戴 1 件装备');
     expect(gs().player.equipment.ring).toBe(ring);
     expect(text('#page-vault')).toContain('空空如也，出征有概率掉落');
@@ -350,7 +356,7 @@ describe('equipped-item window', () => {
     h('kain').equipment.ring = null;
     gs().player.equipment.ring = null;
     gs().bag = [ring];
-    renderVault();
+    switchTab('vault');
     expect(gs().player.equipment.ring).toBe(ring);
     expect(h('kain').equipment.ring).toBeNull();
     expect(text('.vault-note')).toBe('已自动为角色空槽穿戴 1 件装备');

@@ -2,12 +2,10 @@
 import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../core/shell';
 import { game, ui } from '../core/state';
-import { save } from '../core/save';
 import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../heroes/lookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
-import { autoEquipFromBag } from './autoEquip';
 import { BAG_MAX } from './bag';
 import {
   bestBagUpgrade,
@@ -239,22 +237,8 @@ function MatGrid() {
   );
 }
 
-/** Draws the vault; every drawing first fills empty slots from the bag. */
+/** Draws the vault (its empty slots were filled when it was shown, see `fillVaultSlots`). */
 export function renderVault(): void {
-  const g = game();
-  if (!g) return;
-  let autoPut = 0;
-  try {
-    autoPut = autoEquipFromBag();
-  } catch {
-    /* filling slots never stops the page from showing */
-  }
-  if (autoPut > 0) {
-    try {
-      save();
-    } catch {
-      /* ignored: the next save catches up */
-    }
-  }
-  renderInto('vault', <VaultPage autoPut={autoPut} />);
+  if (!game()) return;
+  renderInto('vault', <VaultPage autoPut={ui.vaultAutoPut ?? 0} />);
 }

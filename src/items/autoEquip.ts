@@ -8,7 +8,7 @@ import { heroObj } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';
-import { canHeroEquip, ensureSlots, inferWeaponType, isTwoHandWeapon, scoreEquipForHero } from './equipRules';
+import { canHeroEquip, isTwoHandWeapon, scoreEquipForHero } from './equipRules';
 import { isRelic, isSlotKey } from './itemInfo';
 import { repairAllItems } from './repair';
 import type { ItemRecord } from './types';
@@ -36,7 +36,6 @@ export function autoEquipHero(heroId: string): number {
   const g = game();
   const h = heroObj(heroId);
   if (!g || !h) return 0;
-  ensureSlots(h);
   const eq = slots(h);
   let n = 0;
   for (const slot of SLOT_KEYS) {
@@ -85,7 +84,6 @@ export function tryAutoEquipDrop(item: ItemRecord | null | undefined): boolean {
   const g = game();
   if (!g || !item || isRelic(item) || !isSlotKey(item.slot)) return false;
   const slot = item.slot;
-  if (slot === 'weapon' || slot === 'offhand') inferWeaponType(item);
   const order: string[] = [];
   for (const id of g.team) if (!order.includes(id) && g.unlocked.includes(id)) order.push(id);
   for (const id of g.unlocked) if (!order.includes(id)) order.push(id);
@@ -95,8 +93,7 @@ export function tryAutoEquipDrop(item: ItemRecord | null | undefined): boolean {
   for (const id of order) {
     const h = heroObj(id);
     if (!h) continue;
-    ensureSlots(h);
-    const eq = slots(h);
+      const eq = slots(h);
     if (eq[slot] || !canHeroEquip(h, item)) continue;
     // a two-handed weapon would push this hero's off-hand into a full bag: not this hero
     if (twoHand && eq.offhand && g.bag.length >= BAG_MAX) continue;

@@ -17,6 +17,7 @@ import {
 } from './equipRules';
 import { autoEquipFromBag, autoEquipHero, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
+import { repairItem } from './repair';
 import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
 import type { ItemRecord } from './types';
 
@@ -122,7 +123,10 @@ describe('who may wear what', () => {
     delete it.weaponType;
     expect(isTwoHandWeapon(it)).toBe(twoHand);
     expect(inferWeaponType(it)).toBe(type);
-    expect(it.weaponType ?? null).toBe(type);
+    // asking never writes; the loader's item repair settles the type of a weapon or off-hand
+    expect(it.weaponType).toBeUndefined();
+    repairItem(it);
+    expect(it.weaponType ?? null).toBe(slot === 'weapon' || slot === 'offhand' ? type : null);
   });
 
   it('says who an item is for', () => {

@@ -1,12 +1,11 @@
 /** Who may wear what, and how well an item suits a hero. */
 import { MAX_LEVEL } from '../data/heroes';
-import { SLOT_KEYS } from '../data/equip';
 import { game, ui } from '../core/state';
-import { migrateHeroEquip } from './slotRepair';
 import { heroObj, tpl } from '../heroes/lookup';
 import type { HeroRecord } from '../heroes/types';
 import { itemEnhanceMul } from './enhanceMods';
-import { isHeroWeaponItem, isObj, isRelic, num, stat } from './itemInfo';
+import { isHeroWeaponItem, isObj, isRelic, stat } from './itemInfo';
+import { num } from '../core/num';
 import { isFractionKey, RARITY_SCORE_BONUS, TWO_HAND_TYPES } from './tables';
 import type { ItemRecord } from './types';
 
@@ -54,7 +53,7 @@ const TYPE_FRAGMENTS: readonly (readonly [string, readonly string[]])[] = [
   ['charm', ['护符', '符咒']],
 ];
 
-/** The item's weapon type; an item without one gets it from its name, once, and keeps it. */
+/** The item's weapon type; an item without one reads it from its name (the loader settles it in the record). */
 export function inferWeaponType(item: ItemRecord | null | undefined): string | null {
   if (!item) return null;
   if (typeof item.weaponType === 'string' && item.weaponType) return item.weaponType;
@@ -68,7 +67,6 @@ export function inferWeaponType(item: ItemRecord | null | undefined): string | n
   }
   if (!type && item.slot === 'weapon') type = 'sword';
   if (!type && item.slot === 'offhand') type = 'shield';
-  if (type) item.weaponType = type;
   return type;
 }
 
@@ -95,27 +93,6 @@ export function twoHandHint(item: ItemRecord | null | undefined): string {
   return isTwoHandWeapon(item) ? '双手武器：不可装备副手' : '';
 }
 
-const SLOT_SET: ReadonlySet<string> = new Set(SLOT_KEYS);
-
-/** The hero's slots made exactly the eight current ones; a map already in shape is only looked at. */
-export function ensureSlots(h: HeroRecord): void {
-  const eq: unknown = h.equipment;
-  if (isObj(eq)) {
-    let n = 0;
-    let ok = true;
-    for (const k in eq) {
-      const v = eq[k];
-      if (!SLOT_SET.has(k) || (v !== null && !isObj(v))) {
-        ok = false;
-        break;
-      }
-      n++;
-    }
-    if (ok && n === SLOT_KEYS.length) return;
-  }
-  migrateHeroEquip(h);
-}
-
 function equipMap(h: HeroRecord): Record<string, ItemRecord | null> {
   return h.equipment as unknown as Record<string, ItemRecord | null>;
 }
@@ -131,7 +108,6 @@ export function canHeroEquip(
     if (item.setHeroId && item.setHeroId !== hero.id) return false;
     return num(hero.level) >= MAX_LEVEL;
   }
-  ensureSlots(hero);
   const rule = weaponRule(String(hero.id));
   if (!rule) return true;
   if (item.slot === 'weapon') {
@@ -243,7 +219,6 @@ export function itemAttrScore(item: ItemRecord | null | undefined): number {
 export function bestBagUpgrade(hero: HeroRecord | null | undefined, slot: string): ItemRecord | null {
   const g = game();
   if (!g || !hero) return null;
-  ensureSlots(hero);
   const worn = equipMap(hero)[slot];
   let ref = worn ? itemAttrScore(worn) : -1;
   let best: ItemRecord | null = null;

@@ -1,5 +1,6 @@
 /** The one-line texts of items: stat lines, affix lines, holy effects. */
-import { isObj, num } from './itemInfo';
+import { isObj } from './itemInfo';
+import { num } from '../core/num';
 import { isFractionKey, STAT_ABBR } from './tables';
 import type { AffixEntry, ItemRecord } from './types';
 

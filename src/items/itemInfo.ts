@@ -3,11 +3,7 @@ import { EQUIP_SLOTS, EXCLUSIVE_RARITY, RARITIES, SLOT_KEYS, type SlotKey } from
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
 import type { ItemRecord } from './types';
-
-/** A finite number, else 0. */
-export function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { num } from '../core/num';
 
 /** A whole number in [lo, hi]; anything unreadable gives `d`. */
 export function intIn(v: unknown, lo: number, hi: number, d: number): number {

@@ -9,7 +9,8 @@ import { addBag } from './bag';
 import { lootChance } from '../camp/effects';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
-import { isObj, itemName, num } from './itemInfo';
+import { isObj, itemName } from './itemInfo';
+import { num } from '../core/num';
 import type { ItemRecord } from './types';
 
 export interface BattleLoot {

@@ -5,6 +5,7 @@
 import { allHeroes, intIn, isObj } from './itemInfo';
 import { game } from '../core/state';
 import { isFractionKey } from './tables';
+import { inferWeaponType } from './equipRules';
 import type { ItemRecord } from './types';
 
 /** No item of the game comes near these; anything beyond is a damaged save. */
@@ -60,6 +61,11 @@ export function repairItem(item: ItemRecord): void {
   if (item.enhanceMax !== undefined && typeof item.enhanceMax !== 'boolean')
     item.enhanceMax = !!item.enhanceMax;
   if (item.preferIds !== undefined && !Array.isArray(item.preferIds)) delete item.preferIds;
+  // a weapon or off-hand of an older save gets its type from its name, once, and keeps it
+  if ((item.slot === 'weapon' || item.slot === 'offhand') && !(typeof item.weaponType === 'string' && item.weaponType)) {
+    const type = inferWeaponType(item);
+    if (type) item.weaponType = type;
+  }
   const holy: unknown = item.holyAffix;
   if (holy !== undefined && holy !== null) {
     if (!isObj(holy) || typeof holy.label !== 'string') delete item.holyAffix;

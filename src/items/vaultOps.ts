@@ -9,7 +9,7 @@ import { requestRedraw } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { save } from '../core/save';
 import { toast } from '../core/toast';
-import { migrateHeroEquip } from './slotRepair';
+import { fillVaultSlots } from './vaultShow';
 import { confirmDialog } from '../platform/confirm';
 import { heroObj, tpl } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
@@ -37,7 +37,9 @@ function slots(h: HeroRecord): Slots {
   return h.equipment as unknown as Slots;
 }
 
+/** After a vault operation: the vault, when shown, fills its empty slots again; then one redraw. */
 function redraw(): void {
+  if (ui.tab === 'vault') fillVaultSlots();
   requestRedraw();
 }
 
@@ -139,7 +141,6 @@ export function equipBag(index: number, heroId: string): boolean {
     toast('角色无效');
     return false;
   }
-  migrateHeroEquip(h);
   const item = g.bag[index];
   if (!item) {
     toast('物品不存在');
@@ -190,7 +191,7 @@ export function equipBag(index: number, heroId: string): boolean {
   toast(`已装备 ${itemName(item)}`);
   closeModal();
   saveQuietly();
-  requestRedraw();
+  redraw();
   return true;
 }
 
@@ -210,7 +211,7 @@ export function unequip(heroId: string, slot: string): void {
   toast('已卸下');
   closeModal();
   saveQuietly();
-  requestRedraw();
+  redraw();
 }
 
 // ---- enhancing and sanctifying ----
@@ -309,7 +310,7 @@ export function selectEquipTarget(index: number, heroId: string): void {
   const item = g?.bag[index];
   ui.compareTarget = heroId;
   ui.vaultId = heroId;
-  requestRedraw();
+  redraw();
   const now = item && g ? g.bag.indexOf(item) : -1;
   if (now >= 0) views.openCompare(now);
   else closeModal();
@@ -340,5 +341,5 @@ export async function confirmEquipBag(index: number): Promise<void> {
 /** The hero strip of the vault: which hero's slots are shown. */
 export function selectVaultHero(heroId: string): void {
   ui.vaultId = heroId;
-  requestRedraw();
+  redraw();
 }

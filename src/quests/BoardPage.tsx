@@ -1,6 +1,5 @@
 import { game } from '../core/state';
 import { renderInto } from '../core/shell';
-import { syncQuestLocks } from './chapters';
 import { QuestCard } from './QuestCard';
 import type { QuestRecord } from './types';
 
@@ -43,7 +42,6 @@ function BoardPage() {
 
 export function renderBoard(): void {
   if (!game()) return;
-  syncQuestLocks();
   renderInto('board', <BoardPage />);
 }
 

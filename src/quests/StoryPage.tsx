@@ -3,7 +3,6 @@ import { renderInto } from '../core/shell';
 import { HEROES } from '../data/heroes';
 import { heroObj } from '../heroes/lookup';
 import { hasHeroWeapon } from '../heroes/heroWeapons';
-import { syncQuestLocks } from './chapters';
 import { QuestList } from './BoardPage';
 
 function WeaponProgress() {
@@ -61,6 +60,5 @@ function StoryPage() {
 
 export function renderStory(): void {
   if (!game()) return;
-  syncQuestLocks();
   renderInto('story', <StoryPage />);
 }

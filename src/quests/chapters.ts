@@ -7,7 +7,8 @@ import { heroObj, tpl, unlockHero } from '../heroes/hero';
 import { CHAPTERS, STORY_END_CHAPTER, STORY_STAGE_LEVELS } from './chapterData';
 import { refreshDaily } from './dailies';
 import { views } from '../core/views';
-import { isOffListQuest, num, questsOf, sameQuest } from './questList';
+import { isOffListQuest, questsOf, sameQuest } from './questList';
+import { num } from '../core/num';
 import type { ChapterProgress, QuestRecord } from './types';
 
 export { CHAPTERS, CHAPTER_QUEST_NAMES, STORY_STAGE_LEVELS } from './chapterData';

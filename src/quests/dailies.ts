@@ -6,7 +6,8 @@ import { msUntilNextMidnight } from '../platform/clock';
 import { randomChars } from '../platform/random';
 import { after, type Cancel } from '../platform/timers';
 import { calendarDayKey } from './calendar';
-import { num, questsOf } from './questList';
+import { questsOf } from './questList';
+import { num } from '../core/num';
 import type { DailyTemplate, QuestRecord } from './types';
 
 /** Not-done daily quests a refresh tops the list up to. */

@@ -1,11 +1,6 @@
 import type { GameState } from '../core/state';
 import type { QuestRecord } from './types';
 
-/** A finite number, or the fall-back (saves may hold anything). */
-export function num(v: unknown, fallback = 0): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 export function isQuest(q: unknown): q is QuestRecord {
   return !!q && typeof q === 'object';
 }

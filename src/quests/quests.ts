@@ -17,7 +17,8 @@ import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
 import { addBag } from '../items/bag';
 import { rollCampEvent } from '../camp/events';
-import { findQuest, isOffListQuest, num, questsOf, sameQuest } from './questList';
+import { findQuest, isOffListQuest, questsOf, sameQuest } from './questList';
+import { num } from '../core/num';
 import type { OpResult, QuestRecord } from './types';
 
 export {

@@ -15,6 +15,7 @@ import { addBag } from '../items/bag';
 import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
 import type { ItemRecord } from '../items/types';
+import { num } from '../core/num';
 
 export interface BlindBox {
   id: string;
@@ -189,23 +190,18 @@ export function registerShopPresenter(fn: (r: ShopReward) => void): void {
   present = fn;
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Takes a price; false (with its toast, nothing taken) when the company cannot pay. */
 function pay(g: GameState, gold: number, renown: number): boolean {
-  if (gold > 0 && num(g.gold) < gold) {
+  if (gold > 0 && g.gold < gold) {
     toast('金币不足');
     return false;
   }
-  if (renown > 0 && num(g.renown) < renown) {
+  if (renown > 0 && g.renown < renown) {
     toast('声望不足');
     return false;
   }
-  if (gold > 0) g.gold = num(g.gold) - gold;
-  if (renown > 0) g.renown = num(g.renown) - renown;
+  if (gold > 0) g.gold -= gold;
+  if (renown > 0) g.renown -= renown;
   return true;
 }
 
@@ -234,7 +230,7 @@ function rollBoxItem(g: GameState, box: BlindBox, lines: string[]): ItemRecord |
   if (box.matFocus && !(rand() < BOX_FOCUS_EQUIP_CHANCE)) return null;
   let rarity = pickBoxRarity(box.rarityBias);
   if (box.rarityBias.includes('mythic') && rand() < BOX_MYTHIC_OVERRIDE) rarity = 'mythic';
-  const item = genEquip(Math.max(1, num(g.player?.level)), rarity ?? null);
+  const item = genEquip(Math.max(1, g.player.level), rarity ?? null);
   const name = itemName(item);
   if (tryAutoEquipDrop(item)) lines.push(`自动装备 ${name}`);
   else if (addBag(item)) lines.push(`装备 ${name}`);
