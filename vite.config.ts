@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { offlineShell } from './tools/offline/plugin';
+import { precompress } from './tools/compress/plugin';
 import { cspMeta } from './tools/csp.mjs';
 
 export default defineConfig({
   base: './',
-  plugins: [cspMeta()],
+  plugins: [cspMeta(), offlineShell(), precompress()],
   build: { outDir: 'dist', assetsDir: 'app', target: 'es2020', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],

@@ -5,10 +5,13 @@ import '../src/styles/windows.css';
 import '../src/styles/battle.css';
 import { registerPage } from '../src/core/shell';
 import { game, ui } from '../src/core/state';
-import { renderMarch, updateBattleUI } from '../src/combat/MarchPage';
+import { connectBattleView, renderMarch, updateBattleUI } from '../src/combat/MarchPage';
+import { setDrawer } from '../src/core/redraw';
 import { flashBattleCard } from '../src/combat/cardFx';
 import { startBattle } from '../src/combat/battle';
 import { prepareFight } from '../src/combat/testing';
+import { setBattleScheduler } from '../src/combat/pacing';
+import { after } from '../src/platform/timers';
 const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
 /** A gear dungeon of difficulty 40 always brings five enemies at full endgame strength. */
 const BENCH_QUEST = { type: 'event', title: '装备秘境', endgame: { type: 'gear', elite: true } } as const;
@@ -26,6 +29,9 @@ function median(xs: number[]): number {
 }
 
 registerPage('march', renderMarch);
+// as at start-up: the cards follow the fight's events, and redraws draw the march page
+connectBattleView();
+setDrawer(renderMarch);
 ui.tab = 'march';
 
 /** A fresh fight of five level-40 heroes against five enemies, its playback running on real timers. */
@@ -94,3 +100,58 @@ new PerformanceObserver((list) => {
   }
   return { update: median(u), flash: median(f) };
 };
+
+/**
+ * The work a change costs until its frame is drawn: the script from `s` on, plus the frame's own
+ * style, layout and paint; the idle wait for the screen's next refresh in between does not count.
+ */
+function frameWork(s: number): Promise<number> {
+  const scriptEnd = performance.now();
+  return new Promise((res) =>
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      setTimeout(() => res(scriptEnd - s + performance.now() - frame), 0);
+    }),
+  );
+}
+
+/** The start button of a fresh 5-vs-5 fight, until its first frame is on screen. */
+(window as unknown as W).__benchStart = async () => {
+  prepareFight({ diff: 40, level: 40, team: BENCH_TEAM, quest: BENCH_QUEST });
+  for (const q of game()!.quests) q._preDialogShown = true;
+  renderMarch();
+  await frameWork(0);
+  const s = performance.now();
+  startBattle();
+  const work = await frameWork(s);
+  game()!.battle = null;
+  return work;
+};
+
+/**
+ * The first round of a fresh fight played back on its real timers: the slowest step, from the
+ * step's start until its frame is drawn.
+ */
+(window as unknown as W).__benchRound = () =>
+  new Promise<number>((resolve) => {
+    let worst = 0;
+    let done = false;
+    setBattleScheduler((ms, fn) =>
+      after(ms, () => {
+        if (done) return;
+        const s = performance.now();
+        fn();
+        void frameWork(s).then((t) => {
+          worst = Math.max(worst, t);
+        });
+        const b = game()?.battle;
+        if (!b || b.round > 1) {
+          done = true;
+          setBattleScheduler(null);
+          if (game()) game()!.battle = null;
+          void frameWork(0).then(() => resolve(worst));
+        }
+      }),
+    );
+    begin();
+  });

@@ -5,7 +5,7 @@
 //   node bench/idle-browser.mjs
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../tools/browser.mjs';
+import { ensureChromium } from '../tools/browser.mjs';
 
 const RUNS = 10;
 const WAVES = 1640;
@@ -15,7 +15,7 @@ const WARM = 30; // fills the log and the caches before the first reading
 const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: await ensureChromium() });
 let failed = false;
 
 /** Bytes of the heap snapshot outside compiled code: what the game's objects, strings and DOM hold. */

@@ -8,6 +8,7 @@ import { renderVault } from '../src/items/VaultPage';
 import { save } from '../src/core/save';
 import { serializeState } from '../src/core/saveFormat';
 import { buildFullGame } from './fullState';
+import { game } from '../src/core/state';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -66,4 +67,12 @@ const host = document.getElementById('page-vault')!;
     t.write.push(performance.now() - s);
   }
   return { record: median(t.record), json: median(t.json), write: median(t.write) };
+};
+
+/** One automatic save of the full game after a change (one gold more): one sample for the benchmark table. */
+(window as unknown as Record<string, unknown>).__benchSave = () => {
+  game()!.gold += 1;
+  const s = performance.now();
+  save();
+  return performance.now() - s;
 };

@@ -13,6 +13,10 @@ const PICTURES = [
   'favicon.png',
   'icon-192.png',
   'icon-512.png',
+  ...['protagonist', 'elara', 'kain', 'lydia', 'dorian', 'sarah', 'grom', 'finn', 'valerius'].flatMap(
+    (id) => [`heroes/thumb/${id}.png`, `heroes/thumb/${id}.webp`],
+  ),
+  'assets/launch_bg.webp',
 ];
 const TRACKS = ['assets/audio/bgm_main.mp3', 'assets/audio/bgm_battle.mp3'];
 
@@ -20,7 +24,7 @@ test('the production build serves every picture, and each one decodes', async ({
   for (const p of PICTURES) {
     const res = await request.get(p);
     expect(res.status(), p).toBe(200);
-    expect(res.headers()['content-type'], p).toBe('image/png');
+    expect(res.headers()['content-type'], p).toBe(p.endsWith('.webp') ? 'image/webp' : 'image/png');
   }
   await page.goto('./');
   const sizes = await page.evaluate(async (paths) => {
@@ -99,4 +103,26 @@ test('the launch screen shows its background picture and the page links its icon
   const manifest = await (await request.get(manifestHref!)).json();
   expect(manifest.name).toBe('Harrowmark · 营地经营');
   for (const i of manifest.icons) expect((await request.get(i.src)).status(), i.src).toBe(200);
+});
+
+test('the server answers the page, scripts and styles compressed, and the page describes the game', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('营地经营');
+  const files = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src], link[rel="stylesheet"]')].map(
+      (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+    ),
+  );
+  expect(files.length).toBeGreaterThanOrEqual(2);
+  for (const url of ['./', ...files]) {
+    for (const enc of ['br', 'gzip']) {
+      const res = await request.get(url, { headers: { 'accept-encoding': enc } });
+      expect(res.headers()['content-encoding'], `${url} ${enc}`).toBe(enc);
+      // the client decodes it back to the file as built
+      expect((await res.body()).length, url).toBeGreaterThan(Number(res.headers()['content-length']));
+    }
+  }
 });

@@ -162,3 +162,53 @@ test('returning to the launch menu mid-fight drops the fight without a reward an
   await expect(page.locator('.march-goal')).toHaveText('目标：落风夜巡 · 战斗');
   await expect(page.getByRole('button', { name: '开战' })).toBeEnabled();
 });
+
+test('the second visit plays with no network: the game, its pictures and a whole fight', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60000);
+  await seed(page);
+  await startNewGame(page);
+  await skipTutorial(page);
+  // the first visit stores the game; pictures shown once are kept too
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15000 })
+    .toBe(true);
+  await tab(page, 'roster');
+  await expect(page.locator('#page-roster img.portrait').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.length))).toBeGreaterThanOrEqual(2);
+
+  await context.setOffline(true);
+  expect(
+    await page.evaluate(() =>
+      fetch('https://example.com/').then(
+        () => 'online',
+        () => 'offline',
+      ),
+    ),
+  ).toBe('offline');
+  await page.reload();
+  await expect(page.locator('#btn-load')).toHaveText('继续 / 读档');
+  await page.locator('#btn-load').click();
+  await page.locator('.save-slot[data-slot="auto"]').getByRole('button', { name: '读取' }).click();
+  await answer(page, true);
+  await expect(page.locator('#launch')).toHaveClass(/hidden/);
+  await tab(page, 'roster');
+  const portrait = page.locator('#page-roster img.portrait').first();
+  await expect(portrait).toBeVisible();
+  expect(
+    await portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+  ).toBeGreaterThan(0);
+
+  await tab(page, 'board');
+  await page.locator('#page-board .quest-card', { hasText: '急信送达' }).click();
+  await page.getByRole('button', { name: '开战' }).click();
+  await page.locator('#modal').getByRole('button', { name: '继续' }).click();
+  await expect(page.locator('.enemy-card').first()).toBeVisible();
+  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', {
+    timeout: 30000,
+  });
+  await winReward(page);
+  await expect(page.locator('#tb-day')).toHaveText('2');
+});

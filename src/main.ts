@@ -1,3 +1,8 @@
+/**
+ * The entry: the page shell and its styles are on screen at once, and the launch menu is already
+ * in the page. The rest of the game is fetched at once, while the menu waits; a tap on the menu
+ * before it has arrived is held and replayed when it has.
+ */
 import './styles/base.css';
 import './styles/shell.css';
 import './styles/windows.css';
@@ -9,192 +14,24 @@ import './styles/items.css';
 import './styles/endgame.css';
 import './styles/idle.css';
 import './styles/shop.css';
-import { ui } from './core/state';
-import { registerPage, closeModal } from './core/shell';
-import { onTabShown } from './core/redraw';
-import { switchTab } from './app/shell';
-import { newGame, returnToMainMenu, exitGame } from './app/game';
-import { init, loadGameUI } from './app/startup';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './app/SaveMenu';
-import { openSettings, applySettings } from './app/SettingsWindow';
-import { openAnnounce } from './app/AnnounceWindow';
-import { renderCamp } from './camp/CampPage';
-import { renderMarch, connectBattleView } from './combat/MarchPage';
-import { startBattle } from './combat/battle';
-import { fleeBattle } from './combat/outcome';
-import { toggleTeam } from './heroes/party';
-import { renderBoard } from './quests/BoardPage';
-import { renderStory } from './quests/StoryPage';
-import { onQuestClick } from './quests/questClick';
-import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from './quests/quests';
-import { syncQuestLocks, tryAdvanceChapter } from './quests/chapters';
-import { emergencyUnstuck } from './app/rescue';
-import { showDialogFlow, showStoryModal } from './quests/dialogs';
-import { openBuildWindow } from './camp/BuildWindow';
-import { buyUpgrade } from './camp/upgrades';
-import { restTeam } from './camp/rest';
-import { resolveCampEvent } from './camp/events';
-import { openTut, nextTut, skipTut, buildSmartTips } from './app/guide';
-import { renderRoster } from './heroes/RosterPage';
-import { inviteToParty, kickFromParty } from './heroes/party';
-import { openPartyInvite } from './heroes/PartyInvite';
-import { openHero, viewHeroArt, openTalentWindow } from './heroes/TalentWindow';
-import { doJob } from './heroes/jobs';
-import * as talentOps from './heroes/talentDraft';
-import { toggleSkill, applyRecommend } from './heroes/loadout';
-import { renderVault } from './items/VaultPage';
-import { fillVaultSlots } from './items/vaultShow';
-import * as vaultOps from './items/vaultOps';
-import { openCompare, viewEquipped } from './items/ItemWindows';
-import { showMythicDrop, showRewardModal } from './combat/rewardModal';
-import { installViews } from './core/views';
-import { connectBattleSound } from './sound/battleSound';
-// the endgame modes register how their fights end
-import './app/battleEnds';
-import { renderDungeon } from './endgame/DungeonPage';
-import { renderEndgame } from './endgame/EndgamePage';
-import { runMatDungeon, runGearDungeon } from './endgame/dungeons';
-import { runTower } from './endgame/tower';
-import { runChallenge } from './endgame/challenges';
-import { startEndgameFight } from './endgame/start';
-import { showTowerContinueModal } from './endgame/TowerWindow';
-import {
-  runExpedition,
-  abandonExpedition,
-  startExpeditionWave,
-  finishExpeditionRun,
-  pauseExpeditionFlee,
-} from './endgame/expedition';
-import { installHiddenSave } from './app/pageHidden';
-import { openExport, openImport } from './app/TransferWindow';
-import { restoreBackupUI } from './app/BackupList';
-import { renderIdle } from './idle/IdlePage';
-import { ensureIdleStopped, setIdleRecycleMode, setIdleZone, stopIdle, toggleIdle, toggleIdleRecycle } from './idle/idle';
-import { renderShop, showShopReward } from './shop/ShopPage';
-import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from './shop/shop';
 
-installViews({
-  showRewardModal,
-  showMythicDrop,
-  showDialogFlow,
-  showStoryModal,
-  openCompare,
-  viewEquipped,
-  openSaveMenu,
-  openSettings,
-  openTut,
-  smartTips: buildSmartTips,
-  showHeroSheet: openHero,
-  showTalentWindow: openTalentWindow,
-});
-connectBattleView();
-connectBattleSound();
-
-registerPage('camp', renderCamp);
-registerPage('march', renderMarch);
-registerPage('board', renderBoard);
-registerPage('story', renderStory);
-registerPage('roster', renderRoster);
-registerPage('vault', renderVault);
-onTabShown('vault', fillVaultSlots);
-// the quest pages show each quest's lock as the heroes and the chapter stand when they open
-onTabShown('board', syncQuestLocks);
-onTabShown('story', syncQuestLocks);
-registerPage('dungeon', renderDungeon);
-registerPage('endgame', renderEndgame);
-registerPage('idle', renderIdle);
-registerPage('shop', renderShop);
-registerShopPresenter(showShopReward);
-
-/** Every operation the page's controls call by name. */
-const named: Record<string, unknown> = {
-  switchTab,
-  closeModal,
-  newGame,
-  loadGameUI,
-  returnToMainMenu,
-  exitGame,
-  ui,
-  openSaveMenu,
-  loadSlotUI,
-  saveSlotUI,
-  deleteSlotUI,
-  clearAllSaves,
-  openSettings,
-  applySettings,
-  openAnnounce,
-  startBattle,
-  fleeBattle,
-  renderMarch,
-  toggleTeam,
-  renderRoster,
-  openPartyInvite,
-  inviteToParty,
-  kickFromParty,
-  openHero,
-  viewHeroArt,
-  openTalentWindow,
-  doJob,
-  toggleSkill,
-  applyRecommend,
-  onQuestClick,
-  resolveSoftQuest,
-  ensureDailyCalendar,
-  acceptQuest,
-  tryAdvanceChapter,
-  emergencyUnstuck,
-  showDialogFlow,
-  openTut,
-  nextTut,
-  skipTut,
-  buyUpgrade,
-  restTeam,
-  resolveCampEvent,
-  openBuildWindow,
-  renderDungeon,
-  renderEndgame,
-  startEndgameFight,
-  runMatDungeon,
-  runGearDungeon,
-  runTower,
-  runChallenge,
-  showTowerContinueModal,
-  runExpedition,
-  abandonExpedition,
-  startExpeditionWave,
-  finishExpeditionRun,
-  pauseExpeditionFlee,
-  toggleIdle,
-  setIdleZone,
-  toggleIdleRecycle,
-  setIdleRecycleMode,
-  stopIdle,
-  ensureIdleStopped,
-  openBlindBox,
-  buyShopDirect,
-  AdReward,
+const launch = document.getElementById('launch');
+let held: HTMLElement | null = null;
+const hold = (e: Event) => {
+  const button = (e.target as HTMLElement | null)?.closest?.('button');
+  if (!button) return;
+  e.stopImmediatePropagation();
+  e.preventDefault();
+  held = button as HTMLElement;
 };
-const talentNamed = {
-  resetTalents: talentOps.resetTalents,
-  saveTalentBuild: talentOps.saveTalentBuild,
-  loadTalentBuild: talentOps.loadTalentBuild,
-  applyTalentRec: talentOps.applyTalentRec,
-  putTalentPoint: talentOps.putTalentPoint,
-  undoTalentPoint: talentOps.undoTalentPoint,
-  confirmTalentDraft: talentOps.confirmTalentDraft,
-  cancelTalentDraft: talentOps.cancelTalentDraft,
-  clearTalentDraft: talentOps.clearTalentDraft,
-  closeTalentWindow: talentOps.closeTalentWindow,
-};
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
-  renderVault,
-  viewEquipped,
-  renderIdle,
-  renderShop,
-});
-// carrying a save out and back in, and the automatic save's backups
-Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });
-installHiddenSave();
+launch?.addEventListener('click', hold, true);
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init);
-else init();
+void import('./app/start').then(
+  () => {
+    launch?.removeEventListener('click', hold, true);
+    held?.click();
+  },
+  () => {
+    launch?.removeEventListener('click', hold, true);
+  },
+);

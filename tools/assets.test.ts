@@ -1,6 +1,7 @@
 // The shipped pictures and music: every file the game reads is there, in the expected shape,
 // within its byte budget, and in step with the sources that make it.
 import { describe, it, expect } from 'vitest';
+import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,10 @@ const BANNERS = ['assets/camp.png', 'assets/farm_map.png'];
 const LAUNCH = 'assets/launch_bg.png';
 const ICONS = ['favicon.png', 'icon-192.png', 'icon-512.png'];
 const PICTURE_FILES = [...PORTRAITS, ...TIERS, ...BATTLE_BGS, LAUNCH, ...BANNERS, ...ICONS];
+/** The WebP copy of every picture shown large (the icons stay PNG only). */
+const WEBP_FILES = [...TIERS, ...BATTLE_BGS, LAUNCH, ...BANNERS].map((p) => p.replace(/\.png$/, '.webp'));
+/** The small portraits of lists and cards, WebP with a PNG beside it. */
+const THUMBS = HERO_IDS.flatMap((id) => [`heroes/thumb/${id}.webp`, `heroes/thumb/${id}.png`]);
 const MUSIC = [
   { file: 'assets/audio/bgm_main.mp3', song: camp },
   { file: 'assets/audio/bgm_battle.mp3', song: battle },
@@ -74,9 +79,37 @@ describe('pictures', () => {
     expect(pngSize(read('icon-512.png'))).toEqual({ width: 512, height: 512 });
   });
 
-  it('all pictures together stay within 1.5 MB', () => {
-    const total = PICTURE_FILES.reduce((s, p) => s + read(p).length, 0);
+  it('all pictures together, with their WebP and small copies, stay within 1.5 MB', () => {
+    const total = [...PICTURE_FILES, ...WEBP_FILES, ...THUMBS].reduce((s, p) => s + read(p).length, 0);
     expect(total).toBeLessThanOrEqual(1.5 * KB * KB);
+  });
+
+  it('the renderer makes exactly the WebP and small copies the game reads', () => {
+    const made = PICTURES.flatMap((p) => [
+      ...(p.webp ? [p.out.replace(/\.png$/, '.webp')] : []),
+      ...(p.thumb ? [`${p.thumb.out}.webp`, `${p.thumb.out}.png`] : []),
+    ]).map((f) => f.replace(/^public\//, ''));
+    expect(made.sort()).toEqual([...WEBP_FILES, ...THUMBS].sort());
+  });
+
+  it("each WebP copy is a WebP of its picture's size and smaller than the PNG", async () => {
+    for (const w of WEBP_FILES) {
+      const png = read(w.replace(/\.webp$/, '.png'));
+      const meta = await sharp(read(w)).metadata();
+      expect(meta.format, w).toBe('webp');
+      expect({ width: meta.width, height: meta.height }, w).toEqual(pngSize(png));
+      expect(read(w).length, w).toBeLessThan(png.length);
+    }
+  });
+
+  it('small portraits are 176 px (twice the largest drawn portrait), WebP at most 10 KB, PNG at most 20 KB', async () => {
+    for (const t of THUMBS) {
+      const buf = read(t);
+      const meta = await sharp(buf).metadata();
+      expect(meta.format, t).toBe(t.endsWith('.webp') ? 'webp' : 'png');
+      expect([meta.width, meta.height], t).toEqual([176, 176]);
+      expect(buf.length, t).toBeLessThanOrEqual((t.endsWith('.webp') ? 10 : 20) * KB);
+    }
   });
 
   it('the manifest names the game and points at icons that exist at their stated sizes', () => {

@@ -19,6 +19,7 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
   '.ico': 'image/x-icon',
@@ -28,6 +29,27 @@ const TYPES = {
 if (!fs.existsSync(path.join(root, 'index.html'))) {
   console.error('dist/index.html is missing: run "npm run build" first.');
   process.exit(1);
+}
+
+/**
+ * The precompressed copy the build wrote beside a text file (brotli, else gzip) when the browser
+ * accepts it; null for the file as it is.
+ */
+function compressedCopy(file, accept) {
+  const wants = String(accept ?? '');
+  for (const [enc, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!new RegExp(`\\b${enc}\\b`).test(wants)) continue;
+    try {
+      const st = fs.statSync(file + ext);
+      if (st.isFile()) return { enc, path: file + ext, size: st.size };
+    } catch {
+      /* no such copy */
+    }
+  }
+  return null;
 }
 
 /**
@@ -88,6 +110,19 @@ const server = http.createServer((req, res) => {
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(file, range).pipe(res);
+      return;
+    }
+    const packed = req.headers.range ? null : compressedCopy(file, req.headers['accept-encoding']);
+    if (packed) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': packed.enc,
+        'content-length': packed.size,
+        'cache-control': 'no-cache',
+        vary: 'Accept-Encoding',
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(packed.path).pipe(res);
       return;
     }
     res.writeHead(200, {

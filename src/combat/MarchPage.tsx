@@ -239,6 +239,13 @@ function Rows<T>({ list, draw, cls }: { list: T[]; draw: (x: T) => preact.Compon
   );
 }
 
+/** The stage picture: its WebP copy where the browser takes it, the PNG otherwise. */
+export function stageBackground(bg: string): string {
+  const webp = bg.replace(/\.png$/, '.webp');
+  if (webp === bg) return `url("${bg}")`;
+  return `image-set(url("${webp}") type("image/webp"), url("${bg}") type("image/png"))`;
+}
+
 /** Rows a side takes on the stage: one up to two cards, two from three on. */
 function rowCount(n: number): number {
   return n <= 2 ? 1 : 2;
@@ -254,7 +261,7 @@ function BattleView({ b }: { b: BattleRecord }) {
       <div class="battle-head">
         第{b.round}回合 · 敌 {living}/{b.enemies.length}
       </div>
-      <div class={`stage r${rows}`} style={b.bg ? { backgroundImage: `url("${b.bg}")` } : undefined}>
+      <div class={`stage r${rows}`} style={b.bg ? { backgroundImage: stageBackground(b.bg) } : undefined}>
         <div class="stage-shade" />
         <Rows list={b.enemies} cls="enemies" draw={(e) => <EnemyCard key={e.id} e={e} />} />
         <Rows list={g.team.slice()} cls="heroes" draw={(id) => <HeroCard key={id} id={id} />} />

@@ -82,4 +82,28 @@ describe('animating a hit', () => {
     expect(card('[data-hero-id="protagonist"]').classList).toContain('fx-glow');
     expect(document.querySelector('.dmg-float')!.textContent).toBe('持续伤害 -6');
   });
+
+  it('reads every card rectangle of a frame before it adds any float or restarts any card state', () => {
+    const target = card('[data-enemy-id="m1"]');
+    const seen: { floats: number; shaking: boolean }[] = [];
+    const rect = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      seen.push({
+        floats: document.querySelectorAll('.dmg-float').length,
+        shaking: target.classList.contains('fx-shake'),
+      });
+      return rect.call(this);
+    });
+    // the same hit twice: the second restarts the shake at the next frame
+    flashBattleCard(true, undefined, 30, false, 'm1', { attackerId: 'elara' });
+    flashBattleCard(true, undefined, 31, false, 'm1', { attackerId: 'elara' });
+    frame();
+    vi.restoreAllMocks();
+    expect(seen).toEqual([
+      { floats: 0, shaking: false },
+      { floats: 0, shaking: false },
+    ]);
+    expect(document.querySelectorAll('#fx-layer .dmg-float')).toHaveLength(2);
+    expect(target.classList).toContain('fx-shake');
+  });
 });

@@ -1,4 +1,4 @@
-import { after, nextFrame } from '../platform/timers';
+import { after, nextFrame, type Cancel } from '../platform/timers';
 import { cosmeticRand } from '../platform/random';
 import { heroObj } from '../heroes/lookup';
 import type { HitEvent } from './battleTypes';
@@ -22,6 +22,31 @@ function stateClass(card: HTMLElement, state: CardState): string {
   return `fx-${state}`;
 }
 
+// Everything the hit animations do at the next frame runs in one frame callback: first every
+// reading of the layout, then every change, so the frame lays the page out once.
+const frameReads: (() => void)[] = [];
+const frameWrites: (() => void)[] = [];
+let frameArmed = false;
+
+function atNextFrame(write: () => void, read?: () => void): Cancel {
+  let live = true;
+  if (read) frameReads.push(() => live && read());
+  frameWrites.push(() => live && write());
+  if (!frameArmed) {
+    frameArmed = true;
+    nextFrame(() => {
+      frameArmed = false;
+      const reads = frameReads.splice(0);
+      const writes = frameWrites.splice(0);
+      for (const r of reads) r();
+      for (const w of writes) w();
+    });
+  }
+  return () => {
+    live = false;
+  };
+}
+
 const stateTimers = new WeakMap<HTMLElement, Map<string, () => void>>();
 
 /**
@@ -41,7 +66,7 @@ export function pulseCard(card: HTMLElement | null, state: CardState, ms: number
     card.classList.remove(cls);
     timers.set(
       cls,
-      nextFrame(() => {
+      atNextFrame(() => {
         card.classList.add(cls);
         arm();
       }),
@@ -74,7 +99,8 @@ function floatLayer(): HTMLElement {
 
 /**
  * A floating number over a card (or the screen), in a layer the card redraws cannot cut. It is placed
- * at the next frame, when the browser lays the page out anyway, so a hit never forces an extra layout.
+ * at the next frame, when the browser lays the page out anyway; the card rectangles of all floats of
+ * that frame are read before any of them is added, so a hit never forces an extra layout.
  */
 export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
   if (text === '' || text === null || text === undefined) return;
@@ -83,22 +109,26 @@ export function spawnDmgFloat(card: HTMLElement | null, text: string | number, k
   const el = document.createElement('div');
   el.className = `dmg-float float-${kind}`;
   el.textContent = String(text);
-  nextFrame(() => {
-    let x: number;
-    let y: number;
-    if (card && card.isConnected) {
-      const r = card.getBoundingClientRect();
-      x = r.left + r.width / 2 + dx;
-      y = r.top + r.height * 0.22 + dy;
-    } else {
-      x = window.innerWidth / 2;
-      y = window.innerHeight * 0.35;
-    }
-    el.style.left = `${x}px`;
-    el.style.top = `${y}px`;
-    floatLayer().appendChild(el);
-    after(FLOAT_MS, () => el.remove());
-  });
+  let x = 0;
+  let y = 0;
+  atNextFrame(
+    () => {
+      el.style.left = `${x}px`;
+      el.style.top = `${y}px`;
+      floatLayer().appendChild(el);
+      after(FLOAT_MS, () => el.remove());
+    },
+    () => {
+      if (card && card.isConnected) {
+        const r = card.getBoundingClientRect();
+        x = r.left + r.width / 2 + dx;
+        y = r.top + r.height * 0.22 + dy;
+      } else {
+        x = window.innerWidth / 2;
+        y = window.innerHeight * 0.35;
+      }
+    },
+  );
 }
 
 /** "{actor} {action} -{damage}" for a damage float. */

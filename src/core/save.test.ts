@@ -121,6 +121,40 @@ describe('writing', () => {
     expect('battle' in JSON.parse(text)).toBe(false);
   });
 
+  it('leaves the automatic keys alone when only the time would change, and rewrites any that differ', () => {
+    vi.useFakeTimers();
+    try {
+      const g = freshGame(2);
+      vi.setSystemTime(1_000_000);
+      save();
+      const first = store.getItem(SAVE_AUTO)!;
+      const writes = vi.spyOn(store, 'setItem');
+      vi.setSystemTime(2_000_000);
+      save();
+      expect(writes).not.toHaveBeenCalled();
+      expect(store.getItem(SAVE_KEY)).toBe(first);
+      // a key changed behind the game's back is written again, the other one stays
+      store.setItem(SAVE_KEY, first.replace('"gold":', '"gold":9'));
+      writes.mockClear();
+      save();
+      expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_KEY]);
+      expect(JSON.parse(store.getItem(SAVE_KEY)!).savedAt).toBe(2_000_000);
+      g.gold += 1;
+      writes.mockClear();
+      save();
+      expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_AUTO, SAVE_KEY]);
+      expect(store.getItem(SAVE_KEY)).toBe(store.getItem(SAVE_AUTO));
+      expect(JSON.parse(store.getItem(SAVE_AUTO)!).gold).toBe(g.gold);
+      // a manual slot is always written, so its time is the time the player saved
+      saveToSlot('1');
+      writes.mockClear();
+      saveToSlot('1');
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports a refused write and keeps playing', () => {
     freshGame(2);
     store.failWrites = true;

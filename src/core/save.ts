@@ -55,8 +55,35 @@ export function suspendWrites<T>(fn: () => T): { value: T; requested: boolean } 
   }
 }
 
-/** Writes the running game into a slot; "auto" also mirrors the legacy key. */
-export function saveToSlot(slot: string): boolean {
+const SAVED_AT = ',"savedAt":';
+
+/**
+ * The save record as JSON text, made once. `head` is the text up to its time of writing (the
+ * last field): a stored text with the same head holds the same progress.
+ */
+function saveText(t: number): { text: string; head: string } {
+  const rec = serializeState(t);
+  if (!rec) throw new Error('no game');
+  const text = JSON.stringify(rec);
+  return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
+}
+
+/** The head this page last wrote under each key: a different head is a change, known without a read. */
+const lastHeads = new Map<string, string>();
+
+/** True when the key already holds this progress (only its time of writing may differ). */
+function holdsSame(key: string, head: string): boolean {
+  if (lastHeads.get(key) !== head) return false;
+  // the store itself decides: it may have been changed or emptied behind the game's back
+  const stored = readText(key);
+  return !!stored && stored.startsWith(head) && /^\d+}$/.test(stored.slice(head.length));
+}
+
+/**
+ * Writes the running game into a slot; "auto" also mirrors the legacy key from the same text.
+ * With `onlyChanged`, a key that already holds the same progress is left alone.
+ */
+export function saveToSlot(slot: string, onlyChanged = false): boolean {
   if (!game()) {
     toast('没有可保存的进度');
     return false;
@@ -66,16 +93,27 @@ export function saveToSlot(slot: string): boolean {
     return true;
   }
   const t = now();
-  let text: string;
+  let made: { text: string; head: string };
   try {
-    text = JSON.stringify(serializeState(t));
+    made = saveText(t);
   } catch {
     return failed(SAVE_UNWRITABLE);
   }
+  const { text, head } = made;
+  const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
   const key = slotKey(slot);
-  if (slot === 'auto') backupBeforeAutoWrite(readText(key), game()?.day ?? 1, t);
-  let r: WriteResult = writeWithRoom(key, text);
-  if (r === 'ok' && slot === 'auto') r = writeWithRoom(SAVE_KEY, text);
+  const put = (k: string): WriteResult => {
+    const r = writeWithRoom(k, text);
+    if (r === 'ok') lastHeads.set(k, head);
+    else lastHeads.delete(k);
+    return r;
+  };
+  let r: WriteResult = 'ok';
+  if (!unchanged(key)) {
+    if (slot === 'auto') backupBeforeAutoWrite(readText(key), game()?.day ?? 1, t);
+    r = put(key);
+  }
+  if (r === 'ok' && slot === 'auto' && !unchanged(SAVE_KEY)) r = put(SAVE_KEY);
   if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
   lastFailure = null;
   return true;
@@ -86,7 +124,7 @@ export function save(): void {
   const g = game();
   if (!g) return;
   if (g.settings && g.settings.autosave === false) return;
-  saveToSlot('auto');
+  saveToSlot('auto', true);
 }
 
 export function peekSave(key: string): SaveSummary | null {

@@ -1,4 +1,8 @@
 export interface Picture {
+  /** also written as WebP beside the PNG */
+  webp?: boolean;
+  /** a small square copy, `{out}.webp` and `{out}.png`, of `size` pixels */
+  thumb?: { out: string; size: number };
   name: string;
   out: string;
   width: number;

@@ -22,6 +22,8 @@ export const PICTURES = [
     out: `public/heroes/${id}.png`,
     width: 512,
     height: 512,
+    // shown at up to 88 px: a small copy at twice that, beside the full picture for the viewer
+    thumb: { out: `public/heroes/thumb/${id}`, size: 176 },
     colors: 160,
     dither: 6,
     draw,
@@ -29,6 +31,7 @@ export const PICTURES = [
   ...['normal', 'elite', 'rare', 'boss'].map((tier) => ({
     name: `mob-${tier}`,
     out: `public/assets/mob_tier_${tier}.png`,
+    webp: true,
     width: 320,
     height: 320,
     colors: 128,
@@ -38,6 +41,7 @@ export const PICTURES = [
   ...['bgForest', 'bgRuins', 'bgCave', 'bgMarsh', 'bgVolcano'].map((fn, i) => ({
     name: `battle-${String(i + 1).padStart(2, '0')}`,
     out: `public/assets/battle_bg/${String(i + 1).padStart(2, '0')}.png`,
+    webp: true,
     width: 540,
     height: 960,
     colors: 96,
@@ -48,6 +52,7 @@ export const PICTURES = [
   {
     name: 'launch',
     out: 'public/assets/launch_bg.png',
+    webp: true,
     width: 640,
     height: 1352,
     colors: 128,
@@ -58,6 +63,7 @@ export const PICTURES = [
   {
     name: 'camp',
     out: 'public/assets/camp.png',
+    webp: true,
     width: 960,
     height: 360,
     colors: 128,
@@ -68,6 +74,7 @@ export const PICTURES = [
   {
     name: 'farm-map',
     out: 'public/assets/farm_map.png',
+    webp: true,
     width: 960,
     height: 360,
     colors: 96,

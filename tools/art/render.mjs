@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { encodeIndexed, downscale } from './lib/png.mjs';
 import { PICTURES } from './catalog.mjs';
 
@@ -45,18 +46,46 @@ function renderPicture(pic) {
   }
   return {
     svg,
+    px,
     png: encodeIndexed(px.rgba, px.width, px.height, { colors: pic.colors, dither: pic.dither }),
   };
+}
+
+/** The WebP copies of a picture: the whole picture (`webp`) and a small square copy (`thumb`). */
+async function writeWebp(pic, px) {
+  const raw = () => sharp(Buffer.from(px.rgba), { raw: { width: px.width, height: px.height, channels: 4 } });
+  const files = [];
+  if (pic.webp)
+    files.push([pic.out.replace(/\.png$/, '.webp'), await raw().webp({ quality: 80, effort: 6 }).toBuffer()]);
+  if (pic.thumb) {
+    const { out, size } = pic.thumb;
+    const small = await raw().resize(size, size, { kernel: 'lanczos3' }).raw().toBuffer();
+    files.push([
+      `${out}.webp`,
+      await raw().resize(size, size, { kernel: 'lanczos3' }).webp({ quality: 85, effort: 6 }).toBuffer(),
+    ]);
+    files.push([
+      `${out}.png`,
+      encodeIndexed(new Uint8Array(small), size, size, { colors: pic.colors, dither: pic.dither }),
+    ]);
+  }
+  for (const [file, buf] of files) {
+    const to = path.join(root, file);
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    fs.writeFileSync(to, buf);
+  }
+  return files.reduce((s, [, b]) => s + b.length, 0);
 }
 
 let total = 0;
 const made = [];
 for (const pic of chosen) {
   const t0 = performance.now();
-  const { svg, png } = renderPicture(pic);
+  const { svg, png, px } = renderPicture(pic);
   const out = path.join(root, pic.out);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, png);
+  const extra = await writeWebp(pic, px);
   if (svgDir) {
     fs.mkdirSync(svgDir, { recursive: true });
     fs.writeFileSync(path.join(svgDir, `${pic.name}.svg`), svg);
@@ -65,7 +94,9 @@ for (const pic of chosen) {
   made.push({ pic, png });
   const ms = Math.round(performance.now() - t0);
   console.log(
-    `${pic.out.padEnd(36)} ${pic.width}×${pic.height}  ${(png.length / 1024).toFixed(1).padStart(6)} KB  ${ms} ms`,
+    `${pic.out.padEnd(36)} ${pic.width}×${pic.height}  ${(png.length / 1024).toFixed(1).padStart(6)} KB` +
+      (extra ? ` (+${(extra / 1024).toFixed(1)} KB WebP/small)` : '') +
+      `  ${ms} ms`,
   );
 }
 console.log(`${made.length} pictures, ${(total / 1024).toFixed(1)} KB`);
