@@ -32,6 +32,8 @@ export async function mountGame(seed: number): Promise<Named> {
   document.body.innerHTML = shellHtml;
   Math.random = seededGenerator(seed);
   await import('../../main');
+  // the entry fetches the rest of the game on its own; wait for it as the page does
+  await import('../../app/start');
   return window as unknown as Named;
 }
 
