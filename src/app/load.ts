@@ -195,7 +195,7 @@ export function applySaveData(raw: Rec): void {
   g.team = team.slice(0, 5);
   g.bag = Array.isArray(r.bag) ? r.bag.filter(isObj).map((x) => x as never) : [];
   g.hiddenItems = [...new Set(strList(r.hiddenItems))];
-  uniqueItemIds([g.player, ...g.party], g.bag, g.hiddenItems);
+  uniqueItemIds([g.player, ...g.party], g.bag);
   const quests = cleanQuests(r.quests);
   g.quests = quests.length ? quests : buildQuests();
   g.mats = numMap(r.mats);

@@ -111,8 +111,8 @@ interface HasEquipment {
  * Gives every item of the heroes' slots and the bag an id of its own: a second item with an id
  * already seen (or without a text id) is renamed, so each item is in exactly one place.
  */
-export function uniqueItemIds(heroes: HasEquipment[], bag: { id?: unknown }[], hidden: string[]): void {
-  const seen = new Set<string>(hidden);
+export function uniqueItemIds(heroes: HasEquipment[], bag: { id?: unknown }[]): void {
+  const seen = new Set<string>();
   let n = 0;
   const own = (it: { id?: unknown }) => {
     let id = typeof it.id === 'string' && it.id ? it.id : 'eq_mended';

@@ -71,7 +71,8 @@ export function checkInvariants(view: WorldView): string[] {
     }
   }
   g.bag.forEach((it, i) => place(it.id, `bag[${i}]`));
-  for (const id of g.hiddenItems) place(id, 'hiddenItems');
+  // the relic list names relics held: each once, and a relic it names may also lie in the bag
+  if (new Set(g.hiddenItems).size !== g.hiddenItems.length) out.push('a relic is twice on the relic list');
 
   // the team: at most five recruited heroes, the leader among them
   if (g.team.length > 5) out.push(`team of ${g.team.length}`);
