@@ -1,15 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import { offlineShell } from './tools/offline/plugin';
 import { precompress } from './tools/compress/plugin';
+import { cspMeta } from './tools/csp.mjs';
 
 export default defineConfig({
   base: './',
-  plugins: [offlineShell(), precompress()],
+  plugins: [cspMeta(), offlineShell(), precompress()],
   build: { outDir: 'dist', assetsDir: 'app', target: 'es2020', assetsInlineLimit: 0 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/installStore.ts'],
+    // the random player and the damaged saves each hold a whole game in a DOM; more workers than
+    // this run the machine out of memory
+    maxWorkers: 8,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

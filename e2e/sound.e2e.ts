@@ -190,80 +190,84 @@ test('the server answers range requests, as the music player of a real host expe
   expect(Buffer.compare(await part.body(), (await whole.body()).subarray(100, 200))).toBe(0);
 });
 
-test('every effect renders offline in Chromium to a short sound that does not clip', async ({ page }) => {
-  // the synthesizer module has no imports: transpiled as it is, it runs in the page
-  const source = fs.readFileSync(path.join(process.cwd(), 'src/sound/synth.ts'), 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 },
-  }).outputText;
-  await page.goto('./');
-  await page.addScriptTag({
-    type: 'module',
-    content: `${js}\nwindow.__effects = EFFECTS; window.__ready = true;`,
-  });
-  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  const measured = await page.evaluate(async () => {
-    type Fx = Record<string, (c: BaseAudioContext, o: AudioNode, k?: string) => void>;
-    const fx = (window as unknown as { __effects: Fx }).__effects;
-    const plays: [string, string, string?][] = [
-      ['hit', 'hit'],
-      ['crit', 'crit'],
-      ['skill heal', 'skill', 'heal'],
-      ['skill aoe', 'skill', 'aoe'],
-      ['skill cast', 'skill', 'cast'],
-      ['monster roar', 'monster', 'roar'],
-      ['monster aoe', 'monster', 'aoe'],
-      ['monster hit', 'monster', 'hit'],
-      ['monster attack', 'monster', 'attack'],
-      ['win', 'win'],
-      ['lose', 'lose'],
-    ];
-    const out: Record<string, { peak: number; end: number }> = {};
-    for (const [name, fn, kind] of plays) {
-      const rate = 48000;
-      const ctx = new OfflineAudioContext(1, rate * 2, rate);
-      const g = ctx.createGain();
-      g.gain.value = 0.92; // the default effects volume
-      g.connect(ctx.destination);
-      fx[fn](ctx, g, kind);
-      const buf = await ctx.startRendering();
-      const d = buf.getChannelData(0);
-      let peak = 0;
-      let last = 0;
-      for (let i = 0; i < d.length; i++) {
-        const a = Math.abs(d[i]);
-        if (a > peak) peak = a;
-        if (a > 0.001) last = i;
+test.describe('the synthesizer in the page', () => {
+  // the test puts the synthesizer in as a script of its own, which the page's policy refuses
+  test.use({ bypassCSP: true });
+  test('every effect renders offline in Chromium to a short sound that does not clip', async ({ page }) => {
+    // the synthesizer module has no imports: transpiled as it is, it runs in the page
+    const source = fs.readFileSync(path.join(process.cwd(), 'src/sound/synth.ts'), 'utf8');
+    const js = ts.transpileModule(source, {
+      compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 },
+    }).outputText;
+    await page.goto('./');
+    await page.addScriptTag({
+      type: 'module',
+      content: `${js}\nwindow.__effects = EFFECTS; window.__ready = true;`,
+    });
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+    const measured = await page.evaluate(async () => {
+      type Fx = Record<string, (c: BaseAudioContext, o: AudioNode, k?: string) => void>;
+      const fx = (window as unknown as { __effects: Fx }).__effects;
+      const plays: [string, string, string?][] = [
+        ['hit', 'hit'],
+        ['crit', 'crit'],
+        ['skill heal', 'skill', 'heal'],
+        ['skill aoe', 'skill', 'aoe'],
+        ['skill cast', 'skill', 'cast'],
+        ['monster roar', 'monster', 'roar'],
+        ['monster aoe', 'monster', 'aoe'],
+        ['monster hit', 'monster', 'hit'],
+        ['monster attack', 'monster', 'attack'],
+        ['win', 'win'],
+        ['lose', 'lose'],
+      ];
+      const out: Record<string, { peak: number; end: number }> = {};
+      for (const [name, fn, kind] of plays) {
+        const rate = 48000;
+        const ctx = new OfflineAudioContext(1, rate * 2, rate);
+        const g = ctx.createGain();
+        g.gain.value = 0.92; // the default effects volume
+        g.connect(ctx.destination);
+        fx[fn](ctx, g, kind);
+        const buf = await ctx.startRendering();
+        const d = buf.getChannelData(0);
+        let peak = 0;
+        let last = 0;
+        for (let i = 0; i < d.length; i++) {
+          const a = Math.abs(d[i]);
+          if (a > peak) peak = a;
+          if (a > 0.001) last = i;
+        }
+        out[name] = { peak: Math.round(peak * 1000) / 1000, end: Math.round((last / rate) * 1000) / 1000 };
       }
-      out[name] = { peak: Math.round(peak * 1000) / 1000, end: Math.round((last / rate) * 1000) / 1000 };
+      return out;
+    });
+    console.log('offline render (peak, seconds until below -60 dB):', JSON.stringify(measured));
+    // [effect, longest it may ring in seconds]
+    const LENGTHS: [string, number][] = [
+      ['hit', 0.1],
+      ['crit', 0.19],
+      ['skill heal', 0.36],
+      ['skill aoe', 0.17],
+      ['skill cast', 0.18],
+      ['monster roar', 0.32],
+      ['monster aoe', 0.17],
+      ['monster hit', 0.1],
+      ['monster attack', 0.12],
+      ['win', 0.63],
+      ['lose', 0.75],
+    ];
+    for (const [name, longest] of LENGTHS) {
+      const m = measured[name];
+      expect(m.peak, name).toBeGreaterThan(0.03);
+      expect(m.peak, name).toBeLessThan(1);
+      expect(m.end, name).toBeGreaterThan(longest * 0.4);
+      expect(m.end, name).toBeLessThanOrEqual(longest + 0.005);
     }
-    return out;
+    // the jingles: about 0.6 s and 0.7 s of notes, the last one fading below -60 dB a little early
+    expect(measured.win.end).toBeGreaterThan(0.5);
+    expect(measured.lose.end).toBeGreaterThan(0.6);
   });
-  console.log('offline render (peak, seconds until below -60 dB):', JSON.stringify(measured));
-  // [effect, longest it may ring in seconds]
-  const LENGTHS: [string, number][] = [
-    ['hit', 0.1],
-    ['crit', 0.19],
-    ['skill heal', 0.36],
-    ['skill aoe', 0.17],
-    ['skill cast', 0.18],
-    ['monster roar', 0.32],
-    ['monster aoe', 0.17],
-    ['monster hit', 0.1],
-    ['monster attack', 0.12],
-    ['win', 0.63],
-    ['lose', 0.75],
-  ];
-  for (const [name, longest] of LENGTHS) {
-    const m = measured[name];
-    expect(m.peak, name).toBeGreaterThan(0.03);
-    expect(m.peak, name).toBeLessThan(1);
-    expect(m.end, name).toBeGreaterThan(longest * 0.4);
-    expect(m.end, name).toBeLessThanOrEqual(longest + 0.005);
-  }
-  // the jingles: about 0.6 s and 0.7 s of notes, the last one fading below -60 dB a little early
-  expect(measured.win.end).toBeGreaterThan(0.5);
-  expect(measured.lose.end).toBeGreaterThan(0.6);
 });
 
 test('the decoded loops wrap without a gap when played by a looping buffer source', async ({ page }) => {

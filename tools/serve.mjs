@@ -4,6 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { CSP_HEADER } from './csp.mjs';
+
+// every answer carries the page policy
+const POLICY = { 'content-security-policy': CSP_HEADER, 'x-content-type-options': 'nosniff' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const args = process.argv.slice(2);
@@ -106,6 +110,7 @@ const server = http.createServer((req, res) => {
         'content-range': `bytes ${range.start}-${range.end}/${st.size}`,
         'accept-ranges': 'bytes',
         'cache-control': 'no-cache',
+        ...POLICY,
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(file, range).pipe(res);
@@ -119,6 +124,7 @@ const server = http.createServer((req, res) => {
         'content-length': packed.size,
         'cache-control': 'no-cache',
         vary: 'Accept-Encoding',
+        ...POLICY,
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(packed.path).pipe(res);
@@ -129,6 +135,7 @@ const server = http.createServer((req, res) => {
       'content-length': st.size,
       'accept-ranges': 'bytes',
       'cache-control': 'no-cache',
+      ...POLICY,
     });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);

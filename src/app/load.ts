@@ -12,7 +12,6 @@ import {
   scheduleDailyRefresh,
 } from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
-import type { QuestRecord } from '../quests/types';
 import { defaultIdle } from '../idle/types';
 import { stopIdle } from '../idle/idle';
 import { autoEquipFromBag } from '../items/autoEquip';
@@ -20,6 +19,8 @@ import { EXPEDITION_CFG } from '../endgame/config';
 import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
+import { drawEveryPage } from '../core/shell';
+import { bounded, cleanEvent, cleanQuests, uniqueItemIds } from '../core/recordBounds';
 import { mergeSettings } from '../core/settings';
 import { rawState, setState, ui, type GameState } from '../core/state';
 import { SAVE_KEY, parseSave, slotKey } from '../core/saveFormat';
@@ -39,6 +40,11 @@ import { migrateUpgrades } from '../camp/upgrades';
 
 type Rec = Record<string, unknown>;
 
+/** No hero of the game comes near this in a base attribute or in unspent points. */
+const ATTR_CAP = 99_999;
+/** Gold, renown, days and experience beyond this come only from a damaged save. */
+const COUNT_CAP = 1e12;
+
 function isObj(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
@@ -51,10 +57,6 @@ function numOr(v: unknown, d: number): number {
 function intIn(v: unknown, lo: number, hi: number, d: number): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) return d;
   return Math.min(hi, Math.max(lo, Math.trunc(v)));
-}
-
-function objOr<T>(v: unknown, d: T): T {
-  return isObj(v) ? (v as T) : d;
 }
 
 /** A saved run keeps its wave (a whole wave from the first to the last), always has the current wave count and waits paused. */
@@ -129,7 +131,9 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   out.jobTier = intIn(out.jobTier, 0, 3, 0);
   out.sideDone = intIn(out.sideDone, 0, t.side.length, 0);
   out.talentPoints = Math.max(0, Math.trunc(out.talentPoints));
-  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.trunc(out[a]);
+  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
+  out.talentPoints = Math.min(ATTR_CAP, out.talentPoints);
+  out.exp = Math.min(COUNT_CAP, out.exp);
   if (!isObj(out.equipment)) out.equipment = emptyEquip();
   if (!isObj(out.loadout)) out.loadout = defaultLoadout(t.id);
   out.talentRanks = numMap(out.talentRanks);
@@ -139,23 +143,18 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   return out;
 }
 
-function questList(v: unknown): QuestRecord[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((q): q is QuestRecord => isObj(q));
-}
-
 /** Replaces the game state with the one a save record describes, then runs the repair passes in order. */
-export function applySaveData(r: Rec): void {
+export function applySaveData(raw: Rec): void {
+  const r = bounded(raw) as Rec;
   const g: GameState = defaultState();
-  g.gold = numOr(r.gold, 0);
-  g.renown = numOr(r.renown, 0);
-  g.day = numOr(r.day, 1);
+  g.gold = Math.min(COUNT_CAP, Math.max(0, numOr(r.gold, 0)));
+  g.renown = Math.min(COUNT_CAP, Math.max(0, numOr(r.renown, 0)));
+  g.day = intIn(r.day, 1, COUNT_CAP, 1);
   g.chapter = intIn(r.chapter, 0, 9, 0);
   g.storyDone = !!r.storyDone;
   g.morale = numOr(r.morale, 0);
-  g.upgrades = objOr(r.upgrades, {});
-  g.pendingEvent =
-    isObj(r.pendingEvent) && Array.isArray(r.pendingEvent.choices) ? (r.pendingEvent as never) : null;
+  g.upgrades = isObj(r.upgrades) ? (r.upgrades as Record<string, number>) : {};
+  g.pendingEvent = cleanEvent(r.pendingEvent);
   g.lastEvent = typeof r.lastEvent === 'string' && r.lastEvent ? r.lastEvent : null;
   g.tempBuff =
     isObj(r.tempBuff) && typeof r.tempBuff.atk === 'number' && typeof r.tempBuff.fights === 'number'
@@ -195,8 +194,9 @@ export function applySaveData(r: Rec): void {
   if (!team.includes('protagonist')) team.unshift('protagonist');
   g.team = team.slice(0, 5);
   g.bag = Array.isArray(r.bag) ? r.bag.filter(isObj).map((x) => x as never) : [];
-  g.hiddenItems = strList(r.hiddenItems);
-  const quests = questList(r.quests);
+  g.hiddenItems = [...new Set(strList(r.hiddenItems))];
+  uniqueItemIds([g.player, ...g.party], g.bag);
+  const quests = cleanQuests(r.quests);
   g.quests = quests.length ? quests : buildQuests();
   g.mats = numMap(r.mats);
   g.matNames = strMap(r.matNames);
@@ -280,10 +280,17 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
       } catch {
         /* a failed auto-equip never spoils a load */
       }
+      // a game that some page cannot draw is refused before anything is written
+      drawEveryPage();
     });
   } catch {
     setState(prev);
     takeRepairNote();
+    try {
+      drawEveryPage();
+    } catch {
+      /* the pages of the game kept are drawn again when shown */
+    }
     return false;
   }
   cancelEndgameTimers();

@@ -267,6 +267,18 @@ describe('event fights', () => {
     expect([g.pendingEvent, ui.tab, lastToast()]).toEqual([null, 'march', '⚔️ 战斗一触即发！']);
   });
 
+  it('a fight choice while a fight runs is refused and changes nothing', () => {
+    const listQuest = quest({ id: 'q_list', type: 'main', status: 'active' });
+    g.quests.push(listQuest);
+    g.activeQuest = listQuest;
+    g.battle = { serial: 9 } as never;
+    pend('challenge');
+    const before = JSON.stringify(g);
+    resolveCampEvent(0);
+    expect(lastToast()).toBe('战斗进行中');
+    expect(JSON.stringify(g)).toBe(before);
+  });
+
   it('a won event fight pays its rewards with the camp multipliers and clears the quest', () => {
     g.upgrades = { supply: 5 };
     pend('challenge');

@@ -286,6 +286,11 @@ export function resolveCampEvent(i: number): void {
   if (!g || !ev || !Array.isArray(ev.choices)) return;
   const c: EventChoice | undefined = ev.choices[i];
   if (!c) return;
+  // a fight pays the quest it was started for: an event's fight waits until the running one is over
+  if ((c.forceElite || c.forceBattle) && g.battle) {
+    toast('战斗进行中');
+    return;
+  }
   const gold = num(c.gold);
   // an item paid for must have room: a full bag refuses the choice before any gold changes hands
   if (gold < 0 && (c.loot || c.lootGood) && bagFull()) {

@@ -1,6 +1,7 @@
 /** Starting a fight: the march tab's start button and the endgame launchers come here. */
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
+import { modalOpen } from '../core/shell';
 import { teamHeroes } from '../heroes/lookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
@@ -79,16 +80,26 @@ function precheck(g: GameState | null): g is GameState {
   return true;
 }
 
+/** The quest whose pre-battle dialogue was opened last; its fight begins when the dialogue ends. */
+let dialogueFor: unknown = null;
+
 /** The march tab's start button. */
 export function startBattle(): void {
   const g = game();
   if (!precheck(g)) return;
   const q = g.activeQuest!;
+  // a second tap that reaches the button while its dialogue is on screen waits for the dialogue
+  if (dialogueFor === q && modalOpen()) return;
+  dialogueFor = null;
   if ((q.type === 'main' || q.type === 'story') && !q._preDialogShown) {
     const dialog = buildQuestDialog(q, 'battle');
     if (dialog) {
       q._preDialogShown = true;
-      views.showDialogFlow(dialog, beginBattleFight);
+      dialogueFor = q;
+      views.showDialogFlow(dialog, () => {
+        dialogueFor = null;
+        beginBattleFight();
+      });
       return;
     }
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { freshGame } from '../test/setup';
 import { setState } from '../core/state';
@@ -347,6 +347,18 @@ describe('pack size', () => {
 });
 
 describe('the pack', () => {
+  it('ids differ when the generator repeats one value and the clock stands still', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
+    Math.random = () => 0.05;
+    try {
+      const pack = makeEnemyPack(30, { type: 'main', kind: 'battle', diff: 30, elite: true });
+      expect(pack.length).toBeGreaterThan(1);
+      expect(new Set(pack.map((e) => e.id)).size).toBe(pack.length);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leader first with the full name, followers stripped of their tier and numbered', () => {
     installSeededRandom(5);
     for (let i = 0; i < 60; i++) {

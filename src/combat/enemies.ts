@@ -271,7 +271,8 @@ export function makeEnemyPack(diff: unknown, quest?: QuestLike | null): EnemyRec
   for (let i = 0; i < n; i++) {
     const leader = i === 0;
     const e = makeEnemy(d, quest, { isLeader: leader, share: leader ? share * LEADER_SHARE : share });
-    while (ids.has(e.id)) e.id = `mob_${now()}_${randomChars(4)}`;
+    // two draws can meet (a frozen clock, a repeating generator): the place in the pack tells them apart
+    if (ids.has(e.id)) e.id = `${e.id}_${i}`;
     ids.add(e.id);
     if (n > 1 && !leader) e.name = `${e.name.replace(TIER_PREFIX, '')}${i + 1}`;
     pack.push(e);

@@ -142,7 +142,8 @@ function two(n: number): string {
 }
 
 export function formatSaveTime(ms: number | null | undefined): string {
-  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  // beyond ±8.64e15 ms a date has no calendar day
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > 8.64e15) return '';
   const t = localTime(ms);
   return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}`;
 }
@@ -153,7 +154,8 @@ export function migrateLegacySave(): void {
     const auto = readText(SAVE_AUTO);
     if (auto) return;
     const legacy = readText(SAVE_KEY);
-    if (legacy) writeText(SAVE_AUTO, legacy);
+    // only a readable record is copied: a damaged legacy text must not take the automatic slot too
+    if (legacy && parseSave(legacy)) writeText(SAVE_AUTO, legacy);
   } catch {
     /* ignored */
   }

@@ -23,6 +23,11 @@ export function renderInto(tab: string, node: ComponentChild): void {
   if (host) render(node, host);
 }
 
+/** Draws every page, shown or not: a load tries its game on all of them before it is kept. */
+export function drawEveryPage(): void {
+  for (const fn of pageRenderers.values()) fn();
+}
+
 /** Draws one tab's page now, shown or not (it is drawn again whenever it is shown). */
 export function redrawTab(tab: string): void {
   pageRenderers.get(tab)?.();

@@ -47,7 +47,11 @@ function effectsOk(v: unknown): boolean {
 
 export function repairItem(item: ItemRecord): void {
   if (!isObj(item)) return;
-  if (typeof item.name !== 'string') item.name = item.name == null ? '' : String(item.name);
+  // texts the vault and the compare window print: a number or an object there is a damaged save
+  for (const k of ['slotLabel', 'slotIcon', 'icon', 'rarity', 'rarityLabel', 'rarityColor', 'weaponType', 'setHeroId'] as const) {
+    if (item[k] !== undefined && item[k] !== null && typeof item[k] !== 'string') delete item[k];
+  }
+  if (typeof item.name !== 'string') item.name = typeof item.slotLabel === 'string' ? item.slotLabel : '装备';
   if (!statsOk(item.stats)) item.stats = cleanStats(item.stats);
   if (!Array.isArray(item.affixes)) item.affixes = [];
   else if (item.affixes.some((a) => !isObj(a))) item.affixes = item.affixes.filter(isObj);

@@ -140,6 +140,14 @@ describe('accepting', () => {
       },
       '今日日常已达上限，请做章节委托',
     ],
+    [
+      'another quest while a fight runs',
+      () => {
+        current.battle = { serial: 1 } as never;
+        return 'mq_2';
+      },
+      '战斗进行中',
+    ],
   ])('refuses %s', (_n, prepare, msg) => {
     const id = prepare();
     const before = JSON.stringify(current.quests);

@@ -92,6 +92,8 @@ export function acceptQuest(id: string): OpResult {
   if (!g) return { ok: false, msg: '' };
   const q = findQuest(g, id);
   if (!q || (q.status !== 'open' && q.status !== 'active')) return refuse('无法接取');
+  // a fight pays the quest it was started for: no other quest may take its place mid-fight
+  if (g.battle) return refuse('战斗进行中');
   if (q.type === 'daily' && num(g.dailyDone, 0) >= DAILY_CAP) return refuse('今日日常已达上限，请做章节委托');
   ensureIdleStopped('接取委托前已停止挂机');
   for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';

@@ -1,0 +1,4 @@
+// @vitest-environment happy-dom
+import { hostileShare } from './share';
+
+hostileShare(3);

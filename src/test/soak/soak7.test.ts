@@ -1,0 +1,4 @@
+// @vitest-environment happy-dom
+import { soakShard } from './shard';
+
+soakShard(7);

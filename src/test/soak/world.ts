@@ -1,0 +1,55 @@
+/**
+ * The whole game mounted in a DOM emulation under fake time: the page shell of index.html, every
+ * named operation on `window`, the platform timers and the clock driven by the runner.
+ */
+import { vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { seededGenerator } from '../../platform/random';
+
+export const START_MS = Date.UTC(2026, 2, 14, 9, 0, 0);
+
+const shellHtml = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8')
+  .replace(/^[\s\S]*<body>/, '')
+  .replace(/<script[\s\S]*$/, '');
+
+export type Named = Record<string, (...args: never[]) => unknown> & Record<string, unknown>;
+
+/** Mounts the page and the game once per worker; the game's own random draws come from `seed`. */
+export async function mountGame(seed: number): Promise<Named> {
+  vi.useFakeTimers({
+    now: START_MS,
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  document.body.innerHTML = shellHtml;
+  Math.random = seededGenerator(seed);
+  await import('../../main');
+  // the entry fetches the rest of the game on its own; wait for it as the page does
+  await import('../../app/start');
+  return window as unknown as Named;
+}
+
+/** Lets the promise continuations of the step run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+}
+
+/** Advances the fake clock, running every timer that falls due (battle rounds, idle waves, toasts). */
+export async function advance(ms: number): Promise<void> {
+  // in slices so the continuations a timer starts run before the next one
+  let left = ms;
+  while (left > 0) {
+    const d = Math.min(left, 250);
+    vi.advanceTimersByTime(d);
+    left -= d;
+    await settle();
+  }
+}
