@@ -55,7 +55,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
     return v;
   };
 
-  const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key) : false));
+  const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key, attr) : false));
   const anyMark = marks.some((m) => m);
   const heroes = g.unlocked.map((id) => heroObj(id)).filter((h): h is HeroRecord => !!h);
 
