@@ -37,7 +37,8 @@ test('a new game shows the shell and saves itself; a reload continues it', async
   await expect(page.locator('#page-camp')).toContainText('第一夜篝火');
   const auto = await page.evaluate(() => localStorage.getItem('thornfield_slot_auto'));
   expect(JSON.parse(auto!).player.id).toBe('protagonist');
-  expect(await page.evaluate(() => localStorage.getItem('thornfield_v1'))).toBe(auto);
+  // the legacy key copies the automatic slot at the page's next quiet moment
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('thornfield_v1'))).toBe(auto);
 
   await page.reload();
   await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金（另有手动档）');

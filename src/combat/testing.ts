@@ -125,6 +125,10 @@ export function prepareFight(s: FightSetup): GameState {
   }
   const level = Math.min(MAX_LEVEL, Math.max(1, Math.floor(s.level)));
   for (const h of [g.player, ...g.party]) {
+    // the experience of every level up to the wanted one, gained at once: the same level-ups
+    let need = -h.exp;
+    for (let lv = h.level, m = h.maxExp; lv < level; lv++, m = Math.floor(m * 1.155) + 4) need += m;
+    if (h.level < level) gainExp(h, Math.max(1, need));
     while (h.level < level) gainExp(h, Math.max(1, h.maxExp - h.exp));
   }
   for (const h of [g.player, ...g.party]) {

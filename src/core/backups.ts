@@ -49,16 +49,16 @@ export function pushBackup(text: string | null): boolean {
 
 /**
  * Called just before the automatic slot is written with a game on `day` at time `t`: keeps the
- * record it is about to replace when a backup is due. True when one was made.
+ * record it is about to replace (read by `previous`, only when a backup is due). True when one was made.
  */
-export function backupBeforeAutoWrite(previous: string | null, day: number, t: number): boolean {
+export function backupBeforeAutoWrite(previous: () => string | null, day: number, t: number): boolean {
   if (lastWriteAt !== null) playMs += Math.min(PLAY_GAP_CAP_MS, Math.max(0, t - lastWriteAt));
   lastWriteAt = t;
   const due = lastDay === null || day !== lastDay || playMs >= BACKUP_EVERY_MS;
   lastDay = day;
   if (!due) return false;
   playMs = 0;
-  return pushBackup(previous);
+  return pushBackup(previous());
 }
 
 /** Removes the oldest backup there is; false when there was none to give up. */

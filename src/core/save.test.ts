@@ -8,6 +8,9 @@ import {
   save,
   saveToSlot,
   deleteSlot,
+  flushLegacyMirror,
+  recordText,
+  saveText,
   SAVE_FAILED,
 } from './save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from './saveFormat';
@@ -15,6 +18,32 @@ import { loadFromSlot } from '../app/load';
 import { game, rawState, setState } from './state';
 import { lastToast, toast } from './toast';
 import type { MemoryStorage } from '../platform/storage';
+
+describe('recordText', () => {
+  it.each([
+    ['an empty record', {}],
+    ['fields that are left out', { a: undefined, b: () => 1, c: 1 }],
+    ['only fields that are left out', { a: undefined }],
+    ['number-like keys first, as JSON orders them', { b: 1, 2: 'x', 1: [null, undefined], a: { n: NaN } }],
+    ['quotes, line ends and Chinese in keys and values', { '名"字': '艾德\n"佣兵"', t: '\u2028' }],
+    ['a date and nested arrays', { d: new Date(0), l: [[1, { x: 2 }], []] }],
+  ])('writes the same text as JSON for %s', (_, rec) => {
+    expect(recordText(rec as Record<string, unknown>)).toBe(JSON.stringify(rec));
+  });
+
+  it('writes the same text as JSON for a whole game', () => {
+    useMemoryStorage();
+    const g = freshGame(2);
+    g.gold = 12345.5;
+    const rec = serializeState(7)!;
+    expect(recordText(rec)).toBe(JSON.stringify(rec));
+    // the save's own text: its head is everything before the time of writing
+    const { text, head } = saveText(7);
+    expect(text).toBe(JSON.stringify(serializeState(7)));
+    expect(text).toBe(`${head}7}`);
+    expect(head.endsWith(',"savedAt":')).toBe(true);
+  });
+});
 
 describe('mergeSettings', () => {
   it.each([
@@ -128,20 +157,28 @@ describe('writing', () => {
       vi.setSystemTime(1_000_000);
       save();
       const first = store.getItem(SAVE_AUTO)!;
+      // the legacy copy waits for a quiet moment, then copies the automatic slot
+      expect(store.getItem(SAVE_KEY)).toBeNull();
+      vi.runAllTimers();
+      expect(store.getItem(SAVE_KEY)).toBe(first);
       const writes = vi.spyOn(store, 'setItem');
       vi.setSystemTime(2_000_000);
       save();
+      flushLegacyMirror();
       expect(writes).not.toHaveBeenCalled();
       expect(store.getItem(SAVE_KEY)).toBe(first);
       // a key changed behind the game's back is written again, the other one stays
       store.setItem(SAVE_KEY, first.replace('"gold":', '"gold":9'));
       writes.mockClear();
       save();
+      flushLegacyMirror();
       expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_KEY]);
       expect(JSON.parse(store.getItem(SAVE_KEY)!).savedAt).toBe(2_000_000);
       g.gold += 1;
       writes.mockClear();
       save();
+      expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_AUTO]);
+      flushLegacyMirror();
       expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_AUTO, SAVE_KEY]);
       expect(store.getItem(SAVE_KEY)).toBe(store.getItem(SAVE_AUTO));
       expect(JSON.parse(store.getItem(SAVE_AUTO)!).gold).toBe(g.gold);
@@ -153,6 +190,33 @@ describe('writing', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('never lets a waiting legacy copy bring back an automatic save that was deleted or replaced', () => {
+    const g = freshGame(2);
+    saveToSlot('auto');
+    const older = store.getItem(SAVE_AUTO)!;
+    g.gold += 5;
+    save();
+    deleteSlot('auto');
+    flushLegacyMirror();
+    expect(store.getItem(SAVE_KEY)).toBeNull();
+
+    saveToSlot('auto');
+    g.gold += 5;
+    save();
+    // another record goes into the automatic slot (an import) before the copy is written
+    store.setItem(SAVE_AUTO, older);
+    store.setItem(SAVE_KEY, older);
+    flushLegacyMirror();
+    expect(store.getItem(SAVE_KEY)).toBe(older);
+
+    // a later automatic save still copies itself
+    g.gold += 5;
+    save();
+    flushLegacyMirror();
+    expect(store.getItem(SAVE_KEY)).toBe(store.getItem(SAVE_AUTO));
+    expect(JSON.parse(store.getItem(SAVE_KEY)!).gold).toBe(g.gold);
   });
 
   it('reports a refused write and keeps playing', () => {

@@ -1,5 +1,6 @@
 import { localTime, now } from '../platform/clock';
 import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
+import { whenIdle } from '../platform/timers';
 import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
 import { game } from './state';
 import { mergeSettings, type Settings } from './settings';
@@ -58,30 +59,101 @@ export function suspendWrites<T>(fn: () => T): { value: T; requested: boolean } 
 const SAVED_AT = ',"savedAt":';
 
 /**
- * The save record as JSON text, made once. `head` is the text up to its time of writing (the
- * last field): a stored text with the same head holds the same progress.
+ * The fields of `rec` as JSON text, without `skip` and without the closing brace: the same text as
+ * `JSON.stringify` writes, field by field. The browser writes a late-game record (heroes, a full
+ * bag) this way in about half the time, as one slow field no longer slows down the whole record.
  */
-function saveText(t: number): { text: string; head: string } {
+function openRecord(rec: Record<string, unknown>, skip?: string): string {
+  let text = '';
+  for (const k of Object.keys(rec)) {
+    if (k === skip) continue;
+    const v = JSON.stringify(rec[k]);
+    if (v === undefined) continue;
+    text += `${text ? ',' : '{'}${JSON.stringify(k)}:${v}`;
+  }
+  return text || '{';
+}
+
+/** The same text as `JSON.stringify(rec)`. */
+export function recordText(rec: Record<string, unknown>): string {
+  return `${openRecord(rec)}}`;
+}
+
+/**
+ * The save record as JSON text, made once. `head` is the text up to its time of writing (the
+ * last field): a stored text with the same head holds the same progress. The head is made first
+ * and the time added to it, so the long text is never searched.
+ */
+export function saveText(t: number): { text: string; head: string } {
   const rec = serializeState(t);
   if (!rec) throw new Error('no game');
-  const text = JSON.stringify(rec);
-  return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
+  const keys = Object.keys(rec);
+  const at = JSON.stringify(rec.savedAt);
+  if (keys[keys.length - 1] !== 'savedAt' || at === undefined) {
+    const text = recordText(rec);
+    return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
+  }
+  const open = openRecord(rec, 'savedAt');
+  const head = open === '{' ? '{"savedAt":' : `${open}${SAVED_AT}`;
+  return { text: `${head}${at}}`, head };
 }
 
 /** The head this page last wrote under each key: a different head is a change, known without a read. */
 const lastHeads = new Map<string, string>();
 
+/** True when `stored` is a record of this progress (only its time of writing may differ). */
+function sameProgress(stored: string | null, head: string): boolean {
+  return !!stored && stored.startsWith(head) && /^\d+}$/.test(stored.slice(head.length));
+}
+
 /** True when the key already holds this progress (only its time of writing may differ). */
 function holdsSame(key: string, head: string): boolean {
   if (lastHeads.get(key) !== head) return false;
   // the store itself decides: it may have been changed or emptied behind the game's back
-  const stored = readText(key);
-  return !!stored && stored.startsWith(head) && /^\d+}$/.test(stored.slice(head.length));
+  return sameProgress(readText(key), head);
+}
+
+/** Writes one key, remembering what it now holds. */
+function put(key: string, text: string, head: string): WriteResult {
+  const r = writeWithRoom(key, text);
+  if (r === 'ok') lastHeads.set(key, head);
+  else lastHeads.delete(key);
+  return r;
+}
+
+/**
+ * The legacy key's copy of the last automatic save, written at the browser's next quiet moment
+ * rather than inside the action that saved: the automatic slot itself is always written at once.
+ */
+let mirrorDue: { text: string; head: string } | null = null;
+let mirrorArmed = false;
+
+/**
+ * Writes the legacy key's copy now, if one is waiting. Only a copy of the progress the automatic
+ * slot still holds is written: a slot deleted or replaced in the meantime is never brought back.
+ */
+export function flushLegacyMirror(): void {
+  const due = mirrorDue;
+  mirrorDue = null;
+  if (!due || !sameProgress(readText(SAVE_AUTO), due.head) || holdsSame(SAVE_KEY, due.head)) return;
+  const r = put(SAVE_KEY, due.text, due.head);
+  if (r !== 'ok') failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
+}
+
+function mirrorLater(text: string, head: string): void {
+  mirrorDue = { text, head };
+  if (mirrorArmed) return;
+  mirrorArmed = true;
+  whenIdle(() => {
+    mirrorArmed = false;
+    flushLegacyMirror();
+  });
 }
 
 /**
  * Writes the running game into a slot; "auto" also mirrors the legacy key from the same text.
- * With `onlyChanged`, a key that already holds the same progress is left alone.
+ * With `onlyChanged` (the automatic save), a key that already holds the same progress is left
+ * alone and the legacy copy waits for the next quiet moment.
  */
 export function saveToSlot(slot: string, onlyChanged = false): boolean {
   if (!game()) {
@@ -102,18 +174,18 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
   const { text, head } = made;
   const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
   const key = slotKey(slot);
-  const put = (k: string): WriteResult => {
-    const r = writeWithRoom(k, text);
-    if (r === 'ok') lastHeads.set(k, head);
-    else lastHeads.delete(k);
-    return r;
-  };
   let r: WriteResult = 'ok';
   if (!unchanged(key)) {
-    if (slot === 'auto') backupBeforeAutoWrite(readText(key), game()?.day ?? 1, t);
-    r = put(key);
+    if (slot === 'auto') backupBeforeAutoWrite(() => readText(key), game()?.day ?? 1, t);
+    r = put(key, text, head);
   }
-  if (r === 'ok' && slot === 'auto' && !unchanged(SAVE_KEY)) r = put(SAVE_KEY);
+  if (r === 'ok' && slot === 'auto') {
+    if (onlyChanged) mirrorLater(text, head);
+    else {
+      mirrorDue = null;
+      if (!unchanged(SAVE_KEY)) r = put(SAVE_KEY, text, head);
+    }
+  }
   if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
   lastFailure = null;
   return true;

@@ -83,7 +83,9 @@ export function applyPageLayout(): void {
   if (!area) return;
   const battle = ui.tab === 'march' && !!g?.battle;
   if (battle === area.classList.contains('battle-layout')) return;
-  area.classList.toggle('battle-layout', battle);
-  // the fixed layout does not scroll, so it must not keep the offset the march page was scrolled to
+  // the fixed layout does not scroll, so it must not keep the offset the march page was scrolled to;
+  // the offset goes back before the class changes, while the layout is still clean, so it costs no
+  // extra layout of the page
   if (battle) area.scrollTop = 0;
+  area.classList.toggle('battle-layout', battle);
 }

@@ -2,6 +2,9 @@ import { describe, expect, it, beforeEach } from 'vitest';
 import { freshGame } from '../test/setup';
 import { HEROES } from '../data/heroes';
 import { makeHero, unlockHero, gainExp, heroObj } from './hero';
+import { buildHeroWeaponPiece } from './heroWeapons';
+import { heroWeaponDef } from './weaponMods';
+import { derivedStats } from './stats';
 import { calc, heroPower, teamPower, equipStats } from './stats';
 import { lastToast } from '../core/toast';
 import type { HeroRecord } from './types';
@@ -107,6 +110,40 @@ describe('levels and experience', () => {
     expect([h.str, h.int, h.agi, h.vit]).toEqual([6 + 3, 5 + 3, 15 + 6, 4 + 3]);
     expect(h.hp).toBe(h.maxHp);
     expect(lastToast()).toBe('凯恩 升至 Lv.4（天赋点+1）');
+  });
+
+  // levels gained in one go end with exactly the numbers of the same levels gained one by one,
+  // also when the hero's own team bonus had not been counted yet (a weapon just put on)
+  it.each([
+    [1, false],
+    [2, false],
+    [6, false],
+    [1, true],
+    [2, true],
+    [6, true],
+  ])('%i levels at once end like one by one (fresh weapon bonus: %s)', (levels, weapon) => {
+    const finn = (): HeroRecord => {
+      freshGame(3);
+      unlockHero('finn');
+      const h = heroObj('finn')!;
+      calc(h);
+      if (weapon) {
+        const def = heroWeaponDef('finn')!;
+        h.equipment.weapon = buildHeroWeaponPiece('finn', def, def.set.find((p) => p.slot === 'weapon')!, true);
+      }
+      return h;
+    };
+    const stepped = finn();
+    for (let i = 0; i < levels; i++) gainExp(stepped, stepped.maxExp - stepped.exp);
+    const a = { ...derivedStats(stepped), hp: stepped.hp, level: stepped.level };
+    const once = finn();
+    let total = 0;
+    for (let i = 0, m = once.maxExp; i < levels; i++, m = Math.floor(m * 1.155) + 4) total += m;
+    gainExp(once, total);
+    expect({ ...derivedStats(once), hp: once.hp, level: once.level }).toEqual(a);
+    expect(once._wpnTeamAtk).toBe(weapon ? 0.1 : 0);
+    expect(once.atk).toBe(stepped.atk);
+    expect(once.maxHp).toBe(stepped.maxHp);
   });
 
   it('stops at the level cap with no banked experience', () => {

@@ -83,7 +83,10 @@ export function gainExp(h: HeroRecord, amount: number): void {
   const t = tpl(h.id);
   h.exp = (Number.isFinite(h.exp) ? h.exp : 0) + (Number.isFinite(amount) ? amount : 0);
   if (!Number.isFinite(h.maxExp) || h.maxExp < 1) h.maxExp = 28 + 5 * h.level;
+  let levels = 0;
+  const before = [h._wpnTeamAtk, h._wpnTeamHp];
   while (h.exp >= h.maxExp && h.level < MAX_LEVEL) {
+    levels += 1;
     h.exp -= h.maxExp;
     h.level += 1;
     h.maxExp = Math.floor(h.maxExp * 1.155) + 4;
@@ -93,8 +96,6 @@ export function gainExp(h: HeroRecord, amount: number): void {
     h.agi += 1;
     h.vit += 1;
     if (t) h[t.main] += 1;
-    calc(h);
-    h.hp = h.maxHp;
     toast(`${h.name} 升至 Lv.${h.level}（天赋点+1）`);
     const next = t?.jobs.find((j) => j.t === h.jobTier + 1);
     if (next && next.lv === h.level) toast(`🗡️ ${h.name} 可转职了！`);
@@ -104,6 +105,13 @@ export function gainExp(h: HeroRecord, amount: number): void {
       break;
     }
   }
+  if (levels === 0) return;
+  // the numbers are recomputed once for all the levels gained, and the hero healed to the new
+  // maximum; the team's synergy reads the hero's own weapon bonus as its last recompute left it,
+  // so after several levels that bonus is the fresh one: a changed bonus takes one more recompute
+  calc(h);
+  if (levels > 1 && (h._wpnTeamAtk !== before[0] || h._wpnTeamHp !== before[1])) calc(h);
+  h.hp = h.maxHp;
 }
 
 export { tpl, heroObj, unlocked } from './lookup';

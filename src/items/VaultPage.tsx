@@ -55,7 +55,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
     return v;
   };
 
-  const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key) : false));
+  const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key, attr) : false));
   const anyMark = marks.some((m) => m);
   const heroes = g.unlocked.map((id) => heroObj(id)).filter((h): h is HeroRecord => !!h);
 
@@ -177,17 +177,15 @@ function VaultPage({ autoPut }: { autoPut: number }) {
                 <button key={index} type="button" class="bag-tile" onClick={() => onBagClick(index)}>
                   <ItemIcon item={item} size="small" />
                   <div class="tile-text">
+                    {/* each line one text: a full bag draws a hundred of these tiles */}
                     <div class="tile-name" style={{ color: rarityColor(item) }}>
-                      {itemName(item)}
-                      {mark ? ' ▲' : ''}
+                      {`${itemName(item)}${mark ? ' ▲' : ''}`}
                     </div>
-                    <div class="tile-sub">
-                      {slotLabel(item)} · {rarityLabel(item)}
-                    </div>
-                    {holy && <div class="tile-sub holy">圣·{String(holy.label)}</div>}
-                    {mark && <div class="tile-sub up">比{shown.name}当前更强</div>}
+                    <div class="tile-sub">{`${slotLabel(item)} · ${rarityLabel(item)}`}</div>
+                    {holy && <div class="tile-sub holy">{`圣·${String(holy.label)}`}</div>}
+                    {mark && <div class="tile-sub up">{`比${shown.name}当前更强`}</div>}
                     {rec ? (
-                      <div class="tile-sub">推荐→{rec.name}</div>
+                      <div class="tile-sub">{`推荐→${rec.name}`}</div>
                     ) : (
                       prefer.text && <div class="tile-sub">{prefer.text}</div>
                     )}

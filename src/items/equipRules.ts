@@ -215,16 +215,23 @@ export function itemAttrScore(item: ItemRecord | null | undefined): number {
   return score;
 }
 
-/** A bag item that clearly beats what the hero wears in the slot (drives the ▲ marks). */
-export function bestBagUpgrade(hero: HeroRecord | null | undefined, slot: string): ItemRecord | null {
+/**
+ * A bag item that clearly beats what the hero wears in the slot (drives the ▲ marks). A drawing
+ * that asks for many slots passes its own `score`, which works each item's strength out once.
+ */
+export function bestBagUpgrade(
+  hero: HeroRecord | null | undefined,
+  slot: string,
+  score: (item: ItemRecord) => number = itemAttrScore,
+): ItemRecord | null {
   const g = game();
   if (!g || !hero) return null;
   const worn = equipMap(hero)[slot];
-  let ref = worn ? itemAttrScore(worn) : -1;
+  let ref = worn ? score(worn) : -1;
   let best: ItemRecord | null = null;
   for (const item of g.bag) {
     if (!item || item.slot !== slot || isRelic(item) || !canHeroEquip(hero, item)) continue;
-    const sc = itemAttrScore(item);
+    const sc = score(item);
     if (sc > ref + 0.8) {
       best = item;
       ref = sc;

@@ -21,3 +21,19 @@ export function nextFrame(fn: (t: number) => void): Cancel {
   const id = setTimeout(() => fn(Date.now()), 16);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `fn` when the browser has a quiet moment (at the latest after `timeoutMs`); a zero timeout
+ * where idle callbacks are not available.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): Cancel {
+  const w = globalThis as {
+    requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  return after(0, fn);
+}
