@@ -19,6 +19,7 @@ import {
   save,
   anySaveReadable,
   lastSaveFailure,
+  SAVE_UNREADABLE,
   savesUnreadable,
 } from '../core/save';
 import { closeModal } from '../core/shell';
@@ -30,7 +31,7 @@ import { askPersistOnce } from './persistence';
 import { $, enterLoadedGame, hideLaunch, showLaunch } from './launch';
 
 /** The launch menu's line when the browser refuses to let the saves be read. */
-export const SAVES_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
+export { SAVE_UNREADABLE as SAVES_UNREADABLE };
 
 export const AUTOSAVE_MS = 30000;
 
@@ -57,7 +58,7 @@ export function setupLaunchMenu(): void {
     let line: string;
     try {
       const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
-      if (unreadable) line = SAVES_UNREADABLE;
+      if (unreadable) line = SAVE_UNREADABLE;
       else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
       else line = '发现存档，可点「读取存档」';
     } catch {
@@ -130,7 +131,7 @@ export async function newGame(): Promise<void> {
   const unsaved = game() && lastSaveFailure() ? ['当前游戏最近一次存档失败，开新档会丢失它。', ''] : [];
   if (savesUnreadable()) {
     const yes = await confirmDialog(
-      [SAVES_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
+      [SAVE_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
         '\n',
       ),
     );
