@@ -85,9 +85,9 @@ test('double and late taps pay once and reward once, all over a late game', asyn
   expect(restPrice).toBeGreaterThan(0);
   expect(after.player.hp).toBe(after.player.maxHp);
   await frame(page);
-  // a later tap on a formation already whole takes nothing
+  // a tap in a later frame is a rest of its own: it pays the price once more, never twice
   await tap(page, '#page-march', '休整', 1);
-  expect((await saved(page)).gold).toBe(after.gold);
+  expect((await saved(page)).gold).toBe(after.gold - restPrice);
 
   // shop: a bundle and a blind box cost what one costs, once
   await openTab(page, 'shop');

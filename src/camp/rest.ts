@@ -10,8 +10,6 @@ import { expeditionInProgress } from '../endgame/runState';
 
 export { teamHeroes };
 
-export const REST_NOT_NEEDED = '队伍状态完好，无需休整';
-
 /** Heals the formation (not the whole party) to full for gold; the infirmary lowers the price. */
 export function restTeam(): void {
   const g = game();
@@ -25,15 +23,9 @@ export function restTeam(): void {
     toast(`休整需要 ${price} 金`);
     return;
   }
-  const team = teamHeroes();
-  for (const h of team) calc(h);
-  // nothing to heal: a second tap on the rest button must not take the price again
-  if (team.every((h) => Number(h.hp) >= Number(h.maxHp) && !h._tempDef && !h._tempMaxHp)) {
-    toast(REST_NOT_NEEDED);
-    return;
-  }
   g.gold = Number(g.gold) - price;
-  for (const h of team) {
+  for (const h of teamHeroes()) {
+    calc(h);
     h.hp = h.maxHp;
     h._tempDef = 0;
     h._tempMaxHp = 0;

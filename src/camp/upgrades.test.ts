@@ -271,14 +271,4 @@ describe('resting', () => {
     expect(g.gold).toBe(gold);
     expect([g.player.hp, elara.hp]).toEqual([3, 3]);
   });
-
-  it('takes the price once for a rest tapped twice: the formation is already whole the second time', () => {
-    g.gold = 99;
-    const { elara } = woundedTeam();
-    restTeam();
-    restTeam();
-    expect(lastToast()).toBe('队伍状态完好，无需休整');
-    expect(g.gold).toBe(99 - 16);
-    expect(elara.hp).toBe(elara.maxHp);
-  });
 });
