@@ -16,22 +16,38 @@ if (!Number.isFinite(ops) || ops < 1 || !Number.isFinite(seed) || !(shards >= 1 
   console.error('usage: npm run soak -- --ops N --seed S [--shards 1..8]');
   process.exit(2);
 }
-// a share is given the time its length needs, with a wide margin
-const perShare = Math.ceil(ops / shards);
-const timeout = Math.max(170_000, perShare * 20);
+// A long run is played in rounds: each round gives every worker at most SHARE_STEPS steps in a fresh
+// page (a player reloading now and then), with seeds that go on from round to round, so memory stays
+// bounded however long the run. A failing share prints the command that replays it alone.
+const SHARE_STEPS = 12_500;
 const t0 = Date.now();
-const r = spawnSync('npx', ['vitest', 'run', 'src/test/soak/', '--reporter=default'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    SOAK_OPS: String(ops),
-    SOAK_SEED: String(seed),
-    SOAK_SHARDS: String(shards),
-    SOAK_REPORT: '1',
-    SOAK_TIMEOUT_MS: String(timeout),
-  },
-});
+let left = ops;
+let nextSeed = seed;
+let status = 0;
+for (let round = 1; left > 0 && status === 0; round++) {
+  const roundOps = Math.min(left, shards * SHARE_STEPS);
+  const roundShards = Math.min(shards, roundOps);
+  const perShare = Math.ceil(roundOps / roundShards);
+  const timeout = Math.max(170_000, perShare * 20);
+  console.log(
+    `soak round ${round}: ${roundOps} steps over ${roundShards} worker(s), seeds ${nextSeed}…${nextSeed + roundShards - 1}`,
+  );
+  const r = spawnSync('npx', ['vitest', 'run', 'src/test/soak/', '--reporter=default'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      SOAK_OPS: String(roundOps),
+      SOAK_SEED: String(nextSeed),
+      SOAK_SHARDS: String(roundShards),
+      SOAK_REPORT: '1',
+      SOAK_TIMEOUT_MS: String(timeout),
+    },
+  });
+  status = r.status ?? 1;
+  left -= roundOps;
+  nextSeed += roundShards;
+}
 console.log(
-  `soak: ${ops} steps over ${shards} worker(s), seed ${seed}: ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+  `soak: ${ops - Math.max(0, left)} steps over ${shards} worker(s) from seed ${seed}: ${((Date.now() - t0) / 1000).toFixed(1)} s, ${status === 0 ? '0 failures' : 'FAILED'}`,
 );
-process.exit(r.status ?? 1);
+process.exit(status);

@@ -18,6 +18,7 @@ import {
   readStoredSettings,
   save,
   lastSaveFailure,
+  SAVE_UNREADABLE,
   savesUnreadable,
 } from '../core/save';
 import { closeModal } from '../core/shell';
@@ -27,7 +28,7 @@ import { toast } from '../core/toast';
 import { openUnsavedLeave } from './TransferWindow';
 import { askPersistOnce } from './persistence';
 import { enterLoadedGame, hideLaunch, showLaunch } from './launch';
-import { SAVES_UNREADABLE, setupLaunchMenu } from './launchMenu';
+import { setupLaunchMenu } from './launchMenu';
 
 export const AUTOSAVE_MS = 30000;
 
@@ -80,7 +81,7 @@ export async function newGame(): Promise<void> {
   const unsaved = game() && lastSaveFailure() ? ['当前游戏最近一次存档失败，开新档会丢失它。', ''] : [];
   if (savesUnreadable()) {
     const yes = await confirmDialog(
-      [SAVES_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
+      [SAVE_UNREADABLE, '', '开始新游戏可能会覆盖【自动存档】。', '', ...unsaved, '确定开新档吗？'].join(
         '\n',
       ),
     );

@@ -3,12 +3,9 @@
  * entry draws them before the rest of the game has arrived, so this reads the store and nothing else.
  */
 import { SAVE_AUTO, SAVE_KEY } from '../core/saveFormat';
-import { anySaveReadable, peekSave, savesUnreadable } from '../core/save';
+import { SAVE_UNREADABLE, anySaveReadable, peekSave, savesUnreadable } from '../core/save';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
-
-/** The launch menu's line when the browser refuses to let the saves be read. */
-export const SAVES_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
 
 /** Sets up the launch menu's summary line and buttons from the saves found now. */
 export function setupLaunchMenu(): void {
@@ -27,7 +24,7 @@ export function setupLaunchMenu(): void {
     let line: string;
     try {
       const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
-      if (unreadable) line = SAVES_UNREADABLE;
+      if (unreadable) line = SAVE_UNREADABLE;
       else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
       else line = '发现存档，可点「读取存档」';
     } catch {

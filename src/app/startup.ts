@@ -1,4 +1,5 @@
 /** Start-up: the launch menu's buttons, the tab bar, the modal backdrop and the autosave timer. */
+import { installTapGuard } from './tapGuard';
 import { every } from '../platform/timers';
 import { AudioFX } from '../sound/audio';
 import { mergeSettings } from '../core/settings';
@@ -24,6 +25,7 @@ export function init(): void {
   if (started) return;
   started = true;
   installShell();
+  installTapGuard();
   document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
     b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
   });

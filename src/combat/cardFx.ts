@@ -146,14 +146,25 @@ function pageEl(): HTMLElement | null {
   return document.getElementById('page-march');
 }
 
-function heroCard(id: string | undefined): HTMLElement | null {
+/**
+ * The card of one fighter. The cards are found with one fixed selector and matched by their id
+ * (a fight has at most ten), so no selector string is made per fighter: enemy ids are new in every
+ * fight, and a selector per id would pile up in any cache of queries.
+ */
+function cardOf(sel: string, key: 'heroId' | 'enemyId', id: string | undefined): HTMLElement | null {
   if (!id) return null;
-  return pageEl()?.querySelector<HTMLElement>(`.hero-card[data-hero-id="${CSS.escape(id)}"]`) ?? null;
+  const cards = pageEl()?.querySelectorAll<HTMLElement>(sel);
+  if (!cards) return null;
+  for (const c of cards) if (c.dataset[key] === id) return c;
+  return null;
+}
+
+function heroCard(id: string | undefined): HTMLElement | null {
+  return cardOf('.hero-card[data-hero-id]', 'heroId', id);
 }
 
 function enemyCard(id: string | undefined): HTMLElement | null {
-  if (!id) return null;
-  return pageEl()?.querySelector<HTMLElement>(`.enemy-card[data-enemy-id="${CSS.escape(id)}"]`) ?? null;
+  return cardOf('.enemy-card[data-enemy-id]', 'enemyId', id);
 }
 
 function firstLiving(sel: string): HTMLElement | null {

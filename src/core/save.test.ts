@@ -11,13 +11,18 @@ import {
   flushLegacyMirror,
   recordText,
   saveText,
+  SAVE_DENIED,
   SAVE_FAILED,
+  SAVE_UNREADABLE,
+  SAVE_UNWRITABLE,
+  SAVE_WORKS_AGAIN,
+  lastSaveFailure,
 } from './save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from './saveFormat';
 import { loadFromSlot } from '../app/load';
 import { game, rawState, setState } from './state';
 import { lastToast, toast } from './toast';
-import type { MemoryStorage } from '../platform/storage';
+import { MemoryStorage } from '../platform/storage';
 
 describe('recordText', () => {
   it.each([
@@ -245,6 +250,73 @@ describe('writing', () => {
     saveToSlot('1');
     store.failWrites = true;
     expect(deleteSlot('1')).toBe(false);
+  });
+});
+
+describe('storage trouble is told once per kind', () => {
+  const G = globalThis as { localStorage?: Storage };
+  type Trouble = (s: MemoryStorage, g: ReturnType<typeof freshGame>) => void;
+  const loop: Record<string, unknown> = {};
+  loop.self = loop;
+  let before: unknown;
+  const cases: [string, string, boolean, Trouble, Trouble][] = [
+    ['a full store', SAVE_FAILED, true, (s) => (s.failWrites = true), (s) => (s.failWrites = false)],
+    [
+      'a store that refuses to read',
+      SAVE_UNREADABLE,
+      false,
+      (s) => (s.failReads = true),
+      (s) => (s.failReads = false),
+    ],
+    ['no store at all', SAVE_DENIED, true, () => (G.localStorage = undefined), (s) => (G.localStorage = s)],
+    [
+      'a record that cannot be written',
+      SAVE_UNWRITABLE,
+      true,
+      (_s, g) => ((before = g.upgrades), (g.upgrades = loop as never)),
+      (_s, g) => (g.upgrades = before as never),
+    ],
+  ];
+
+  it.each(cases)('%s', (_n, message, lost, breakIt, mendIt) => {
+    const store = useMemoryStorage();
+    const g = freshGame(2);
+    saveToSlot('auto');
+    breakIt(store, g);
+    for (let i = 0; i < 3; i++) {
+      g.gold += 1;
+      save();
+      // told on the first automatic save only: the toasts of other actions are not covered again
+      expect(lastToast()).toBe(i === 0 ? message : 'other');
+      toast('other');
+    }
+    expect(lastSaveFailure()).toBe(lost ? message : null);
+    if (lost) {
+      // a save the player asks for always answers, even when the automatic ones are quiet
+      expect(saveToSlot('2')).toBe(false);
+      expect(lastToast()).toBe(message);
+    }
+    expect(game()).toBe(g);
+    expect(g.gold).toBe(3);
+
+    mendIt(store, g);
+    g.gold += 1;
+    save();
+    expect(lastToast()).toBe(SAVE_WORKS_AGAIN);
+    expect(lastSaveFailure()).toBeNull();
+    expect(JSON.parse(store.getItem(SAVE_AUTO)!).gold).toBe(4);
+    toast('other');
+    g.gold += 1;
+    save();
+    expect(lastToast()).toBe('other');
+
+    // the warning is armed again for the next time the store fails
+    breakIt(store, g);
+    g.gold += 1;
+    save();
+    expect(lastToast()).toBe(message);
+    mendIt(store, g);
+    save();
   });
 });
 

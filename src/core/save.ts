@@ -22,6 +22,10 @@ export const SAVE_FAILED = '存档失败（空间不足？）';
 export const SAVE_UNWRITABLE = '存档失败（进度数据无法写出）';
 /** The browser refuses storage itself (private mode, blocked site data). */
 export const SAVE_DENIED = '存档失败（浏览器不允许存储）';
+/** The browser lets the game write but not read back what it wrote. */
+export const SAVE_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
+/** Said once when a save goes through again after the player was told of a failure. */
+export const SAVE_WORKS_AGAIN = '存档恢复正常，进度已保存';
 
 let lastFailure: string | null = null;
 
@@ -30,10 +34,40 @@ export function lastSaveFailure(): string | null {
   return lastFailure;
 }
 
-function failed(msg: string): false {
-  lastFailure = msg;
+/**
+ * The kinds of storage trouble the player has been told about since saving last worked. The game
+ * saves after almost every action: a full store would otherwise cover every tap with the same
+ * warning, so each kind is told once until a save goes through again.
+ */
+const told = new Set<string>();
+
+function tellOnce(msg: string): void {
+  if (told.has(msg)) return;
+  told.add(msg);
   toast(msg, 'fail');
+}
+
+/** `loud`: a save the player asked for, which always answers. */
+function failed(msg: string, loud = false): false {
+  lastFailure = msg;
+  if (loud) {
+    told.add(msg);
+    toast(msg, 'fail');
+  } else tellOnce(msg);
   return false;
+}
+
+/** A save went through; `readable` is false when the store still refused to read. */
+function succeeded(readable: boolean): void {
+  lastFailure = null;
+  if (!readable) {
+    tellOnce(SAVE_UNREADABLE);
+    return;
+  }
+  if (!told.size) return;
+  told.clear();
+  // not an 'ok' toast: this message takes the place of the failure it ends
+  toast(SAVE_WORKS_AGAIN);
 }
 
 let writesSuspended = 0;
@@ -165,11 +199,12 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
     return true;
   }
   const t = now();
+  const loud = slot !== 'auto';
   let made: { text: string; head: string };
   try {
     made = saveText(t);
   } catch {
-    return failed(SAVE_UNWRITABLE);
+    return failed(SAVE_UNWRITABLE, loud);
   }
   const { text, head } = made;
   const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
@@ -186,8 +221,8 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
       if (!unchanged(SAVE_KEY)) r = put(SAVE_KEY, text, head);
     }
   }
-  if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
-  lastFailure = null;
+  if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED, loud);
+  succeeded(readChecked(key).ok);
   return true;
 }
 
@@ -283,4 +318,3 @@ export function writeStoredSettings(s: Settings): boolean {
     return false;
   }
 }
-

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame } from '../test/setup';
 import { recruit, scriptRandom } from '../test/battleFixtures';
 import { game, ui, type GameState } from '../core/state';
-import { lastToast } from '../core/toast';
+import { lastToast, toast } from '../core/toast';
 import { ensureIdleStopped } from '../idle/idle';
 import type { QuestRecord } from '../quests/types';
 import {
@@ -18,7 +18,7 @@ import { runTower, towerDiffForFloor, towerFight } from './tower';
 import { challengeDailyUsed, challengeFight, ensureChallengeDaily, runChallenge } from './challenges';
 import { expeditionDiffForWave, expeditionFight, runExpedition } from './expedition';
 import { applyEndgameReward } from './rewards';
-import { pendingEndgameTimers } from './timers';
+import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
 
 vi.mock('../idle/idle', async (orig) => ({
   ...(await orig<typeof import('../idle/idle')>()),
@@ -55,6 +55,7 @@ beforeEach(() => {
   vi.mocked(ensureIdleStopped).mockClear();
 });
 afterEach(() => {
+  cancelEndgameTimers();
   vi.clearAllTimers();
   vi.useRealTimers();
 });
@@ -257,6 +258,25 @@ describe('starting an endgame fight', () => {
     expect(g.battle).not.toBeNull();
     expect(g.battle!.enemies.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['a material dungeon', () => runMatDungeon('mat_mine')],
+    ['the tower', () => runTower()],
+    ['a challenge', () => runChallenge('ch_gold')],
+    ['the expedition', () => runExpedition()],
+  ])('%s tapped twice before its fight begins starts one fight', (_n, run) => {
+    const g = atLevel(40);
+    expect(run()).toEqual({ ok: true });
+    const quest = g.activeQuest;
+    expect(run()).toEqual({ ok: false, msg: '战斗进行中' });
+    expect(g.activeQuest).toBe(quest);
+    expect(pendingEndgameTimers()).toBe(1);
+    toast('');
+    vi.advanceTimersByTime(80);
+    expect(g.battle).not.toBeNull();
+    // no second start behind the first fight
+    expect(lastToast()).toBe('');
+  });
 });
 
 describe('the challenge daily record', () => {
@@ -267,7 +287,7 @@ describe('the challenge daily record', () => {
     expect(challengeDailyUsed('ch_exp')).toBe(0);
     expect(runChallenge('ch_gold')?.ok).toBe(false);
     expect(runChallenge('ch_exp')?.ok).toBe(true);
-    vi.clearAllTimers();
+    cancelEndgameTimers();
     game()!.activeQuest = null;
     vi.setSystemTime(new Date(2026, 5, 11, 0, 0, 1));
     expect(challengeDailyUsed('ch_gold')).toBe(0);

@@ -8,7 +8,7 @@ import { ensureIdleStopped } from '../idle/idle';
 import { startBattle } from '../combat/battle';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
-import { endgameLater } from './timers';
+import { endgameLater, pendingEndgameTimers } from './timers';
 import { num } from '../core/num';
 
 /** Pause between showing the march tab and the first move of an endgame fight. */
@@ -31,7 +31,9 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
     toast(msg);
     return { ok: false, msg };
   };
-  if (g.battle || ui._battleLock) return refuse('战斗进行中');
+  // a fight already on its way (the 80 ms before its first move, or the pause before the next
+  // expedition wave) counts as running: a second tap in that time would start a second one
+  if (g.battle || ui._battleLock || pendingEndgameTimers() > 0) return refuse('战斗进行中');
   // hunting stops even when the start is refused below
   ensureIdleStopped(IDLE_STOP_MSG);
   if (!Array.isArray(g.team) || g.team.length === 0) return refuse('请先编队');

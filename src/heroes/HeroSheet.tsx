@@ -7,13 +7,7 @@ import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
 import { canJob, doJob, jobMatList, jobName, type JobCheck } from './jobs';
 import { applyRecommend, toggleSkill } from './loadout';
-import {
-  ensureHeroKit,
-  kitOf,
-  skillUnlocked,
-  type HeroKit,
-  type SkillRecord,
-} from './kit';
+import { ensureHeroKit, kitOf, skillUnlocked, type HeroKit, type SkillRecord } from './kit';
 import { heroObj, tpl } from './lookup';
 import { heroPowerOf } from './power';
 import { calc } from './stats';
@@ -185,7 +179,7 @@ function JobCard({ v }: { v: SheetView }) {
             {taken && <div class="good">已完成</div>}
             {isNext &&
               (v.next.ok ? (
-                <button class="btn primary small" type="button" onClick={() => doJob(t.id)}>
+                <button class="btn primary small" type="button" onClick={() => doJob(t.id, j.t - 1)}>
                   确认转职
                 </button>
               ) : (

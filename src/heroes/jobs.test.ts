@@ -103,6 +103,20 @@ describe('canJob', () => {
 });
 
 describe('doJob', () => {
+  it('a tap drawn for an earlier tier does nothing: a double tap advances one tier and pays once', () => {
+    const h = grow(g.player, 40);
+    stock(h, 1);
+    stock(h, 2);
+    g.gold = 99999;
+    doJob('protagonist', 0);
+    const paid = { gold: g.gold, mats: { ...g.mats } };
+    doJob('protagonist', 0);
+    expect(h.jobTier).toBe(1);
+    expect({ gold: g.gold, mats: g.mats }).toEqual(paid);
+    doJob('protagonist', 1);
+    expect(h.jobTier).toBe(2);
+  });
+
   it('tier 1 of a level-15 leader: exact numbers, materials then gold taken, full heal', () => {
     const h = grow(g.player, 15);
     calc(h);

@@ -97,11 +97,17 @@ export function canJob(h: HeroRecord | null | undefined): JobCheck {
   return { ok: true, job, mats };
 }
 
-/** "确认转职": takes the materials and gold, moves the hero one tier on and heals it fully. */
-export function doJob(heroId: string): void {
+/**
+ * "确认转职": takes the materials and gold, moves the hero one tier on and heals it fully.
+ * `fromTier` is the tier the button was drawn for: a tap on a sheet already out of date (the
+ * second tap of a double tap, landing on the button the advance has just replaced) does nothing,
+ * rather than buying the tier after it too.
+ */
+export function doJob(heroId: string, fromTier?: number): void {
   const h = heroObj(heroId);
   const g = game();
   if (!h || !g) return;
+  if (fromTier !== undefined && Number(h.jobTier) !== fromTier) return;
   const chk = canJob(h);
   if (!chk.ok || !chk.job || !chk.mats) {
     toast(`⚠️ ${chk.reason ?? '无法转职'}`);

@@ -237,6 +237,9 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
           break;
         }
       }
+      // a real turn of the event loop now and then: an object a weak reference hands out stays
+      // alive until the current job ends, and under fake time the whole run is a single job
+      if (step % 50 === 49) await new Promise<void>((r) => setImmediate(r));
       if (fault && rng() < 0.05) setFault('');
       drawn = [];
     }

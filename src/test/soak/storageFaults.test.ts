@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { game } from '../../core/state';
 import { lastToast } from '../../core/toast';
-import { saveToSlot } from '../../core/save';
+import { SAVE_FAILED, SAVE_WORKS_AGAIN, lastSaveFailure, saveToSlot } from '../../core/save';
 import { SAVE_AUTO } from '../../core/saveFormat';
 import { FaultyStorage } from './runner';
 import { advance, mountGame, settle, type Named } from './world';
@@ -47,11 +47,13 @@ describe('storage that fails', () => {
       expect(game()).toBe(g);
       expect(game()!.battle).toBeNull();
       if (kind !== 'read') expect(saveToSlot('auto')).toBe(false);
-      if (kind === 'write') expect(lastToast()).toBe('存档失败（空间不足？）');
-      // the store comes back: the next save goes through with the game kept in memory
+      // told once, at the first failed save: the automatic saves after it stay quiet
+      if (kind === 'write') expect(lastSaveFailure()).toBe(SAVE_FAILED);
+      // the store comes back: the next save goes through with the game kept in memory, and says so
       store.mode = '';
       G.localStorage = store;
       expect(saveToSlot('auto')).toBe(true);
+      expect(lastToast()).toBe(SAVE_WORKS_AGAIN);
       expect(JSON.parse(store.getItem(SAVE_AUTO)!).day).toBe(game()!.day);
     },
   );
