@@ -24,6 +24,9 @@ test('the launch menu needs only a small entry; a tap before the rest of the gam
   expect(packed).toBeLessThanOrEqual(45 * 1024);
 
   await expect(page.locator('#launch .launch-title')).toBeVisible();
+  // the summary line and the buttons that fit the (empty) store come with the entry too
+  await expect(page.locator('#launch-summary')).toHaveText('尚无存档，开始你的佣兵传奇');
+  await expect(page.locator('#btn-load')).toBeDisabled();
   await page.locator('#btn-new').click();
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
   releaseGame();

@@ -1,7 +1,7 @@
 /**
  * The entry: the page shell and its styles are on screen at once, and the launch menu is already
- * in the page. The rest of the game is fetched at once, while the menu waits; a tap on the menu
- * before it has arrived is held and replayed when it has.
+ * in the page, its summary line drawn here from the saves. The rest of the game is fetched as soon as the menu has been painted, while it
+ * waits; a tap on the menu before it has arrived is held and replayed when it has.
  */
 import './styles/base.css';
 import './styles/shell.css';
@@ -14,6 +14,9 @@ import './styles/items.css';
 import './styles/endgame.css';
 import './styles/idle.css';
 import './styles/shop.css';
+import { afterFirstPaint } from './platform/timers';
+import { migrateLegacySave } from './core/save';
+import { setupLaunchMenu } from './app/launchMenu';
 
 const launch = document.getElementById('launch');
 let held: HTMLElement | null = null;
@@ -26,12 +29,24 @@ const hold = (e: Event) => {
 };
 launch?.addEventListener('click', hold, true);
 
-void import('./app/start').then(
-  () => {
-    launch?.removeEventListener('click', hold, true);
-    held?.click();
-  },
-  () => {
-    launch?.removeEventListener('click', hold, true);
-  },
-);
+// the summary line and the buttons that fit the saves are part of the first screen
+try {
+  migrateLegacySave();
+  setupLaunchMenu();
+} catch {
+  /* the game's own start-up draws them again */
+}
+
+// The game's download would compete with the menu's styles and first paint on a slow line, so it
+// starts once the menu is on screen.
+afterFirstPaint(() => {
+  void import('./app/start').then(
+    () => {
+      launch?.removeEventListener('click', hold, true);
+      held?.click();
+    },
+    () => {
+      launch?.removeEventListener('click', hold, true);
+    },
+  );
+});

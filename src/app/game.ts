@@ -17,7 +17,6 @@ import {
   peekSave,
   readStoredSettings,
   save,
-  anySaveReadable,
   lastSaveFailure,
   SAVE_UNREADABLE,
   savesUnreadable,
@@ -28,10 +27,8 @@ import { openTut } from './guide';
 import { toast } from '../core/toast';
 import { openUnsavedLeave } from './TransferWindow';
 import { askPersistOnce } from './persistence';
-import { $, enterLoadedGame, hideLaunch, showLaunch } from './launch';
-
-/** The launch menu's line when the browser refuses to let the saves be read. */
-export { SAVE_UNREADABLE as SAVES_UNREADABLE };
+import { enterLoadedGame, hideLaunch, showLaunch } from './launch';
+import { setupLaunchMenu } from './launchMenu';
 
 export const AUTOSAVE_MS = 30000;
 
@@ -39,53 +36,6 @@ export const AUTOSAVE_MS = 30000;
 export function continueGame(): void {
   if (!game()) return;
   enterLoadedGame();
-}
-
-/** Sets up the launch menu's summary line and buttons from the saves found now. */
-export function setupLaunchMenu(): void {
-  const summary = $('launch-summary');
-  const btnNew = $('btn-new') as HTMLButtonElement | null;
-  const btnLoad = $('btn-load') as HTMLButtonElement | null;
-  let exists: boolean;
-  let unreadable = false;
-  try {
-    unreadable = savesUnreadable();
-    exists = unreadable || anySaveReadable();
-  } catch {
-    exists = false;
-  }
-  if (exists) {
-    let line: string;
-    try {
-      const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
-      if (unreadable) line = SAVE_UNREADABLE;
-      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
-      else line = '发现存档，可点「读取存档」';
-    } catch {
-      line = '发现存档';
-    }
-    if (summary) summary.textContent = line;
-    if (btnLoad) {
-      btnLoad.disabled = false;
-      btnLoad.className = 'btn primary big';
-      btnLoad.textContent = '继续 / 读档';
-    }
-    if (btnNew) {
-      btnNew.className = 'btn secondary big';
-      btnNew.textContent = '开始新游戏';
-    }
-  } else {
-    if (summary) summary.textContent = '尚无存档，开始你的佣兵传奇';
-    if (btnLoad) {
-      btnLoad.disabled = true;
-      btnLoad.className = 'btn secondary big dimmed';
-      btnLoad.textContent = '读取存档';
-    }
-    if (btnNew) {
-      btnNew.className = 'btn primary big';
-      btnNew.textContent = '开始游戏';
-    }
-  }
 }
 
 /** Makes sure a state exists to hold the settings (settings-only before a game is loaded). */

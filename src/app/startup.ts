@@ -10,7 +10,8 @@ import { installShell, markTabbarEdges, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
-import { AUTOSAVE_MS, continueGame, newGame, setupLaunchMenu } from './game';
+import { AUTOSAVE_MS, continueGame, newGame } from './game';
+import { setupLaunchMenu } from './launchMenu';
 import { $ } from './launch';
 
 /** Opens the save menu in load mode. */

@@ -37,3 +37,33 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): Cancel {
   }
   return after(0, fn);
 }
+
+/**
+ * Runs `fn` once the page has painted its first content (at the latest after `timeoutMs`, which
+ * also covers a page opened in the background, where nothing is painted).
+ */
+export function afterFirstPaint(fn: () => void, timeoutMs = 1000): Cancel {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelTimer();
+    observer?.disconnect();
+    fn();
+  };
+  const cancelTimer = after(timeoutMs, once);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) after(0, once);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing here: the timeout alone starts it
+  }
+  return () => {
+    done = true;
+    cancelTimer();
+    observer?.disconnect();
+  };
+}
