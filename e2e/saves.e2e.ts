@@ -155,6 +155,15 @@ test('with the store full, leaving for the launch menu says the game is unsaved 
   });
   await startNewGame(page);
   await skipTutorial(page);
+  // the legacy copy of the last save is written at the page's next quiet moment: let it land first,
+  // so the failure the player is told of is the one of the action below
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => localStorage.getItem('thornfield_v1') === localStorage.getItem('thornfield_slot_auto'),
+      ),
+    )
+    .toBe(true);
   await page.evaluate(() => ((window as unknown as { __full?: boolean }).__full = true));
   await page.locator('.camp-event').getByRole('button', { name: '巡查营地（+声望）' }).click();
   await expect(toast(page)).toHaveText('存档失败（空间不足？）');
