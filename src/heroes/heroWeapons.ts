@@ -151,17 +151,11 @@ export function hasRelic(heroId: string): boolean {
   return (Array.isArray(g.hiddenItems) && g.hiddenItems.includes(id)) || bagHolds(id);
 }
 
-/** Hands over the hero's relic once its story is complete; it is never lost to a full bag. */
-export function grantRelic(heroId: string): void {
-  const g = game();
-  if (!g || !storyComplete(heroId) || hasRelic(heroId)) return;
-  const job = hiddenJob(heroId);
-  if (!job || !job.item) return;
-  if (!Array.isArray(g.hiddenItems)) g.hiddenItems = [];
-  g.hiddenItems.push(job.item);
-  g.bag.push({
-    id: job.item,
-    name: job.itemName ?? job.item,
+/** The relic as a bag item: it only unlocks its owner's hidden third job, which consumes it. */
+export function buildRelicItem(heroId: string, id: string, name: string): ItemRecord {
+  return {
+    id,
+    name,
     slot: 'relic',
     slotLabel: '隐藏信物',
     slotIcon: '🔮',
@@ -173,6 +167,17 @@ export function grantRelic(heroId: string): void {
     stats: {},
     isHiddenRelic: true,
     setHeroId: heroId,
-  });
+  };
+}
+
+/** Hands over the hero's relic once its story is complete; it is never lost to a full bag. */
+export function grantRelic(heroId: string): void {
+  const g = game();
+  if (!g || !storyComplete(heroId) || hasRelic(heroId)) return;
+  const job = hiddenJob(heroId);
+  if (!job || !job.item) return;
+  if (!Array.isArray(g.hiddenItems)) g.hiddenItems = [];
+  g.hiddenItems.push(job.item);
+  g.bag.push(buildRelicItem(heroId, job.item, job.itemName ?? job.item));
   toast(`🔮 获得隐藏信物「${job.itemName ?? job.item}」！`);
 }

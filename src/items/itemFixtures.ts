@@ -2,6 +2,7 @@
 import { EQUIP_SLOTS, RARITIES } from '../data/equip';
 import { STAT_KEYS } from './tables';
 import type { ItemRecord } from './types';
+import { buildRelicItem } from '../heroes/heroWeapons';
 
 let serial = 0;
 
@@ -52,19 +53,5 @@ export function mkHeroWeapon(owner: string, fields: Partial<ItemRecord> = {}): I
 }
 
 export function mkRelic(owner: string): ItemRecord {
-  return {
-    id: `relic_${owner}`,
-    name: '信物',
-    slot: 'relic',
-    slotLabel: '隐藏信物',
-    slotIcon: '🔮',
-    rarity: 'mythic',
-    rarityLabel: '神话',
-    rarityColor: '#ff6a6a',
-    level: 40,
-    affixes: [{ label: '隐藏转职', value: 1 }],
-    stats: {},
-    isHiddenRelic: true,
-    setHeroId: owner,
-  };
+  return buildRelicItem(owner, `relic_${owner}`, '信物');
 }
