@@ -10,11 +10,15 @@ import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
 import { endgameLater, pendingEndgameTimers } from './timers';
 import { num } from '../core/num';
+import { bagFull } from '../items/bag';
 
 /** Pause between showing the march tab and the first move of an endgame fight. */
 export const ENDGAME_START_MS = 80;
 
 export const IDLE_STOP_MSG = '进入终局前已自动停止挂机';
+
+/** Told once at the start of an endgame fight begun with a full bag (its drops have nowhere to go). */
+export const BAG_FULL_FIGHT_MSG = '仓库已满：本次掉落的装备将丢失';
 
 export type StartResult = { ok: true } | { ok: false; msg: string };
 
@@ -35,7 +39,7 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
   // expedition wave) counts as running: a second tap in that time would start a second one
   if (g.battle || ui._battleLock || pendingEndgameTimers() > 0) return refuse('战斗进行中');
   // hunting stops even when the start is refused below
-  ensureIdleStopped(IDLE_STOP_MSG);
+  const stoppedIdle = ensureIdleStopped(IDLE_STOP_MSG);
   if (!Array.isArray(g.team) || g.team.length === 0) return refuse('请先编队');
   if (!teamHeroes().some((h) => num(h.hp) > 0)) return refuse('全员倒下，请先休整');
   for (const q of g.quests) if (q.status === 'active') q.status = 'open';
@@ -52,6 +56,8 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
+  // the warning keeps the word about hunting beside it, since a new toast replaces the last
+  if (bagFull()) toast(stoppedIdle ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG);
   requestTab('march');
   endgameLater(ENDGAME_START_MS, startBattle);
   return { ok: true };
