@@ -6,6 +6,7 @@ import { applyPageLayout, redrawTab } from '../core/shell';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
+import { tabDots, type DotTab } from './tabDots';
 
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -42,11 +43,25 @@ export function topbar(): void {
   set('tb-heroes', String(g.unlocked.length));
 }
 
-/** Draws the top bar and the shown tab. Drawing only: no rule runs here. */
+/** Puts a dot on each tab button whose tab holds something to do now, and takes the others off. */
+export function drawTabDots(): void {
+  if (typeof document === 'undefined') return;
+  const on = tabDots();
+  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+    const dot = on.has(b.dataset.tab as DotTab);
+    if (b.classList.contains('has-dot') === dot) return;
+    b.classList.toggle('has-dot', dot);
+    if (dot) b.setAttribute('aria-description', '有可进行的事项');
+    else b.removeAttribute('aria-description');
+  });
+}
+
+/** Draws the top bar, the tab dots and the shown tab. Drawing only: no rule runs here. */
 export function renderAll(): void {
   const g = game();
   if (!g) return;
   topbar();
+  drawTabDots();
   applyPageLayout();
   redrawTab(ui.tab);
 }
