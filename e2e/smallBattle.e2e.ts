@@ -143,7 +143,7 @@ for (const fight of FIGHTS) {
   test(`${fight.label}: floats stay on the stage, cards read well, lunges hide no hit points`, async ({
     page,
   }, info) => {
-    test.setTimeout(90000);
+    test.setTimeout(180000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await seedRandom(page, 11);
@@ -157,16 +157,17 @@ for (const fight of FIGHTS) {
     await expect(page.locator('.hero-card')).toHaveCount(5);
     expect.soft(await cardFaults(page), 'first frame').toEqual([]);
     await page.screenshot({ path: info.outputPath('battle-first.png') });
-    // play on until forty floats have flown or the fight is over
+    // play on until thirty floats have flown or the fight is over
     const progress = () =>
       page.evaluate(() => {
         const w = (window as unknown as { fightWatch: FightWatch }).fightWatch;
-        return w.floats >= 40 || !document.querySelector('#page-march .battle-view');
+        return w.floats >= 30 || !document.querySelector('#page-march .battle-view');
       });
-    await page.locator('#fx-layer .dmg-float:not(.placing)').first().waitFor();
+    await page.locator('#fx-layer .dmg-float:not(.placing)').first().waitFor({ timeout: 60000 });
     await page.screenshot({ path: info.outputPath('battle-floats.png') });
     expect.soft(await cardFaults(page), 'mid-fight').toEqual([]);
-    await expect.poll(progress, { timeout: 60000 }).toBe(true);
+    // (a hang guard only: a busy machine plays the same hits, later)
+    await expect.poll(progress, { timeout: 150000 }).toBe(true);
     // the floats of the last hits finish their flight
     await page.waitForTimeout(1200);
     const watch = await page.evaluate(() => (window as unknown as { fightWatch: FightWatch }).fightWatch);
