@@ -39,6 +39,22 @@ for (const size of SIZES) {
       await withSave(page, `s.pendingEvent = null; s.renown = 10; s.player.talentPoints = 1;`);
       await expect.poll(() => dotted(page)).toEqual(['camp', 'board', 'roster']);
       await page.screenshot({ path: info.outputPath('tabbar-dots.png') });
+      // 团员 lies beyond the bar's right edge: the edge says so until the bar is scrolled to it
+      const bar = page.locator('#tabbar');
+      const rosterSeen = async () => {
+        const [t, b] = await Promise.all([
+          bar.locator('[data-tab="roster"]').boundingBox(),
+          bar.boundingBox(),
+        ]);
+        return t!.x + t!.width <= b!.x + b!.width - 36;
+      };
+      if (!(await rosterSeen())) {
+        await expect(bar).toHaveClass(/dot-right/);
+        await bar.evaluate((b) => b.scrollTo({ left: b.scrollWidth }));
+        await expect(bar).not.toHaveClass(/dot-right/);
+        await bar.evaluate((b) => b.scrollTo({ left: 0 }));
+        await expect(bar).toHaveClass(/dot-right/);
+      }
       // the cheapest building bought: no renown left for another, the camp's dot goes
       await page.evaluate(() => (window as unknown as { openBuildWindow: () => void }).openBuildWindow());
       await page
