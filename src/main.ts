@@ -17,6 +17,7 @@ import './styles/shop.css';
 import { afterFirstPaint } from './platform/timers';
 import { migrateLegacySave } from './core/save';
 import { setupLaunchMenu } from './app/launchMenu';
+import { watchSaveOwner } from './app/tabNotice';
 
 const launch = document.getElementById('launch');
 let held: HTMLElement | null = null;
@@ -28,6 +29,9 @@ const hold = (e: Event) => {
   held = button as HTMLElement;
 };
 launch?.addEventListener('click', hold, true);
+
+// One tab owns the saves: the answer comes after the first paint, and until then nothing is written.
+watchSaveOwner();
 
 // the summary line and the buttons that fit the saves are part of the first screen
 try {
