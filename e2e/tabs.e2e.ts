@@ -3,6 +3,7 @@ import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 const BUSY = '游戏已在另一个标签页中运行';
 const LOST = '游戏已在另一个标签页继续，此页已停止存档';
+const READ_ONLY = '此页只读，未存档（游戏在另一个标签页运行）';
 
 /** Every key of the store with its text, as one tab of the context sees it. */
 const stored = (page: Page) =>
@@ -70,7 +71,10 @@ test('a second tab only looks and writes nothing; 在此继续 moves the saves a
   await b.locator('.camp-event').getByRole('button', { name: '早早歇息' }).click();
   await call(b, 'buyUpgrade', 'wall');
   await call(b, 'saveSlotUI', '1');
-  await expect(toast(b)).toHaveText('此页只读，未存档（游戏在另一个标签页运行）');
+  await expect(toast(b)).toHaveText(READ_ONLY);
+  await call(b, 'deleteSlotUI', '4');
+  await answer(b, true);
+  await expect(toast(b)).toHaveText(READ_ONLY);
   await call(b, 'openSettings');
   await b.locator('#modal').getByRole('button', { name: '保存', exact: true }).click();
   await hide(b);
