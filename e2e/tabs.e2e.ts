@@ -156,7 +156,13 @@ test('a key of the game changed by another tab is never overwritten: the owner s
   page,
   context,
 }) => {
+  test.setTimeout(60000);
   await richGame(page);
+  // idle hunting runs on its own timer: it must stop with the saves
+  await page.locator('#tabbar .tab[data-tab="idle"]').click();
+  await call(page, 'toggleIdle', true);
+  const hunting = page.locator('#page-idle .c-good', { hasText: '挂机中' });
+  await expect(hunting).toContainText('已击退 1 波', { timeout: 8000 });
   // a tab of an older build, which knows nothing of owners, writes the automatic slot
   const old = await context.newPage();
   await old.goto('./favicon.png');
@@ -166,9 +172,12 @@ test('a key of the game changed by another tab is never overwritten: the owner s
     localStorage.setItem('thornfield_slot_auto', JSON.stringify(s));
   });
   await expect(page.getByRole('alertdialog', { name: LOST })).toBeVisible();
+  await expect(page.locator('#app')).toHaveAttribute('inert', '');
   await call(page, 'buyUpgrade', 'supply');
   await hide(page);
-  await page.waitForTimeout(300);
+  // longer than a wave of idle hunting: the hunt was called off, not left running
+  await page.waitForTimeout(2600);
+  await expect(page.locator('#page-idle .idle-status')).toHaveText('状态：待命');
   expect((await autoRecord(page)).gold).toBe(4242);
   expect((await autoRecord(page)).upgrades).toEqual({ supply: 2 });
 

@@ -37,8 +37,13 @@ function button(label: string, cls: string, onClick: (b: HTMLButtonElement) => v
   return b;
 }
 
+/** What the notice made inert behind it (taps and keys cannot reach the page under it). */
+let stilled: Element[] = [];
+
 function hideNotice(): void {
   document.getElementById(NOTICE_ID)?.remove();
+  for (const e of stilled) e.removeAttribute('inert');
+  stilled = [];
 }
 
 function showNotice(
@@ -53,15 +58,24 @@ function showNotice(
   const box = el('div', 'tab-notice-box');
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-modal', 'true');
-  box.setAttribute('aria-labelledby', `${NOTICE_ID}-title`);
-  const h = el('h2', 'tab-notice-title', title);
-  h.id = `${NOTICE_ID}-title`;
+  // the title is drawn in parts (see below): the notice is named by the whole text
+  box.setAttribute('aria-label', title);
+  const h = el('h2', 'tab-notice-title');
+  // a long title breaks after its comma rather than inside a word
+  const comma = title.indexOf('，') + 1;
+  const parts = comma > 0 ? [title.slice(0, comma), title.slice(comma)] : [title];
+  for (const part of parts) h.append(el('span', 'tab-notice-part', part));
   box.append(el('div', 'tab-notice-icon', kind === 'busy' ? '🗂️' : '⛔'), h);
   for (const l of lines) box.append(el('p', 'tab-notice-line', l));
   const row = el('div', 'tab-notice-buttons');
   row.append(...buttons);
   box.append(row);
   layer.append(box);
+  for (const e of document.body.children) {
+    if (e.tagName === 'SCRIPT' || e.hasAttribute('inert')) continue;
+    e.setAttribute('inert', '');
+    stilled.push(e);
+  }
   document.body.append(layer);
   buttons[0]?.focus();
 }

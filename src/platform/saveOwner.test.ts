@@ -243,6 +243,19 @@ describe('who owns the saves when a second tab opens', () => {
     if (first === 'open') expect(a.owner.ownership()).toBe('owner');
   });
 
+  it('locks that never answer give way to the record, so the game can still save', async () => {
+    const b = new Browser();
+    b.locks.for = () => ({ request: () => new Promise(() => {}) });
+    const a = await b.open('A');
+    await settle(3999);
+    expect(a.owner.ownership()).toBe('pending');
+    await settle(1);
+    expect(a.owner.ownership()).toBe('owner');
+    const t = await b.open('B');
+    await settle(4000);
+    expect(t.owner.ownership()).toBe('busy');
+  });
+
   it('a tab without locks keeps its record fresh while it runs', async () => {
     const b = new Browser();
     await b.open('A', { locks: false });

@@ -56,6 +56,8 @@ export const SAVE_LOCK = 'thornfield_saves';
 export const OWNER_KEY = 'thornfield_owner';
 /** How long a new tab waits for the holder of the lock to answer before it counts as busy. */
 export const ASK_MS = 1500;
+/** A claim with locks that has no answer after this long falls back to the owner's record. */
+export const STUCK_MS = 4000;
 /** Where Web Locks are missing: the owner's record is refreshed this often, and is stale after STALE_MS. */
 export const BEAT_MS = 3000;
 export const STALE_MS = 10000;
@@ -88,6 +90,18 @@ export function canWriteSave(): boolean {
 export function onOwnership(fn: (s: Ownership) => void): () => void {
   listeners.add(fn);
   return () => listeners.delete(fn);
+}
+
+/** Resolves with the answer once the claim is no longer waiting for one. */
+export function ownershipSettled(): Promise<Ownership> {
+  if (state !== 'pending') return Promise.resolve(state);
+  return new Promise((resolve) => {
+    const off = onOwnership((s) => {
+      if (s === 'pending') return;
+      off();
+      resolve(s);
+    });
+  });
 }
 
 function become(next: Ownership): void {
@@ -163,7 +177,14 @@ function hold(
 
 function claimWithLocks(locks: LockManagerLike, mine: number): void {
   hold(locks, { ifAvailable: true }, (held) => {
-    if (mine !== serial) return;
+    if (mine !== serial) {
+      // an answer after the claim moved on: a lock granted now is given back
+      if (held) {
+        releaseLock?.();
+        releaseLock = null;
+      }
+      return;
+    }
     if (held) {
       become('owner');
       return;
@@ -270,6 +291,13 @@ export function claimSaves(e: OwnerEnv = browserEnv()): void {
   if (e.locks) {
     try {
       claimWithLocks(e.locks, mine);
+      // locks that never answer would leave the game unable to save: the record decides instead
+      e.after(STUCK_MS, () => {
+        if (state !== 'pending' || mine !== serial) return;
+        e.locks = null;
+        serial++;
+        claimWithRecord();
+      });
       return;
     } catch {
       e.locks = null;
