@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { answer, skipTutorial, startNewGame, toast, withSave } from './helpers';
 
 const BUSY = '游戏已在另一个标签页中运行';
@@ -48,6 +48,15 @@ async function richGame(page: Page): Promise<void> {
   expect((await autoRecord(page)).renown).toBe(300);
 }
 
+/** A second tab of the context opened on the game: it is asked at once. */
+async function secondTab(context: BrowserContext) {
+  const b = await context.newPage();
+  await b.goto('./');
+  const busy = b.getByRole('alertdialog', { name: BUSY });
+  await expect(busy).toBeVisible();
+  return { b, busy };
+}
+
 test('a second tab only looks and writes nothing; 在此继续 moves the saves and the first tab stops', async ({
   page,
   context,
@@ -55,10 +64,7 @@ test('a second tab only looks and writes nothing; 在此继续 moves the saves a
   test.setTimeout(60000);
   await richGame(page);
 
-  const b = await context.newPage();
-  await b.goto('./');
-  const busy = b.getByRole('alertdialog', { name: BUSY });
-  await expect(busy).toBeVisible();
+  const { b, busy } = await secondTab(context);
   await expect(busy.getByRole('button', { name: '在此继续' })).toBeVisible();
 
   // looking: every write the game would make is refused, the store stays exactly as it was
@@ -126,10 +132,9 @@ test('two tabs on one save: upgrades bought in the first survive the second acti
 }) => {
   test.setTimeout(60000);
   await richGame(page);
-  const b = await context.newPage();
-  await b.goto('./');
+  const { b, busy } = await secondTab(context);
   // the second tab opens first and looks, from the save as it was
-  await b.getByRole('alertdialog', { name: BUSY }).getByRole('button', { name: '关闭提示' }).click();
+  await busy.getByRole('button', { name: '关闭提示' }).click();
   await loadAuto(b);
 
   // the first tab buys three levels of supply and two of the wall
@@ -195,10 +200,7 @@ test('在此继续 at the opening question: the menu shows the save the other ta
   context,
 }) => {
   await richGame(page);
-  const b = await context.newPage();
-  await b.goto('./');
-  const busy = b.getByRole('alertdialog', { name: BUSY });
-  await expect(busy).toBeVisible();
+  const { b, busy } = await secondTab(context);
   // the first tab plays on while the question waits
   await withSave(page, 's.gold = 777;');
   await busy.getByRole('button', { name: '在此继续' }).click();

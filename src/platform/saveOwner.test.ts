@@ -157,6 +157,16 @@ class Browser {
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
+/** Tab A owns the saves; tab B opened after it and chose to look. */
+async function ownerAndLooker(b: Browser) {
+  const a = await b.open('A');
+  await settle();
+  const t = await b.open('B');
+  await settle(10);
+  t.owner.stayReadOnly();
+  return { a, t };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -298,11 +308,7 @@ describe('taking over and losing the saves', () => {
 
   it('a tab that chose to look never becomes the owner by itself, even once the owner closes', async () => {
     const b = new Browser();
-    const a = await b.open('A');
-    await settle();
-    const t = await b.open('B');
-    await settle(10);
-    t.owner.stayReadOnly();
+    const { a, t } = await ownerAndLooker(b);
     a.close();
     await settle(5000);
     expect(t.owner.ownership()).toBe('readonly');
@@ -354,11 +360,7 @@ describe('a change to the store made by another tab', () => {
     },
   ] as const)('$name', async (c) => {
     const b = new Browser();
-    const a = await b.open('A');
-    await settle();
-    const t = await b.open('B');
-    await settle(10);
-    t.owner.stayReadOnly();
+    const { a, t } = await ownerAndLooker(b);
     for (const fn of b.storageFns.values()) fn(c.key, c.value);
     expect(a.owner.ownership()).toBe(c.owner);
     expect(t.owner.ownership()).toBe(c.looker);

@@ -327,10 +327,14 @@ export function takeOver(): Promise<boolean> {
     return Promise.resolve(true);
   }
   return new Promise((resolve) => {
-    hold(e.locks!, { steal: true }, (held) => {
-      if (mine === serial && held) become('owner');
-      resolve(held && mine === serial);
-    });
+    try {
+      hold(e.locks!, { steal: true }, (held) => {
+        if (mine === serial && held) become('owner');
+        resolve(held && mine === serial);
+      });
+    } catch {
+      resolve(false);
+    }
   });
 }
 
