@@ -212,3 +212,28 @@ test('在此继续 at the opening question: the menu shows the save the other ta
   await call(b, 'buyUpgrade', 'wall');
   await expect.poll(async () => (await autoRecord(b)).upgrades).toMatchObject({ supply: 2, wall: 1 });
 });
+
+test('without Web Locks (the game served over plain http on the LAN) the owner record does the same', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+  });
+  await richGame(page);
+  expect(await page.evaluate(() => 'locks' in navigator && !!navigator.locks)).toBe(false);
+  const { b, busy } = await secondTab(context);
+  await busy.getByRole('button', { name: '在此继续' }).click();
+  await expect(page.getByRole('alertdialog', { name: LOST })).toBeVisible();
+  const taken = await stored(page);
+  await call(page, 'buyUpgrade', 'supply');
+  await hide(page);
+  await page.waitForTimeout(300);
+  expect(await stored(page)).toEqual(taken);
+  // the first tab reloaded finds the second still owning the saves
+  await page.bringToFront();
+  await page.getByRole('button', { name: '在此页重新载入' }).click();
+  await expect(page.getByRole('alertdialog', { name: BUSY })).toBeVisible();
+  await loadAuto(b);
+  await expect(b.locator('#tb-renown')).toHaveText('300');
+});
