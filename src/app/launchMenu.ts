@@ -2,7 +2,7 @@
  * The launch menu's summary line and buttons, drawn from the saves found in the store. The small
  * entry draws them before the rest of the game has arrived, so this reads the store and nothing else.
  */
-import { SAVE_AUTO, SAVE_KEY } from '../core/saveFormat';
+import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
 import { SAVE_UNREADABLE, anySaveReadable, peekSave, savesUnreadable } from '../core/save';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -25,8 +25,11 @@ export function setupLaunchMenu(): void {
     try {
       const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
       if (unreadable) line = SAVE_UNREADABLE;
-      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
-      else line = '发现存档，可点「读取存档」';
+      else if (s) {
+        // the note on manual saves only when one of the four slots holds one
+        const manual = MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)));
+        line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金${manual ? '（另有手动档）' : ''}`;
+      } else line = '发现存档，可点「读取存档」';
     } catch {
       line = '发现存档';
     }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { flashBattleCard, formatDmgFloatText } from './cardFx';
 import { splitFormation } from './MarchPage';
 import { freshGame } from '../test/setup';
@@ -19,9 +19,21 @@ describe('formation rows', () => {
 describe('float texts', () => {
   beforeEach(() => freshGame(1));
   it.each([
-    ['a named skill crit', { attackerId: 'protagonist', skill: true, skillName: '破阵斩' }, 50, true, '艾德 暴击·破阵斩 -50'],
+    [
+      'a named skill crit',
+      { attackerId: 'protagonist', skill: true, skillName: '破阵斩' },
+      50,
+      true,
+      '艾德 暴击·破阵斩 -50',
+    ],
     ['a plain crit', { attackerName: '狼', skillName: '普通攻击', skill: true }, 9, true, '狼 暴击 -9'],
-    ['a follow-up hit', { attackerName: '艾琳娜', extra: true, skillName: '二连斩' }, 12, false, '艾琳娜 追加 -12'],
+    [
+      'a follow-up hit',
+      { attackerName: '艾琳娜', extra: true, skillName: '二连斩' },
+      12,
+      false,
+      '艾琳娜 追加 -12',
+    ],
     ['damage over time has no actor', { skillName: '持续伤害' }, 7, false, '持续伤害 -7'],
     ['a basic strike', { attackerName: '凯恩' }, 3, false, '凯恩 普通攻击 -3'],
     ['self-damage', { attackerName: '格罗姆', skillName: '自损' }, 5, false, '格罗姆 自损 -5'],
@@ -40,8 +52,10 @@ describe('animating a hit', () => {
       <div class="enemy-card" data-enemy-id="m1"></div><div class="enemy-card dead" data-enemy-id="m0"></div>
     </section>`;
   });
+  // every animation of a test plays out before the next test begins
+  afterEach(() => vi.runAllTimers());
   const card = (sel: string) => document.querySelector(sel)!;
-  // floats are placed at the next frame
+  // floats are added at the next frame
   const frame = () => vi.advanceTimersToNextFrame();
 
   it('lunges the attacker, shakes the target and floats the damage', () => {
@@ -49,14 +63,24 @@ describe('animating a hit', () => {
     frame();
     expect(card('[data-hero-id="elara"]').classList).toContain('fx-lunge-up');
     expect(card('[data-enemy-id="m1"]').classList).toContain('fx-shake');
-    expect(document.querySelector('#fx-layer .dmg-float')!.textContent).toBe('艾琳娜 普通攻击 -30');
+    const float = document.querySelector('#fx-layer .dmg-float')!;
+    expect(float.textContent).toBe('艾琳娜 普通攻击 -30');
+    // unseen for the frame its size is measured in, shown at the one after
+    expect(float.classList).toContain('placing');
+    frame();
+    expect(float.classList).not.toContain('placing');
     vi.advanceTimersByTime(1100);
     expect(document.querySelector('.dmg-float')).toBeNull();
     expect(card('[data-enemy-id="m1"]').classList).not.toContain('fx-shake');
   });
 
   it('a lifesteal heal moves no card and shows only the green float and its burst', () => {
-    flashBattleCard(true, 'protagonist', 0, false, undefined, { attackerId: 'protagonist', attackerName: '艾德', heal: 12, healOnAtk: true });
+    flashBattleCard(true, 'protagonist', 0, false, undefined, {
+      attackerId: 'protagonist',
+      attackerName: '艾德',
+      heal: 12,
+      healOnAtk: true,
+    });
     frame();
     expect(document.querySelectorAll('.fx-lunge-up, .fx-shake, .fx-heavy')).toHaveLength(0);
     expect(document.querySelector('.dmg-float.float-heal')!.textContent).toBe('艾德 +12');

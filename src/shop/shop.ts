@@ -11,7 +11,8 @@ import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
-import { addBag } from '../items/bag';
+import { addBag, bagFull } from '../items/bag';
+import { confirmDialog } from '../platform/confirm';
 import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
 import type { ItemRecord } from '../items/types';
@@ -190,8 +191,8 @@ export function registerShopPresenter(fn: (r: ShopReward) => void): void {
   present = fn;
 }
 
-/** Takes a price; false (with its toast, nothing taken) when the company cannot pay. */
-function pay(g: GameState, gold: number, renown: number): boolean {
+/** Whether the company can pay a price; false after the refusal's toast. */
+function canPay(g: GameState, gold: number, renown: number): boolean {
   if (gold > 0 && g.gold < gold) {
     toast('金币不足');
     return false;
@@ -200,6 +201,12 @@ function pay(g: GameState, gold: number, renown: number): boolean {
     toast('声望不足');
     return false;
   }
+  return true;
+}
+
+/** Takes a price; false (with its toast, nothing taken) when the company cannot pay. */
+function pay(g: GameState, gold: number, renown: number): boolean {
+  if (!canPay(g, gold, renown)) return false;
   if (gold > 0) g.gold -= gold;
   if (renown > 0) g.renown -= renown;
   return true;
@@ -238,12 +245,26 @@ function rollBoxItem(g: GameState, box: BlindBox, lines: string[]): ItemRecord |
   return item;
 }
 
-/** "购买开启" (kind gold) and "兑换开启" (kind renown). */
-export function openBlindBox(kind: string, id: string): void {
-  const g = game();
+/** Asked before paying for a box that may give equipment while the bag is full. */
+export const BAG_FULL_QUESTION = '仓库已满，开出的装备会丢失。仍要开启？';
+
+/**
+ * "购买开启" (kind gold) and "兑换开启" (kind renown). Every box may give a piece of equipment (a
+ * material box in about half its openings), so with the bag full it asks first, before anything
+ * is paid; a no changes nothing. Without the question the opening runs at once, within the tap.
+ */
+export async function openBlindBox(kind: string, id: string): Promise<void> {
   const box = findBox(kind, id);
-  if (!g || !box) return;
-  if (!pay(g, kind === 'gold' ? box.cost : 0, kind === 'gold' ? 0 : box.cost)) return;
+  const first = game();
+  if (!first || !box) return;
+  const gold = kind === 'gold' ? box.cost : 0;
+  const renown = kind === 'gold' ? 0 : box.cost;
+  if (!canPay(first, gold, renown)) return;
+  if (bagFull() && !(await confirmDialog(BAG_FULL_QUESTION))) return;
+  // the game may have been left or replaced while the question was open
+  const g = game();
+  if (!g || g !== first) return;
+  if (!pay(g, gold, renown)) return;
   const lines = [`打开「${box.name}」`];
   rollBoxMaterial(box, lines);
   if (box.enhanceChance && rand() < box.enhanceChance) {
