@@ -5,6 +5,10 @@ import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
 import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
 import { slotKey } from '../core/saveFormat';
 import { loadFromSlot } from './load';
+import { now } from '../platform/clock';
+import { readText } from '../platform/storage';
+import { keepsReplaced, progressOf } from '../core/backups';
+import { SAVE_AUTO } from '../core/saveFormat';
 import { closeModal, modalToken, showModal } from '../core/shell';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
@@ -241,7 +245,10 @@ function replaceQuestion(slot: string): string | null {
   if (slot === 'auto') {
     const lines = [`导入将替换【自动存档】：${target.line ?? '空档'}`];
     if (game()) lines.push('当前进行中的游戏也会换成导入的存档。');
-    if (target.line) lines.push('', '被替换的自动存档会留作备份。');
+    const r = draft.result;
+    const next = r && r.ok ? progressOf(JSON.stringify(r.record)) : null;
+    if (target.line && keepsReplaced(readText(SAVE_AUTO), next, now()))
+      lines.push('', '被替换的自动存档会留作备份。');
     lines.push('', '确定导入吗？');
     return lines.join('\n');
   }

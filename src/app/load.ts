@@ -297,6 +297,6 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
   ui.talentDraft = null;
   ui.compareTarget = null;
   ui._battleLock = false;
-  save();
+  save(slot === 'auto');
   return true;
 }

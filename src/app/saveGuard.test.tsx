@@ -10,7 +10,6 @@ import { game, gs, setState } from '../core/state';
 import { saveToSlot, SAVE_FAILED, SAVE_UNREADABLE } from '../core/save';
 import { SAVE_AUTO, slotKey } from '../core/saveFormat';
 import { loadFromSlot } from './load';
-import { resetBackupClock } from '../core/backups';
 import { renderRoster } from '../heroes/RosterPage';
 import type { MemoryStorage } from '../platform/storage';
 import { saveOnHide } from './pageHidden';
@@ -64,7 +63,6 @@ describe('saving when the page is hidden', () => {
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
   });
 
   it.each([
@@ -136,7 +134,6 @@ describe('the import window', () => {
     document.body.innerHTML = shellHtml;
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
     freshGame(6);
     gs().gold = 250;
     text = await encodeSave(exportRecord('current')!);

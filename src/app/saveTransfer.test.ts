@@ -6,7 +6,6 @@ import { saveToSlot } from '../core/save';
 import { loadFromSlot } from './load';
 import { unlockHero } from '../heroes/hero';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
-import { resetBackupClock } from '../core/backups';
 import type { MemoryStorage } from '../platform/storage';
 import {
   IMPORT_BROKEN,
@@ -68,7 +67,6 @@ describe('export and import', () => {
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
   });
 
   it.each(GAMES)('%s comes back as the same record but its time', async (_name, build) => {
@@ -106,7 +104,6 @@ describe('a bad import', () => {
   beforeEach(async () => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
     freshGame(4);
     gs().gold = 777;
     settle();

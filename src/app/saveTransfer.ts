@@ -3,7 +3,7 @@ import { canCompress, deflate, fromBase64, inflate, toBase64 } from '../platform
 import { readText, type WriteResult } from '../platform/storage';
 import { BALANCE_VER } from '../data/balance';
 import { applySaveData } from './load';
-import { pushBackup, restartBackupClock, writeWithRoom } from '../core/backups';
+import { backupBeforeAutoWrite, progressOf, swapIntoBackups, writeWithRoom } from '../core/backups';
 import { formatSaveTime, suspendWrites } from '../core/save';
 import { SAVE_AUTO, SAVE_FORMAT, SAVE_KEY, parseSave, serializeState, slotKey } from '../core/saveFormat';
 import { game, rawState, setState } from '../core/state';
@@ -168,16 +168,28 @@ export async function checkImport(text: string): Promise<Checked> {
 }
 
 /**
- * Writes a checked record into a slot. The automatic slot keeps its old record as a backup first
- * (and mirrors the legacy key, as every automatic write does).
+ * Writes a checked record into a slot. The automatic slot's old record goes through the backups
+ * as at any automatic write (and the legacy key is mirrored, as every automatic write does).
  */
 export function writeRecord(slot: string, record: Rec): WriteResult {
   const text = JSON.stringify(record);
   if (slot !== 'auto') return writeWithRoom(slotKey(slot), text);
-  pushBackup(readText(SAVE_AUTO));
-  restartBackupClock(typeof record.day === 'number' ? record.day : 1, now());
+  backupBeforeAutoWrite(() => readText(SAVE_AUTO), progressOf(text), now());
   const r = writeWithRoom(SAVE_AUTO, text);
   return r === 'ok' ? writeWithRoom(SAVE_KEY, text) : r;
+}
+
+/**
+ * Puts backup `n` (from 1) back into the automatic slot as the checked `record`: the record it
+ * replaces takes the backup's place, so a restore loses no backup.
+ */
+export function restoreRecord(n: number, record: Rec): WriteResult {
+  const text = JSON.stringify(record);
+  const replaced = readText(SAVE_AUTO);
+  const r = writeWithRoom(SAVE_AUTO, text);
+  if (r !== 'ok') return r;
+  swapIntoBackups(n - 1, parseSave(replaced) ? replaced : null, now());
+  return writeWithRoom(SAVE_KEY, text);
 }
 
 /** What to export: the running game ("current") or the record in a slot. */
