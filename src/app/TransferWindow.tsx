@@ -1,6 +1,6 @@
 import { confirmDialog } from '../platform/confirm';
 import { copyText } from '../platform/clipboard';
-import { downloadText, readFileText } from '../platform/files';
+import { TOO_LARGE, downloadText, readFileText } from '../platform/files';
 import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
 import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
 import { slotKey } from '../core/saveFormat';
@@ -15,6 +15,8 @@ import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { views } from '../core/views';
 import {
+  IMPORT_TOO_BIG,
+  MAX_IMPORT_TEXT,
   checkImport,
   encodeSave,
   exportFileName,
@@ -156,8 +158,23 @@ function ImportWindow({ d }: { d: ImportDraft }) {
         value={d.text}
         placeholder="harrowmark.1.……"
         aria-label="粘贴存档文本"
+        maxLength={MAX_IMPORT_TEXT}
+        onPaste={(e) => {
+          // a paste past the cap is refused whole: cut short by the box it could only read as damaged
+          const pasted = e.clipboardData?.getData('text/plain') ?? '';
+          if (pasted.length > MAX_IMPORT_TEXT) {
+            e.preventDefault();
+            toast(IMPORT_TOO_BIG);
+          }
+        }}
         onInput={(e) => {
-          draft.text = (e.currentTarget as HTMLTextAreaElement).value;
+          const box = e.currentTarget as HTMLTextAreaElement;
+          if (box.value.length > MAX_IMPORT_TEXT) {
+            box.value = draft.text;
+            toast(IMPORT_TOO_BIG);
+            return;
+          }
+          draft.text = box.value;
           draft.result = null;
         }}
       />
@@ -231,7 +248,11 @@ export async function checkImportUI(text: string = draft.text): Promise<Checked>
 
 export async function pickImportFileUI(file: File | null | undefined): Promise<void> {
   if (!file) return;
-  const text = await readFileText(file);
+  const text = await readFileText(file, MAX_IMPORT_TEXT);
+  if (text === TOO_LARGE) {
+    toast(IMPORT_TOO_BIG);
+    return;
+  }
   if (text === null) {
     toast('无法读取该文件');
     return;

@@ -1,8 +1,16 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, setState } from './state';
-import { SAVE_FAILED, SAVE_UNWRITABLE, deleteAllSaves, lastSaveFailure, save, saveText, saveToSlot } from './save';
-import { SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
+import {
+  SAVE_FAILED,
+  SAVE_UNWRITABLE,
+  deleteAllSaves,
+  lastSaveFailure,
+  save,
+  saveText,
+  saveToSlot,
+} from './save';
+import { SAVE_AUTO, slotKey } from './saveFormat';
 import { BACKUP_KEYS, backupAge, progressOf } from './backups';
 import { loadFromSlot } from '../app/load';
 import { restoreRecord, writeRecord } from '../app/saveTransfer';
@@ -79,13 +87,21 @@ describe('backups spaced in time', () => {
   };
 
   it.each<[string, () => void, string[]]>([
-    ['three reloads without play change nothing', () => [1, 2, 3].forEach(reload), ['30@15 分钟前', '20@2 小时前', '10@昨天']],
+    [
+      'three reloads without play change nothing',
+      () => [1, 2, 3].forEach(reload),
+      ['30@15 分钟前', '20@2 小时前', '10@昨天'],
+    ],
     [
       'reloads with a little play in between keep the history',
       () => [1, 2, 3].forEach(() => (reload(), play(0.5))),
       ['40@1 分钟前', '30@16 分钟前', '10@昨天'],
     ],
-    ['three quick wins in a minute: the backups move once', () => play(1), ['40@2 分钟前', '30@16 分钟前', '10@昨天']],
+    [
+      'three quick wins in a minute: the backups move once',
+      () => play(1),
+      ['40@2 分钟前', '30@16 分钟前', '10@昨天'],
+    ],
     [
       'a long pause: the progress before it becomes backup 1, each older one moves down',
       () => (play(0.5), wait(8 * HOUR), play(0.5)),

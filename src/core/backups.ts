@@ -47,7 +47,9 @@ export function progressOf(text: string): string {
 export function savedAtOf(text: string): number | null {
   const i = text.lastIndexOf(SAVED_AT);
   if (i < 0) return null;
-  const m = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(i + SAVED_AT.length, i + SAVED_AT.length + 40));
+  const m = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(
+    text.slice(i + SAVED_AT.length, i + SAVED_AT.length + 40),
+  );
   const t = m ? Number(m[0]) : NaN;
   return Number.isFinite(t) ? t : null;
 }
@@ -130,7 +132,11 @@ export function heldCopies(): (Copy | null)[] {
  * about to replace, `next` is the progress of the new one. Moves the backups as the policy says.
  * True when the replaced record was kept.
  */
-export function backupBeforeAutoWrite(previous: () => string | null, next: string | null, t: number): boolean {
+export function backupBeforeAutoWrite(
+  previous: () => string | null,
+  next: string | null,
+  t: number,
+): boolean {
   // backup 1 alone answers most writes: the rest is read only when it makes way
   const first = readText(BACKUP_KEYS[0]);
   const c1 = copyOf(first);

@@ -183,7 +183,8 @@ describe('writing', () => {
       writes.mockClear();
       save();
       // the record it replaces becomes the first backup (there is none yet)
-      const saves = () => writes.mock.calls.map((c) => c[0]).filter((k) => !k.startsWith('thornfield_backup'));
+      const saves = () =>
+        writes.mock.calls.map((c) => c[0]).filter((k) => !k.startsWith('thornfield_backup'));
       expect(saves()).toEqual([SAVE_AUTO]);
       flushLegacyMirror();
       expect(saves()).toEqual([SAVE_AUTO, SAVE_KEY]);

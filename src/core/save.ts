@@ -26,6 +26,10 @@ export const SAVE_UNWRITABLE = '存档失败（进度数据无法写出）';
 export const SAVE_DENIED = '存档失败（浏览器不允许存储）';
 /** The browser lets the game write but not read back what it wrote. */
 export const SAVE_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
+/** A key holds text that no load can read. */
+export const SAVE_DAMAGED = '存档已损坏';
+/** The store refused to tell what a key holds. */
+export const SLOT_UNREADABLE = '无法读取';
 /** Said once when a save goes through again after the player was told of a failure. */
 export const SAVE_WORKS_AGAIN = '存档恢复正常，进度已保存';
 

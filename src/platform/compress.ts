@@ -23,11 +23,43 @@ export async function deflate(bytes: Uint8Array): Promise<Uint8Array | null> {
   }
 }
 
-/** The original bytes, or null when they are not a whole compressed stream (or cannot be inflated here). */
-export async function inflate(bytes: Uint8Array): Promise<Uint8Array | null> {
+/** Inflating stopped because the output would pass its cap. */
+export const TOO_BIG = 'too-big';
+
+/**
+ * The original bytes, or null when they are not a whole compressed stream (or cannot be inflated
+ * here). With `maxBytes`, inflating stops as soon as the output passes it and gives `TOO_BIG`:
+ * a small text can stand for a vast one.
+ */
+export async function inflate(
+  bytes: Uint8Array,
+  maxBytes = Infinity,
+): Promise<Uint8Array | null | typeof TOO_BIG> {
   if (!canCompress()) return null;
   try {
-    return await pipe(bytes, new DecompressionStream(FORMAT));
+    const out = new Blob([bytes as BlobPart])
+      .stream()
+      .pipeThrough(new DecompressionStream(FORMAT) as TransformStream<Uint8Array, Uint8Array>);
+    const reader = out.getReader();
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > maxBytes) {
+        void reader.cancel().catch(() => {});
+        return TOO_BIG;
+      }
+      parts.push(value);
+    }
+    const whole = new Uint8Array(total);
+    let at = 0;
+    for (const p of parts) {
+      whole.set(p, at);
+      at += p.length;
+    }
+    return whole;
   } catch {
     return null;
   }
