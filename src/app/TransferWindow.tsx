@@ -162,14 +162,15 @@ function ImportWindow({ d }: { d: ImportDraft }) {
         onPaste={(e) => {
           // a paste past the cap is refused whole: cut short by the box it could only read as damaged
           const pasted = e.clipboardData?.getData('text/plain') ?? '';
-          if (pasted.length > MAX_IMPORT_TEXT) {
+          if (pasted.length >= MAX_IMPORT_TEXT) {
             e.preventDefault();
             toast(IMPORT_TOO_BIG);
           }
         }}
         onInput={(e) => {
           const box = e.currentTarget as HTMLTextAreaElement;
-          if (box.value.length > MAX_IMPORT_TEXT) {
+          // the box takes no more than the cap: a text that reaches it was cut short, and is refused whole
+          if (box.value.length >= MAX_IMPORT_TEXT) {
             box.value = draft.text;
             toast(IMPORT_TOO_BIG);
             return;
