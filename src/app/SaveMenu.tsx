@@ -65,20 +65,20 @@ function SlotBlock({ slot, mode, status }: { slot: string; mode: SaveMenuMode; s
       ) : (
         <>
           <div class="save-slot-line muted">{empty}</div>
-          {status.kind === 'damaged' && manage && (
-            <div class="save-slot-buttons">
-              <button class="btn danger small" type="button" onClick={() => void deleteSlotUI(slot)}>
-                删除
-              </button>
-            </div>
-          )}
           {status.kind === 'unreadable' ? (
             <div class="save-slot-hint">浏览器拒绝访问存储</div>
-          ) : manage && game() ? (
+          ) : manage && (game() || status.kind === 'damaged') ? (
             <div class="save-slot-buttons">
-              <button class="btn secondary small" type="button" onClick={() => void saveSlotUI(slot)}>
-                保存到此
-              </button>
+              {game() && (
+                <button class="btn secondary small" type="button" onClick={() => void saveSlotUI(slot)}>
+                  保存到此
+                </button>
+              )}
+              {status.kind === 'damaged' && (
+                <button class="btn danger small" type="button" onClick={() => void deleteSlotUI(slot)}>
+                  删除
+                </button>
+              )}
             </div>
           ) : (
             <div class="save-slot-hint">{status.kind === 'damaged' ? '无法载入' : '无数据'}</div>
