@@ -13,7 +13,7 @@ import { loadFromSlot } from './load';
 import { renderRoster } from '../heroes/RosterPage';
 import type { MemoryStorage } from '../platform/storage';
 import { saveOnHide } from './pageHidden';
-import { checkImportUI, importToSlotUI, openImport } from './TransferWindow';
+import { checkImportUI, importToSlotUI, openImport, pickImportFileUI } from './TransferWindow';
 import { encodeSave, exportRecord } from './saveTransfer';
 
 const shellHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
@@ -127,6 +127,30 @@ describe('a store that cannot be read', () => {
   });
 });
 
+describe("the launch menu's summary line", () => {
+  beforeEach(() => {
+    document.body.innerHTML = shellHtml;
+    setState(null);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['no save anywhere', {}, '尚无存档，开始你的佣兵传奇', true],
+    ['only text no load can read', { [slotKey('2')]: '{"day":4,"gold":' }, '存档已损坏', true],
+    [
+      'a readable manual save beside a damaged one',
+      { [slotKey('2')]: '{"day":4}', [slotKey('3')]: '{oops' },
+      '发现存档，可点「读取存档」',
+      false,
+    ],
+  ])('%s', (_name, keys, line, loadOff) => {
+    const store = useMemoryStorage();
+    for (const [k, v] of Object.entries(keys)) store.setItem(k, v);
+    setupLaunchMenu();
+    expect(document.getElementById('launch-summary')!.textContent).toBe(line);
+    expect((document.getElementById('btn-load') as HTMLButtonElement).disabled).toBe(loadOff);
+  });
+});
+
 describe('the import window', () => {
   let store: MemoryStorage;
   let text: string;
@@ -169,5 +193,19 @@ describe('the import window', () => {
     expect(document.querySelectorAll('.import-target')).toHaveLength(0);
     await importToSlotUI('3');
     expect(store.getItem(slotKey('3'))).toBeNull();
+  });
+
+  it('refuses a file past the cap by its size, without reading a byte of it', async () => {
+    openImport();
+    const read = vi.fn(() => Promise.resolve(text));
+    const held = () => [...Array(store.length).keys()].map((i) => store.getItem(store.key(i)!));
+    const before = held();
+    await pickImportFileUI({ size: 1024 * 1024 + 1, text: read } as unknown as File);
+    expect(read).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('存档过大，已拒绝导入');
+    await pickImportFileUI({ size: text.length, text: read } as unknown as File);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.import-summary')).not.toBeNull();
+    expect(held()).toEqual(before);
   });
 });

@@ -155,26 +155,6 @@ describe('backups spaced in time', () => {
   ])('a backup saved %d ms before 20:00 is "%s"', (ago, text) => {
     expect(backupAge(T0 - ago, T0)).toBe(text);
   });
-});
-
-describe('backups and the other saves', () => {
-  let store: MemoryStorage;
-  beforeEach(() => {
-    store = useMemoryStorage();
-    setState(null);
-    vi.useFakeTimers();
-    vi.setSystemTime(T0);
-  });
-  afterEach(() => vi.useRealTimers());
-
-  /** One automatic save every 30 s for `minutes`, the gold counting the saves so each record differs. */
-  function play(minutes: number): void {
-    for (let i = 0; i < minutes * 2; i++) {
-      vi.advanceTimersByTime(30000);
-      gs().gold++;
-      saveToSlot('auto');
-    }
-  }
 
   it('manual slots are never backed up and backups are not slots', () => {
     freshGame(1);
