@@ -158,7 +158,7 @@ export const FIGURES: Figure[] = [
     call: '__benchRound',
   },
   {
-    figure: 'save to an empty manual slot through the save menu, full save',
+    figure: 'save to an empty manual slot through the save menu',
     budget: 16,
     where: 'browser',
     page: 'game',
