@@ -9,6 +9,7 @@ import { setupLaunchMenu } from './launchMenu';
 import { game, gs, setState } from '../core/state';
 import { saveToSlot, SAVE_FAILED, SAVE_UNREADABLE } from '../core/save';
 import { SAVE_AUTO, slotKey } from '../core/saveFormat';
+import { BACKUP_KEYS } from '../core/backups';
 import { loadFromSlot } from './load';
 import { renderRoster } from '../heroes/RosterPage';
 import type { MemoryStorage } from '../platform/storage';
@@ -193,6 +194,26 @@ describe('the import window', () => {
     expect(document.querySelectorAll('.import-target')).toHaveLength(0);
     await importToSlotUI('3');
     expect(store.getItem(slotKey('3'))).toBeNull();
+  });
+
+  it.each([
+    ['no backup yet', () => store.removeItem(BACKUP_KEYS[0]), true],
+    ['a backup taken just now', () => {}, false],
+  ])('promises to keep the replaced automatic save only when it will: %s', async (_n, arrange, kept) => {
+    // two automatic saves: the first record becomes backup 1 as the second replaces it
+    for (const gold of [3, 4]) {
+      gs().gold = gold;
+      saveToSlot('auto');
+    }
+    arrange();
+    const auto = store.getItem(SAVE_AUTO);
+    openImport();
+    await checkImportUI(text);
+    const done = importToSlotUI('auto');
+    await flush();
+    expect(answerQuestion(false).includes('被替换的自动存档会留作备份')).toBe(kept);
+    await done;
+    expect(store.getItem(SAVE_AUTO)).toBe(auto);
   });
 
   it('refuses a file past the cap by its size, without reading a byte of it', async () => {
