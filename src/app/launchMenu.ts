@@ -3,7 +3,15 @@
  * entry draws them before the rest of the game has arrived, so this reads the store and nothing else.
  */
 import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
-import { SAVE_UNREADABLE, anySaveReadable, peekSave, savesUnreadable } from '../core/save';
+import {
+  SAVE_DAMAGED,
+  SAVE_UNREADABLE,
+  anySaveReadable,
+  peekSave,
+  saveKeys,
+  savesUnreadable,
+  slotStatus,
+} from '../core/save';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -44,7 +52,8 @@ export function setupLaunchMenu(): void {
       btnNew.textContent = '开始新游戏';
     }
   } else {
-    if (summary) summary.textContent = '尚无存档，开始你的佣兵传奇';
+    // a key that holds text no load can read is a damaged save, never "no save"
+    if (summary) summary.textContent = damagedHeld() ? SAVE_DAMAGED : '尚无存档，开始你的佣兵传奇';
     if (btnLoad) {
       btnLoad.disabled = true;
       btnLoad.className = 'btn secondary big dimmed';
@@ -54,5 +63,13 @@ export function setupLaunchMenu(): void {
       btnNew.className = 'btn primary big';
       btnNew.textContent = '开始游戏';
     }
+  }
+}
+
+function damagedHeld(): boolean {
+  try {
+    return saveKeys().some((k) => slotStatus(k).kind === 'damaged');
+  } catch {
+    return false;
   }
 }
