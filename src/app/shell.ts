@@ -40,6 +40,8 @@ export function topbar(): void {
   set('tb-renown', String(Math.floor(g.renown)));
   set('tb-day', String(g.day));
   set('tb-heroes', String(g.unlocked.length));
+  const mark = el('tb-challenge');
+  if (mark) mark.hidden = g.challengeMode !== true;
 }
 
 /** Draws the top bar and the shown tab. Drawing only: no rule runs here. */

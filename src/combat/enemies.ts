@@ -16,6 +16,7 @@ import {
   type Archetype,
 } from './enemyData';
 import { rollMobSkills } from './mobSkills';
+import { challengeBoost } from './challengeMode';
 import type { EnemyRecord, EnemyTier } from './types';
 import { num } from '../core/num';
 
@@ -221,9 +222,16 @@ export function makeEnemy(diff: unknown, quest?: QuestLike | null, opts: MakeEne
   }
 
   const T = mult;
-  const hp = Math.floor((48 + 15.5 * d) * arch.hp * T * E * S);
-  const atk = Math.floor((8 + 2.2 * d) * arch.atk * T * E * (0.88 + 0.18 * S));
-  const def = Math.floor((3.5 + 1.2 * d) * arch.def * T * E * S);
+  let hp = Math.floor((48 + 15.5 * d) * arch.hp * T * E * S);
+  let atk = Math.floor((8 + 2.2 * d) * arch.atk * T * E * (0.88 + 0.18 * S));
+  let def = Math.floor((3.5 + 1.2 * d) * arch.def * T * E * S);
+  // 挑战模式 strengthens the finished numbers; the standard game never reaches this
+  const boost = challengeBoost(q);
+  if (boost) {
+    hp = Math.max(1, Math.floor(hp * boost.hp));
+    atk = Math.floor(atk * boost.atk);
+    def = Math.floor(def * boost.def);
+  }
   const speed = Math.floor((6 + 0.92 * d) * arch.spd * (0.94 + 0.16 * rand()));
 
   const img = `assets/mob_tier_${tier}.png`;

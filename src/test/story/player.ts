@@ -351,7 +351,13 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   try {
     tap('newGame');
     await settle();
-    if (opt.challenge) tap('setChallengeMode', true);
+    if (opt.challenge) {
+      tap('setChallengeMode', true);
+      await settle();
+      click(document.querySelector('#confirm-layer .btn.primary'));
+      await settle();
+      if (game()?.challengeMode !== true) throw new Error('挑战模式 did not turn on');
+    }
 
     for (; run.steps < maxSteps; run.steps++) {
       await settle();
