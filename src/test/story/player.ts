@@ -30,11 +30,16 @@ import { DAILY_CAP } from '../../quests/dailies';
 import type { QuestRecord } from '../../quests/types';
 import type { HeroRecord } from '../../heroes/types';
 import type { ItemRecord } from '../../items/types';
+import { vi } from 'vitest';
+import { lastToast } from '../../core/toast';
+import { msUntilNextMidnight } from '../../platform/clock';
 import { advance, mountGame, settle, type Named } from '../soak/world';
 
 /** What a tap and a dialogue line cost a player, in milliseconds of play. */
 export const TAP_MS = 1500;
 export const LINE_MS = 3000;
+/** The page clock between two taps of the player. */
+const TAP_GAP_MS = 300;
 /** The last chapter index; the story is over once the chapter passes it. */
 const LAST_CHAPTER = 8;
 
@@ -50,6 +55,8 @@ export interface StoryOptions {
   maxDays?: number;
   /** the run is bounded by steps, each one action or one slice of the clock */
   maxSteps?: number;
+  /** story fights lost in a row after which the player gives the game up */
+  giveUpAfter?: number;
   /** steps without progress (day, chapter, fight, experience) that count as a soft-lock */
   stuckSteps?: number;
 }
@@ -100,8 +107,8 @@ export interface StoryRun {
   careless: boolean;
   challenge: boolean;
   finished: boolean;
-  /** why the run ended before the story did: the day bound or the step bound ('' when it finished) */
-  stoppedBy: '' | 'days' | 'steps';
+  /** why the run ended before the story did: the day or step bound, or a player who gave up ('' when it finished) */
+  stoppedBy: '' | 'days' | 'steps' | 'gave up';
   /** in-game day on which the last chapter was advanced, or the last day reached */
   day: number;
   failure: string | null;
@@ -114,6 +121,8 @@ export interface StoryRun {
   /** minutes the idle hunt ran on its own (not counted as play) */
   idleMinutes: number;
   reloads: number;
+  /** nights the player put the game away to come back to a new board */
+  sleeps: number;
   fights: FightRow[];
   chapters: ChapterLine[];
   points: ChartPoint[];
@@ -177,6 +186,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   const maxDays = opt.maxDays ?? 150;
   const maxSteps = opt.maxSteps ?? 120_000;
   const stuckSteps = opt.stuckSteps ?? 600;
+  const giveUpAfter = opt.giveUpAfter ?? 60;
   const postDays = Math.max(0, opt.postDays ?? 0);
   const reloadWins = Math.max(0, opt.reloadWins ?? 0);
   G.localStorage = new MemoryStorage();
@@ -205,6 +215,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
     minutes: 0,
     idleMinutes: 0,
     reloads: 0,
+    sleeps: 0,
     fights: [],
     chapters: [],
     points: [],
@@ -213,10 +224,13 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   let idleMs = 0;
   const minutes = () => (fightMs + run.taps * TAP_MS + run.lines * LINE_MS) / 60_000;
 
+  const trail: string[] = [];
   const tap = (name: string, ...args: unknown[]): unknown => {
     const fn = (w as Named)[name] as unknown;
     if (typeof fn !== 'function') throw new Error(`operation ${name} is not on window`);
     run.taps++;
+    trail.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    if (trail.length > 12) trail.shift();
     const out = (fn as (...a: unknown[]) => unknown)(...args);
     if (out && typeof (out as Promise<unknown>).then === 'function')
       (out as Promise<unknown>).catch((e: unknown) =>
@@ -245,7 +259,11 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   let storyWinsSinceReload = 0;
   let reloadStage = 0;
   let growIdleMs = 0;
+  // nights slept waiting to grow for the next story quest
+  let sleepsFor = 0;
   let owedBoard = false;
+  const lostOn = new Map<string, number>();
+  let lossesInRow = 0;
   let finishedDay = 0;
   let lastKey = '';
   let sameFor = 0;
@@ -342,6 +360,19 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
     growIdleMs += ms;
   };
 
+  /** The player puts the phone away until the next morning (idle hunting off; not play time). */
+  const sleepToMorning = async (g: GameState) => {
+    if (g.idle?.on) tap('toggleIdle', false);
+    let left = msUntilNextMidnight() + 8 * 3600_000;
+    while (left > 0) {
+      const d = Math.min(left, 60_000);
+      vi.advanceTimersByTime(d);
+      left -= d;
+      await settle();
+    }
+    run.sleeps++;
+  };
+
   const take = (g: GameState, q: QuestRecord) => {
     if (g.activeQuest?.id !== q.id || q.status !== 'active') tap('acceptQuest', q.id);
     else if (fightable(q)) tap('startBattle');
@@ -374,7 +405,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
       sameFor = key === lastKey ? sameFor + 1 : 0;
       lastKey = key;
       if (sameFor > stuckSteps) {
-        run.failure = `soft-lock: nothing moved for ${stuckSteps} steps (day ${g.day}, chapter ${g.chapter}, last toast ${document.getElementById('toast')?.textContent ?? ''})`;
+        run.failure = `soft-lock: nothing moved for ${stuckSteps} steps (day ${g.day}, chapter ${g.chapter}, last toast ${lastToast()}; last taps ${trail.join(' → ')})`;
         break;
       }
 
@@ -415,19 +446,30 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
           minutes: Math.round(minutes() * 10) / 10,
         };
         run.fights.push(row);
+        if (!won && kind === 'event') lostOn.set(String(fight.q?.id ?? ''), 1);
         if (kind === 'story') {
           if (won) chapterStart.wins++;
           else chapterStart.losses++;
           chapterStart.recMin = Math.min(chapterStart.recMin, row.rec);
           chapterStart.recMax = Math.max(chapterStart.recMax, row.rec);
           if (won) {
+            lossesInRow = 0;
             storyWinsSinceReload++;
             growIdleMs = 0;
-          } else owedBoard = careless;
+            sleepsFor = 0;
+          } else {
+            owedBoard = careless;
+            lossesInRow++;
+            const id = String(fight.q?.id ?? '');
+            lostOn.set(id, (lostOn.get(id) ?? 0) + 1);
+          }
         }
         fight = null;
         point(g);
       }
+
+      // a player's hand takes a moment between two taps (the fight lock, toasts and timers move on)
+      await advance(TAP_GAP_MS);
 
       // questions, windows and the tutorial come first, as they cover the page
       if (confirmOpen()) {
@@ -490,6 +532,9 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
         if (Number(g.day) >= finishedDay + postDays) break;
       } else if (Number(g.day) > maxDays) {
         break;
+      } else if (lossesInRow >= giveUpAfter) {
+        run.stoppedBy = 'gave up';
+        break;
       }
       if (Number(g.chapter) > run.chapters.length) {
         closeChapter(g, run.chapters.length);
@@ -499,7 +544,9 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
         tap('tryAdvanceChapter');
         continue;
       }
-      if (g.activeQuest && g.activeQuest.type === 'event') {
+      // a camp event's fight is fought once when the team is up to it; taking another quest drops it
+      const ev = g.activeQuest && g.activeQuest.type === 'event' ? g.activeQuest : null;
+      if (ev && !lostOn.has(String(ev.id)) && (careless || teamPower() >= recPower(ev.diff, ev))) {
         tap('startBattle');
         continue;
       }
@@ -536,19 +583,26 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
         }
         continue;
       }
-      // grow first while the team is below the fight's recommended power, within a bound
-      const below = teamPower() < recPower(next.diff, next);
-      if (below && growIdleMs < 30 * 60_000) {
+      // grow first while the team is below the fight's recommended power (more so after each
+      // loss on it), within a bound
+      const lost = lostOn.get(next.id) ?? 0;
+      const below = teamPower() < recPower(next.diff, next) * Math.min(1.6, 1 + 0.15 * lost);
+      if (below && sleepsFor < 3) {
         const easy = board.find((q) => !fightable(q) || recPower(q.diff, q) <= teamPower() * 0.85);
         if (easy) take(g, easy);
-        else await hunt(g, 60_000);
+        else if (growIdleMs < 20 * 60_000 * (1 + sleepsFor)) await hunt(g, 60_000);
+        else {
+          // nothing left to grow on today: come back tomorrow, when the board has new quests
+          sleepsFor++;
+          await sleepToMorning(g);
+        }
         continue;
       }
       if (g.idle?.on) tap('toggleIdle', false);
       take(g, next);
     }
     if (run.steps >= maxSteps) run.stoppedBy = 'steps';
-    else if (!run.finished && !run.failure) run.stoppedBy = 'days';
+    else if (!run.finished && !run.failure && !run.stoppedBy) run.stoppedBy = 'days';
   } finally {
     process.off('unhandledRejection', onRejection);
     window.removeEventListener('error', onError);

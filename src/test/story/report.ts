@@ -55,7 +55,7 @@ export function chapterLines(run: StoryRun): string[] {
   }
   const f = figuresOf(run);
   lines.push(
-    `${run.finished ? `story finished on day ${run.day}` : `story not finished (stopped on day ${run.day}${run.stoppedBy ? `, ${run.stoppedBy} bound` : ''})`}; ` +
+    `${run.finished ? `story finished on day ${run.day}` : `story not finished (stopped on day ${run.day}${run.stoppedBy === 'gave up' ? ', gave up after losing in a row' : run.stoppedBy ? `, ${run.stoppedBy} bound` : ''})`}; ` +
       `story fights ${f.storyFights}, lost ${f.storyLosses} (${(100 * f.lossRate).toFixed(1)} %), ` +
       `median rounds from chapter 3 on ${f.medianRoundsLate}; ` +
       `about ${run.minutes.toFixed(0)} min of play (fights ${run.fightMinutes.toFixed(0)}, ${run.taps} taps, ${run.lines} dialogue lines), ` +
