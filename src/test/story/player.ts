@@ -114,11 +114,13 @@ export interface StoryRun {
   failure: string | null;
   steps: number;
   taps: number;
+  /** the taps by operation ('click' for a button of a window or question) */
+  tapsBy: Record<string, number>;
   lines: number;
   fightMinutes: number;
-  /** estimated minutes of play: fights at their pacing plus taps and dialogue lines */
+  /** estimated minutes of play: fights at their pacing (the idle hunt waited on included) plus taps and dialogue lines */
   minutes: number;
-  /** minutes the idle hunt ran on its own (not counted as play) */
+  /** of those, the minutes the player waited on the idle hunt to grow */
   idleMinutes: number;
   reloads: number;
   /** nights the player put the game away to come back to a new board */
@@ -183,7 +185,7 @@ function kindOf(q: QuestRecord | null | undefined): FightRow['kind'] {
 
 export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   const careless = !!opt.careless;
-  const maxDays = opt.maxDays ?? 150;
+  const maxDays = opt.maxDays ?? 400;
   const maxSteps = opt.maxSteps ?? 120_000;
   const stuckSteps = opt.stuckSteps ?? 600;
   const giveUpAfter = opt.giveUpAfter ?? 60;
@@ -210,6 +212,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
     failure: null,
     steps: 0,
     taps: 0,
+    tapsBy: {},
     lines: 0,
     fightMinutes: 0,
     minutes: 0,
@@ -222,13 +225,15 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   };
   let fightMs = 0;
   let idleMs = 0;
-  const minutes = () => (fightMs + run.taps * TAP_MS + run.lines * LINE_MS) / 60_000;
+  // the idle hunt the player waits on is fights at their real pacing too (a wave every 2.2 s)
+  const minutes = () => (fightMs + idleMs + run.taps * TAP_MS + run.lines * LINE_MS) / 60_000;
 
   const trail: string[] = [];
   const tap = (name: string, ...args: unknown[]): unknown => {
     const fn = (w as Named)[name] as unknown;
     if (typeof fn !== 'function') throw new Error(`operation ${name} is not on window`);
     run.taps++;
+    run.tapsBy[name] = (run.tapsBy[name] ?? 0) + 1;
     trail.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
     if (trail.length > 12) trail.shift();
     const out = (fn as (...a: unknown[]) => unknown)(...args);
@@ -241,6 +246,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   const click = (el: Element | null): boolean => {
     if (!el) return false;
     run.taps++;
+    run.tapsBy.click = (run.tapsBy.click ?? 0) + 1;
     (el as HTMLElement).click();
     return true;
   };
@@ -263,6 +269,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   let sleepsFor = 0;
   let owedBoard = false;
   const lostOn = new Map<string, number>();
+  const talentTried = new Map<string, number>();
   let lossesInRow = 0;
   let finishedDay = 0;
   let lastKey = '';
@@ -304,12 +311,13 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
       return true;
     }
     for (const h of allHeroes(g)) {
-      if (Number(h.talentPoints) > 0) {
+      const pts = Number(h.talentPoints);
+      // a recommendation that found nothing to place is not asked again until more points come
+      if (pts > 0 && talentTried.get(String(h.id)) !== pts) {
         tap('applyTalentRec', h.id);
         tap('confirmTalentDraft', h.id);
         tap('closeTalentWindow');
-        // a recommendation that finds nothing to place leaves the points; do not ask again this step
-        if (Number(h.talentPoints) > 0) continue;
+        talentTried.set(String(h.id), Number(h.talentPoints));
         return true;
       }
     }
@@ -360,16 +368,16 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
     growIdleMs += ms;
   };
 
-  /** The player puts the phone away until the next morning (idle hunting off; not play time). */
+  /**
+   * The player puts the phone away until the next morning (idle hunting off; not play time). A
+   * page put away is suspended by the phone, so the clock jumps and only what falls due on the way
+   * back runs; the tab switch on return sees the new calendar day.
+   */
   const sleepToMorning = async (g: GameState) => {
     if (g.idle?.on) tap('toggleIdle', false);
-    let left = msUntilNextMidnight() + 8 * 3600_000;
-    while (left > 0) {
-      const d = Math.min(left, 60_000);
-      vi.advanceTimersByTime(d);
-      left -= d;
-      await settle();
-    }
+    vi.setSystemTime(Date.now() + msUntilNextMidnight() + 8 * 3600_000);
+    await advance(1000);
+    tap('switchTab', 'board');
     run.sleeps++;
   };
 
@@ -587,10 +595,10 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
       // loss on it), within a bound
       const lost = lostOn.get(next.id) ?? 0;
       const below = teamPower() < recPower(next.diff, next) * Math.min(1.6, 1 + 0.15 * lost);
-      if (below && sleepsFor < 3) {
+      if (below && sleepsFor < 5) {
         const easy = board.find((q) => !fightable(q) || recPower(q.diff, q) <= teamPower() * 0.85);
         if (easy) take(g, easy);
-        else if (growIdleMs < 20 * 60_000 * (1 + sleepsFor)) await hunt(g, 60_000);
+        else if (growIdleMs < 5 * 60_000 * (1 + sleepsFor)) await hunt(g, 60_000);
         else {
           // nothing left to grow on today: come back tomorrow, when the board has new quests
           sleepsFor++;

@@ -58,8 +58,8 @@ export function chapterLines(run: StoryRun): string[] {
     `${run.finished ? `story finished on day ${run.day}` : `story not finished (stopped on day ${run.day}${run.stoppedBy === 'gave up' ? ', gave up after losing in a row' : run.stoppedBy ? `, ${run.stoppedBy} bound` : ''})`}; ` +
       `story fights ${f.storyFights}, lost ${f.storyLosses} (${(100 * f.lossRate).toFixed(1)} %), ` +
       `median rounds from chapter 3 on ${f.medianRoundsLate}; ` +
-      `about ${run.minutes.toFixed(0)} min of play (fights ${run.fightMinutes.toFixed(0)}, ${run.taps} taps, ${run.lines} dialogue lines), ` +
-      `idle hunting ${run.idleMinutes.toFixed(0)} min${run.reloads ? `, ${run.reloads} reloads` : ''}`,
+      `about ${run.minutes.toFixed(0)} min of play (fights ${run.fightMinutes.toFixed(0)}, idle hunting waited on ${run.idleMinutes.toFixed(0)}, ` +
+      `${run.taps} taps, ${run.lines} dialogue lines)${run.sleeps ? `, ${run.sleeps} nights away` : ''}${run.reloads ? `, ${run.reloads} reloads` : ''}`,
   );
   if (run.failure) lines.push(`FAILED: ${run.failure}`);
   return lines;
@@ -79,7 +79,7 @@ export function sideBySide(runs: StoryRun[]): string {
       r.finished ? `day ${r.day}` : `no (day ${r.day})`,
       `${f.storyLosses}/${f.storyFights} = ${pct(f.lossRate)}`,
       String(f.medianRoundsLate),
-      `${(r.minutes / 60).toFixed(2)} h`,
+      `${(r.minutes / 60).toFixed(2)} h (idle ${(r.idleMinutes / 60).toFixed(2)} h)`,
     ];
   };
   const careless = (r: StoryRun | undefined) =>
