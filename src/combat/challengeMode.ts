@@ -23,18 +23,18 @@ export interface ChallengeRow {
 /** The strengthening of each kind of fight, by the current chapter (0–8, 9 after the story). */
 export const CHALLENGE_BOOST = {
   /** the first four quests of each chapter */
-  chapter: { base: 4.2, perChapter: 1.8, truth: 0.27 },
+  chapter: { base: 4.2, perChapter: 1.9, truth: 0.25 },
   /** the fifth, the chapter boss */
-  boss: { base: 4.2, perChapter: 1.8, truth: 0.22 },
+  boss: { base: 4.2, perChapter: 1.9, truth: 0.21 },
   /** the heroes' own story stages */
-  story: { base: 4.2, perChapter: 1.8, truth: 0.36 },
+  story: { base: 4.2, perChapter: 1.9, truth: 0.36 },
   /** daily board quests and the fights of camp events */
-  board: { base: 3, perChapter: 0.9, truth: 0.26 },
+  board: { base: 3, perChapter: 0.9, truth: 0.3 },
   /** material and gear dungeons */
-  dungeon: { base: 4.2, perChapter: 1.8, truth: 0.24 },
-  tower: { base: 4.2, perChapter: 1.8, truth: 0.24 },
-  challenge: { base: 4.2, perChapter: 1.8, truth: 0.24 },
-  expedition: { base: 4.2, perChapter: 1.8, truth: 0.24 },
+  dungeon: { base: 4.2, perChapter: 1.9, truth: 0.24 },
+  tower: { base: 4.2, perChapter: 1.9, truth: 0.24 },
+  challenge: { base: 4.2, perChapter: 1.9, truth: 0.24 },
+  expedition: { base: 4.2, perChapter: 1.9, truth: 0.24 },
 } as const satisfies Record<string, ChallengeRow>;
 
 /** A stronger pack needs more than proportionally more power: the recommended power follows the factor to this power. */
