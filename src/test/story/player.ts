@@ -33,7 +33,7 @@ import type { ItemRecord } from '../../items/types';
 import { vi } from 'vitest';
 import { lastToast } from '../../core/toast';
 import { msUntilNextMidnight } from '../../platform/clock';
-import { advance, mountGame, settle, type Named } from '../soak/world';
+import { advance, catchErrors, mountGame, settle, type Named } from '../soak/world';
 
 /** What a tap and a dialogue line cost a player, in milliseconds of play. */
 export const TAP_MS = 1500;
@@ -194,13 +194,9 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
   G.localStorage = new MemoryStorage();
 
   const errors: string[] = [];
-  const onRejection = (e: unknown) => errors.push(`unhandled rejection: ${String((e as Error)?.stack ?? e)}`);
-  const onError = (e: Event) =>
-    errors.push(`uncaught error: ${String((e as ErrorEvent).error?.stack ?? (e as ErrorEvent).message)}`);
-  process.on('unhandledRejection', onRejection);
+  const stopCatching = catchErrors(errors);
   const w = await mountGame(opt.seed);
   Math.random = seededGenerator(opt.seed);
-  window.addEventListener('error', onError);
 
   const run: StoryRun = {
     seed: opt.seed,
@@ -612,8 +608,7 @@ export async function runStory(opt: StoryOptions): Promise<StoryRun> {
     if (run.steps >= maxSteps) run.stoppedBy = 'steps';
     else if (!run.finished && !run.failure && !run.stoppedBy) run.stoppedBy = 'days';
   } finally {
-    process.off('unhandledRejection', onRejection);
-    window.removeEventListener('error', onError);
+    stopCatching();
   }
   const g = game();
   if (g && !run.finished && run.chapters.length <= Math.min(LAST_CHAPTER, Number(g.chapter)))
