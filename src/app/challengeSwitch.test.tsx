@@ -72,7 +72,7 @@ describe('the 挑战模式 switch of the settings', () => {
     pick('on');
     await flush();
     expect(questionText()).toContain('开启挑战模式？');
-    expect(questionText()).toContain('推荐战力从此名副其实');
+    expect(questionText()).toContain('推荐战力随之提高并名副其实');
     answer(false);
     await flush();
     expect(game()!.challengeMode).not.toBe(true);

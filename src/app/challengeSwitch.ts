@@ -8,11 +8,13 @@ import { confirmDialog } from '../platform/confirm';
 export const CHALLENGE_ON_QUESTION = [
   '开启挑战模式？',
   '',
-  '本存档此后的章节、故事、委托、副本、爬塔、挑战与远征战斗中，敌人将大幅增强——推荐战力从此名副其实，战力不足时胜负难料。',
-  '奖励与推荐战力不变。可随时在设置中关闭。',
+  '本存档此后的章节、故事、委托、副本、爬塔、挑战与远征战斗中，敌人将随章节推进大幅增强，推荐战力随之提高并名副其实——战力不足时胜负难料。',
+  '奖励不变。可随时在设置中关闭。',
 ].join('\n');
 
-export const CHALLENGE_OFF_QUESTION = ['关闭挑战模式？', '', '本存档的敌人将恢复标准强度。'].join('\n');
+export const CHALLENGE_OFF_QUESTION = ['关闭挑战模式？', '', '本存档的敌人与推荐战力将恢复标准强度。'].join(
+  '\n',
+);
 
 export const CHALLENGE_NO_GAME = '开始或读取游戏后才能切换挑战模式';
 
