@@ -231,6 +231,8 @@ export function applySaveData(raw: Rec): void {
   g._mainQuestTune = intIn(r._mainQuestTune, 0, COUNT_CAP, 0);
   g.settings = mergeSettings(r.settings);
   g.tutDone = !!r.tutDone;
+  // only a save that chose it plays in 挑战模式; older saves have no such field
+  g.challengeMode = r.challengeMode === true;
   g.battle = null;
 
   g.activeQuest = null;

@@ -41,6 +41,8 @@ export function topbar(): void {
   set('tb-renown', String(Math.floor(g.renown)));
   set('tb-day', String(g.day));
   set('tb-heroes', String(g.unlocked.length));
+  const mark = el('tb-challenge');
+  if (mark) mark.hidden = g.challengeMode !== true;
 }
 
 /** Puts a dot on each tab button whose tab holds something to do now, and takes the others off. */

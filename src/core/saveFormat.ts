@@ -56,6 +56,8 @@ export function serializeState(savedAt: number): Record<string, unknown> | null 
     _mainQuestTune: g._mainQuestTune || 0,
     settings: g.settings,
     tutDone: g.tutDone,
+    // written only by a game in 挑战模式, so a standard save stays as it always was
+    ...(g.challengeMode === true ? { challengeMode: true } : {}),
     v: SAVE_FORMAT,
     savedAt,
   };
