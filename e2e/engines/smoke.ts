@@ -347,6 +347,7 @@ async function road(p: Player): Promise<string[]> {
 
   // rest, then the vault and every tab
   await p.tab('camp');
+  await p.shot('camp');
   await p.tap('#page-camp .camp-buttons button', '休整');
   await p.toast('队伍已休整');
   await p.tab('vault');
@@ -373,6 +374,7 @@ async function road(p: Player): Promise<string[]> {
   const exportedGame = await p.run(gameDigest, 'thornfield_slot_auto');
   await p.tap('#page-camp button', '游戏设置');
   await p.layout('the settings window');
+  await p.shot('settings');
   await p.tap('#modal button', '导出存档');
   const text = await p.waitFor('the export text', () => {
     const t = (document.getElementById('export-text') as HTMLTextAreaElement | null)?.value ?? '';
