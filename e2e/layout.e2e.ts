@@ -4,7 +4,7 @@
  * with no card covering another. Screenshots go to the test's output folder (never the repository).
  */
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { answer, startNewGame } from './helpers';
+import { answer, fightReady, startNewGame } from './helpers';
 import { battleFaults as battleFaultsInPage, screenFaults } from './screenChecks';
 
 const SIZES = [
@@ -160,17 +160,7 @@ for (const size of SIZES) {
         test.setTimeout(60000);
         const errors: string[] = [];
         await begin(page, errors);
-        const others = ['elara', 'kain', 'lydia', 'dorian'].slice(0, fight.heroes - 1);
-        await withSave(
-          page,
-          `const ids = ${JSON.stringify(others)};
-           s.unlocked = ['protagonist', ...ids];
-           s.party = ids.map((id) => ({ id, level: 6 }));
-           s.team = ['protagonist', ...ids];
-           const q = s.quests.find((x) => ${fight.quest});
-           q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
-           if (${fight.patrol}) q.kind = 'patrol';`,
-        );
+        await withSave(page, fightReady(fight));
         if (fight.heroes === 5 && fight.enemies === 5) {
           // every tab again with a full party: more chips, tiles and remove marks
           for (const id of await page

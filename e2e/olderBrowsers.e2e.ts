@@ -3,7 +3,7 @@
  * battle cards — the fight must still leave its log in full view.
  */
 import { test, expect } from '@playwright/test';
-import { skipTutorial, startNewGame, withSave } from './helpers';
+import { fightReady, skipTutorial, startNewGame, withSave } from './helpers';
 import { battleFaults } from './screenChecks';
 
 // one row of upright cards each side still fits; three rows of them do not, and the stage scrolls
@@ -32,17 +32,7 @@ test.describe('at 320×568 without style queries', () => {
       test.setTimeout(60000);
       await startNewGame(page);
       await skipTutorial(page);
-      const others = ['elara', 'kain', 'lydia', 'dorian'].slice(0, fight.heroes - 1);
-      await withSave(
-        page,
-        `const ids = ${JSON.stringify(others)};
-         s.unlocked = ['protagonist', ...ids];
-         s.party = ids.map((id) => ({ id, level: 6 }));
-         s.team = ['protagonist', ...ids];
-         const q = s.quests.find((x) => ${fight.quest});
-         q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
-         if (${fight.patrol}) q.kind = 'patrol';`,
-      );
+      await withSave(page, fightReady(fight));
       await page.locator('#tabbar .tab[data-tab="march"]').click();
       // as a browser that does not know them: every style query of the page's styles is gone
       const removed = await page.evaluate(() => {

@@ -85,6 +85,14 @@ class Player {
     return this.e.run(fn, ...args);
   }
 
+  /** The step that took longest, to tell a slow run where its time went. */
+  slowest = { what: '', ms: 0 };
+
+  private timed(what: string, t0: number): void {
+    const ms = performance.now() - t0;
+    if (ms > this.slowest.ms) this.slowest = { what, ms };
+  }
+
   /** Looks until `check` answers something other than null/false; fails naming `what`. */
   async waitFor<A extends unknown[], T>(
     what: string,
@@ -92,6 +100,7 @@ class Player {
     ...args: A
   ): Promise<NonNullable<T>> {
     let last: unknown = null;
+    const t0 = performance.now();
     for (let i = 0; i < POLLS; i++) {
       try {
         last = await this.e.run(check, ...args);
@@ -99,8 +108,10 @@ class Player {
         // a page between two documents (a reload) has nothing to answer yet
         last = err;
       }
-      if (last !== null && last !== false && last !== undefined && !(last instanceof Error))
+      if (last !== null && last !== false && last !== undefined && !(last instanceof Error)) {
+        this.timed(what, t0);
         return last as NonNullable<T>;
+      }
       await sleep(PAUSE_MS);
     }
     throw new Error(
@@ -122,8 +133,12 @@ class Player {
 
   /** Taps the first shown element of `sel` holding `text`, once it is there; then one frame passes. */
   async tap(sel: string, text: string | null = null): Promise<void> {
+    const t0 = performance.now();
     for (let i = 0; i < POLLS; i++) {
-      if (await this.e.tap(shown, sel, text)) return;
+      if (await this.e.tap(shown, sel, text)) {
+        this.timed(`the tap on ${sel}${text ? ` "${text}"` : ''}`, t0);
+        return;
+      }
       await sleep(PAUSE_MS);
     }
     throw new Error(`${this.e.name}: nothing to tap at ${sel}${text ? ` "${text}"` : ''}`);
@@ -481,6 +496,7 @@ async function runOnce(
   let notes: string[];
   try {
     notes = await road(p);
+    notes.push(`slowest step: ${p.slowest.what} (${(p.slowest.ms / 1000).toFixed(1)} s)`);
     p.errors.push(...engine.engineErrors());
   } catch (err) {
     await p.shot('failure').catch(() => {});
@@ -509,7 +525,6 @@ export async function main(args: string[]): Promise<void> {
   let failed = 0;
   let passed = 0;
   let skipped = 0;
-  const outcomes: Outcome[] = [];
   for (const name of asked.length ? asked : ENGINES) {
     const found = findEngine(name);
     if (!found.ok) {
@@ -525,10 +540,10 @@ export async function main(args: string[]): Promise<void> {
       for (let i = 0; i < runs; i++) {
         const r = await runOnce(name, shots);
         out.version = r.version;
+        // the notes of the slowest run
+        if (out.seconds.every((x) => x <= r.ms / 1000)) out.notes = r.notes;
         out.seconds.push(r.ms / 1000);
-        out.notes = r.notes;
       }
-      outcomes.push(out);
       passed++;
       const sorted = [...out.seconds].sort((a, b) => a - b);
       const timing =
