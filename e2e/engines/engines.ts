@@ -6,6 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type JSHandle, type Page } from 'puppeteer-core';
 import { Session, type ElementRef } from './webdriver';
@@ -93,15 +94,59 @@ const nextFrame = () =>
 
 // ---- Firefox ----
 
+/**
+ * A sound server of our own with a null output, where PulseAudio is installed and no server is
+ * named: Firefox opens no audio context at all without an output, so the music could not be heard
+ * there. Stopped by its process id.
+ */
+async function startNullAudio(): Promise<{ server: string; proc: ChildProcess } | null> {
+  if (process.env.PULSE_SERVER || !onPath(['pulseaudio'])) return null;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowmark-audio-'));
+  const socket = path.join(dir, 'native');
+  const proc = spawn(
+    'pulseaudio',
+    [
+      '--daemonize=no',
+      '--exit-idle-time=-1',
+      '-n',
+      '--load=module-null-sink sink_name=silent',
+      `--load=module-native-protocol-unix socket=${socket}`,
+    ],
+    { env: { ...process.env, XDG_RUNTIME_DIR: dir }, stdio: 'ignore' },
+  );
+  proc.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  for (let i = 0; i < 100 && !fs.existsSync(socket); i++) {
+    if (proc.exitCode !== null) return null;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  if (!fs.existsSync(socket)) {
+    stop(proc);
+    return null;
+  }
+  return { server: `unix:${socket}`, proc };
+}
+
 export async function launchFirefox(): Promise<Engine> {
-  const browser: Browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: findFirefox(),
-    headless: true,
-    // a fresh profile each run; a generous limit only so that a hung start does not hang the run
-    timeout: 60000,
-    protocolTimeout: 120000,
-  });
+  const audio = await startNullAudio();
+  const before = process.env.PULSE_SERVER;
+  if (audio) process.env.PULSE_SERVER = audio.server;
+  let browser: Browser;
+  try {
+    browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: findFirefox(),
+      headless: true,
+      // a fresh profile each run; a generous limit only so that a hung start does not hang the run
+      timeout: 60000,
+      protocolTimeout: 120000,
+    });
+  } catch (e) {
+    stop(audio?.proc);
+    throw e;
+  } finally {
+    if (before === undefined) delete process.env.PULSE_SERVER;
+    else process.env.PULSE_SERVER = before;
+  }
   const version = await browser.version();
   const page: Page = await browser.newPage();
   // our page functions are typed by the Engine interface; puppeteer's own typing is not needed here
@@ -147,7 +192,11 @@ export async function launchFirefox(): Promise<Engine> {
       await page.screenshot({ path: file as `${string}.png` });
     },
     async close() {
-      await browser.close();
+      try {
+        await browser.close();
+      } finally {
+        stop(audio?.proc);
+      }
     },
   };
 }

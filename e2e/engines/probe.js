@@ -19,7 +19,7 @@
   );
   window.addEventListener('unhandledrejection', function (e) {
     var r = e.reason;
-    note('unhandled rejection: ' + (r && (r.stack || r.message) ? r.stack || r.message : r));
+    note('unhandled rejection: ' + (r && r.message ? r.message + (r.stack ? ' ' + r.stack : '') : r));
   });
   document.addEventListener('securitypolicyviolation', function (e) {
     note('blocked by the page policy: ' + e.violatedDirective + ' ' + e.blockedURI);
