@@ -103,16 +103,18 @@ async function startNullAudio(): Promise<{ server: string; proc: ChildProcess } 
   if (process.env.PULSE_SERVER || !onPath(['pulseaudio'])) return null;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'harrowmark-audio-'));
   const socket = path.join(dir, 'native');
-  const proc = spawn(
-    'pulseaudio',
-    [
-      '--daemonize=no',
-      '--exit-idle-time=-1',
-      '-n',
-      '--load=module-null-sink sink_name=silent',
-      `--load=module-native-protocol-unix socket=${socket}`,
-    ],
-    { env: { ...process.env, XDG_RUNTIME_DIR: dir }, stdio: 'ignore' },
+  const proc = started(
+    spawn(
+      'pulseaudio',
+      [
+        '--daemonize=no',
+        '--exit-idle-time=-1',
+        '-n',
+        '--load=module-null-sink sink_name=silent',
+        `--load=module-native-protocol-unix socket=${socket}`,
+      ],
+      { env: { ...process.env, XDG_RUNTIME_DIR: dir }, stdio: 'ignore' },
+    ),
   );
   proc.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   for (let i = 0; i < 100 && !fs.existsSync(socket); i++) {
@@ -216,9 +218,11 @@ function freePort(): Promise<number> {
 
 /** Xvfb on a display it picks itself (-displayfd), for a machine without one. */
 async function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
-  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  });
+  const proc = started(
+    spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    }),
+  );
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
     const fd = proc.stdio[3] as NodeJS.ReadableStream;
@@ -233,8 +237,20 @@ async function startXvfb(): Promise<{ display: string; proc: ChildProcess }> {
 }
 
 function stop(proc: ChildProcess | undefined): void {
-  if (proc?.pid !== undefined && proc.exitCode === null) process.kill(proc.pid);
+  if (proc?.pid !== undefined && proc.exitCode === null && proc.signalCode === null) process.kill(proc.pid);
+  if (proc) helpers.delete(proc);
 }
+
+/** The display, driver and sound server we started: stopped by their ids however the run ends. */
+const helpers = new Set<ChildProcess>();
+function started(proc: ChildProcess): ChildProcess {
+  helpers.add(proc);
+  return proc;
+}
+process.once('exit', () => {
+  for (const p of [...helpers]) stop(p);
+});
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => process.exit(130));
 
 /** Asks the driver until it answers; bounded by tries. */
 async function driverReady(url: string, proc: ChildProcess): Promise<void> {
@@ -256,10 +272,12 @@ export async function launchWebKit(): Promise<Engine> {
   let display = process.env.DISPLAY;
   if (!display) ({ display, proc: xvfb } = await startXvfb());
   const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const driver = started(
+    spawn('WebKitWebDriver', [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: display },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    }),
+  );
   let driverLog = '';
   driver.stderr?.on('data', (d) => (driverLog = (driverLog + String(d)).slice(-2000)));
   const url = `http://127.0.0.1:${port}`;
