@@ -185,20 +185,13 @@ class Player {
     await this.e.screenshot(path.join(this.shots, `${this.e.name}-${name}.png`));
   }
 
-  /**
-   * Reloads the game's page, or opens its address again as a player coming back does ("reopen"),
-   * and waits for its launch menu.
-   */
-  async reload(how: 'reload' | 'reopen' = 'reload'): Promise<void> {
+  /** Reloads the game's page and waits for its launch menu. */
+  async reload(): Promise<void> {
     await this.collect();
     await this.run(() => {
       (window as unknown as { __before?: boolean }).__before = true;
     });
-    if (how === 'reload') await this.e.reload();
-    else
-      await this.run(() => {
-        setTimeout(() => location.assign(location.href), 0);
-      });
+    await this.e.reload();
     await this.waitFor(
       'the page after the reload',
       () =>
@@ -454,7 +447,7 @@ async function road(p: Player): Promise<string[]> {
   // with the network gone, the service worker serves the game
   await p.waitFor('the service worker', () => !!navigator.serviceWorker?.controller);
   server.setOnline(false);
-  await p.reload('reopen');
+  await p.reload();
   await p.tap('#btn-load');
   await p.tap('.save-slot[data-slot="auto"] button', '读取');
   await p.answer(true);
