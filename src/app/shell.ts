@@ -15,15 +15,24 @@ function showTab(id: string): void {
   ui.tab = id;
   if (typeof document === 'undefined') return;
   const shown = document.querySelector<HTMLElement>('#tabbar .tab.active')?.dataset.tab;
+  const buttons = document.querySelectorAll<HTMLElement>('#tabbar .tab');
+  // The tab bar is measured before anything on the page changes: the layout is then still the last
+  // frame's and reading it costs nothing, where a read after the changes below would lay out the
+  // page at once, and again in the frame.
+  const target = shown !== id ? [...buttons].find((b) => b.dataset.tab === id) : undefined;
+  const reveal = target ? revealAt(target) : null;
   // every tab opens at its top (a redraw of the shown tab keeps its place)
   const area = el('page-area');
   if (area && shown !== id) area.scrollTop = 0;
-  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+  buttons.forEach((b) => {
     const on = b.dataset.tab === id;
     b.classList.toggle('active', on);
     b.setAttribute('aria-current', on ? 'page' : 'false');
-    if (on && shown !== id) revealTab(b);
   });
+  if (reveal) {
+    if (reveal.scrollLeft !== reveal.bar.scrollLeft) reveal.bar.scrollLeft = reveal.scrollLeft;
+    markEdges(reveal.bar, reveal.scrollLeft, reveal.max);
+  }
   document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
     p.hidden = p.dataset.page !== id;
   });
@@ -79,22 +88,32 @@ export function switchTab(id: string): void {
 /** Width of the fade at a tab bar edge with more tabs beyond it (as in the style). */
 const TAB_EDGE_FADE = 36;
 
-/** Scrolls the tab bar just enough that this tab is wholly in view. */
-function revealTab(b: HTMLElement): void {
+/**
+ * Where the tab bar must scroll to for this tab to be wholly in view, and how far it can scroll;
+ * null when the bar is not laid out. Reads only.
+ */
+function revealAt(b: HTMLElement): { bar: HTMLElement; scrollLeft: number; max: number } | null {
   const bar = b.parentElement;
-  if (!bar || bar.clientWidth === 0) return;
-  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+  if (!bar || bar.clientWidth === 0) return null;
+  const width = bar.clientWidth;
+  const max = bar.scrollWidth - width;
+  const at = bar.scrollLeft;
+  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + at;
   const right = left + b.offsetWidth;
   // clear of the faded edge too, unless the tab is the first or the last
   const pad = TAB_EDGE_FADE;
-  if (left - pad < bar.scrollLeft) bar.scrollLeft = Math.max(0, left - pad);
-  else if (right + pad > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right + pad - bar.clientWidth;
-  markTabbarEdges(bar);
+  let scrollLeft = at;
+  if (left - pad < at) scrollLeft = Math.max(0, left - pad);
+  else if (right + pad > at + width) scrollLeft = right + pad - width;
+  return { bar, scrollLeft: Math.min(Math.max(0, scrollLeft), Math.max(0, max)), max };
+}
+
+function markEdges(bar: HTMLElement, scrollLeft: number, max: number): void {
+  bar.classList.toggle('more-left', scrollLeft > 1);
+  bar.classList.toggle('more-right', scrollLeft < max - 1);
 }
 
 /** Marks the sides of the tab bar beyond which more tabs lie (the style fades those edges). */
 export function markTabbarEdges(bar: HTMLElement): void {
-  const max = bar.scrollWidth - bar.clientWidth;
-  bar.classList.toggle('more-left', bar.scrollLeft > 1);
-  bar.classList.toggle('more-right', bar.scrollLeft < max - 1);
+  markEdges(bar, bar.scrollLeft, bar.scrollWidth - bar.clientWidth);
 }
