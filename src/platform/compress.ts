@@ -7,10 +7,11 @@ export function canCompress(): boolean {
 }
 
 async function pipe(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
-  const out = new Blob([bytes as BlobPart])
-    .stream()
-    .pipeThrough(stream as TransformStream<Uint8Array, Uint8Array>);
-  return new Uint8Array(await new Response(out).arrayBuffer());
+  // the bytes go straight to the stream (a Blob around them would copy the whole save once more)
+  const writer = (stream.writable as WritableStream<Uint8Array>).getWriter();
+  const written = writer.write(bytes).then(() => writer.close());
+  const [out] = await Promise.all([new Response(stream.readable).arrayBuffer(), written]);
+  return new Uint8Array(out);
 }
 
 /** Compressed bytes, or null where the browser cannot compress. */
