@@ -407,6 +407,8 @@ test('when the loops cannot be fetched for Web Audio, a looping media element pl
     };
   });
   await page.goto('./');
+  // the launch line listens for the first tap once the game's code has arrived
+  await page.waitForFunction(() => 'loadSlotUI' in window);
   await page.locator('#launch-summary').click();
   const playing = () =>
     page.evaluate(() =>
