@@ -85,6 +85,16 @@ async function heard(page: Page): Promise<Heard> {
 
 const FIGHT = `const q = s.quests.find((x) => x.title === '解救酒馆冲突'); q.diff = 6; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; s.tutDone = true;`;
 
+/** From the launch menu: a new game, its quest set up for a fight, and the start button pressed. */
+async function newGameIntoFight(page: Page): Promise<void> {
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#topbar')).toBeVisible();
+  await skipTutorial(page);
+  await withSave(page, FIGHT);
+  await page.locator('#tabbar .tab[data-tab="march"]').click();
+  await page.getByRole('button', { name: '开战' }).click();
+}
+
 test('the first tap starts the camp music, a fight switches to the battle music and back, mute silences both', async ({
   page,
 }) => {
@@ -105,12 +115,7 @@ test('the first tap starts the camp music, a fight switches to the battle music 
   await page.waitForTimeout(400);
   expect((await heard(page)).time).toBeGreaterThan(first.time); // the context is really running
 
-  await page.locator('#btn-new').click();
-  await expect(page.locator('#topbar')).toBeVisible();
-  await skipTutorial(page);
-  await withSave(page, FIGHT);
-  await page.locator('#tabbar .tab[data-tab="march"]').click();
-  await page.getByRole('button', { name: '开战' }).click();
+  await newGameIntoFight(page);
   await expect(page.locator('.battle-view')).toBeVisible();
   // after the fade-out the battle loop plays from its start, and only it
   await expect
@@ -354,12 +359,7 @@ test('the loops as the game holds them: one channel at a low rate, only the play
   await page.waitForFunction(() => 'loadSlotUI' in window);
   await page.locator('#launch-summary').click();
   await expect.poll(async () => (await heard(page)).playing.length, { timeout: 10000 }).toBe(1);
-  await page.locator('#btn-new').click();
-  await expect(page.locator('#topbar')).toBeVisible();
-  await skipTutorial(page);
-  await withSave(page, FIGHT);
-  await page.locator('#tabbar .tab[data-tab="march"]').click();
-  await page.getByRole('button', { name: '开战' }).click();
+  await newGameIntoFight(page);
   await expect
     .poll(async () => (await heard(page)).loops.length, { timeout: 10000 })
     .toBeGreaterThanOrEqual(2);
