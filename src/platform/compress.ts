@@ -35,6 +35,9 @@ export async function inflate(bytes: Uint8Array): Promise<Uint8Array | null> {
 }
 
 export function toBase64(bytes: Uint8Array): string {
+  // the browser's own encoder where it has one: a save's worth of bytes in a fraction of the time
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let bin = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) {
