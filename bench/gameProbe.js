@@ -14,6 +14,11 @@
     );
   };
   const afterFrame = () => frameWork(0);
+  // the service worker tells the page when it has stored every file of the game (after a first
+  // visit, at the first quiet moment); the bench measures once that is over, as a returning player
+  navigator.serviceWorker?.addEventListener('message', (e) => {
+    if (e.data && e.data.type === 'stored-all') w.__storedAll = true;
+  });
   const tabs = () => [...document.querySelectorAll('#tabbar .tab')].map((b) => b.dataset.tab);
 
   /** Switches to `tab` from another tab; the time from the tap to the drawn frame. */

@@ -144,11 +144,19 @@ async function browserFigure(browser, f, distUrl, viteUrl, saveText) {
     const cdp = await context.newCDPSession(page);
     const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const url = f.page === 'game' ? distUrl : viteUrl + f.page;
+    let first = true;
     const open = async () => {
       await page.goto(url);
       if (f.page === 'game') {
         await page.locator('#btn-new').waitFor();
         if (f.fullSave) await enterFullSave(page);
+        // the first visit stores the whole game in the background; a build that does not say
+        // when it is done is given the same time
+        if (first && !f.noWorker)
+          await page
+            .waitForFunction(() => window.__storedAll === true, null, { timeout: 20000 })
+            .catch(() => {});
+        first = false;
       } else await page.waitForFunction(() => window.__ready === true, null, { timeout: 30000 });
     };
     // a sample that never answers fails its figure instead of stopping the whole run
