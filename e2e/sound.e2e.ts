@@ -391,38 +391,43 @@ test('the loops as the game holds them: one channel at a low rate, only the play
   }
 });
 
-test('when the loops cannot be fetched for Web Audio, a looping media element plays them', async ({
-  page,
-}) => {
-  await page.route('**/*.mp3', (route) =>
-    route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
-  );
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[] };
-    w.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!w.__media.includes(this)) w.__media.push(this);
-      return play.call(this);
-    };
-  });
-  await page.goto('./');
-  // the launch line listens for the first tap once the game's code has arrived
-  await page.waitForFunction(() => 'loadSlotUI' in window);
-  await page.locator('#launch-summary').click();
-  const playing = () =>
-    page.evaluate(() =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media
-        .filter((m) => !m.paused)
-        .map((m) => ({ src: m.src.replace(/^.*\//, ''), loop: m.loop, t: m.currentTime, vol: m.volume })),
+test.describe('without Web Audio fetches', () => {
+  // the game's own worker would fetch the file where the aborted request cannot reach it
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the loops cannot be fetched for Web Audio, a looping media element plays them', async ({
+    page,
+  }) => {
+    await page.route('**/*.mp3', (route) =>
+      route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
     );
-  await expect
-    .poll(async () => (await playing()).map((m) => m.src), { timeout: 10000 })
-    .toEqual(['bgm_main.mp3']);
-  const a = (await playing())[0];
-  await page.waitForTimeout(600);
-  const b = (await playing())[0];
-  expect(a.loop).toBe(true);
-  expect(b.t).toBeGreaterThan(a.t); // really playing, not only asked to
-  expect(b.vol).toBeCloseTo(0.22, 5);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __media: HTMLMediaElement[] };
+      w.__media = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!w.__media.includes(this)) w.__media.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto('./');
+    // the launch line listens for the first tap once the game's code has arrived
+    await page.waitForFunction(() => 'loadSlotUI' in window);
+    await page.locator('#launch-summary').click();
+    const playing = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLMediaElement[] }).__media
+          .filter((m) => !m.paused)
+          .map((m) => ({ src: m.src.replace(/^.*\//, ''), loop: m.loop, t: m.currentTime, vol: m.volume })),
+      );
+    await expect
+      .poll(async () => (await playing()).map((m) => m.src), { timeout: 10000 })
+      .toEqual(['bgm_main.mp3']);
+    const a = (await playing())[0];
+    await page.waitForTimeout(600);
+    const b = (await playing())[0];
+    expect(a.loop).toBe(true);
+    expect(b.t).toBeGreaterThan(a.t); // really playing, not only asked to
+    expect(b.vol).toBeCloseTo(0.22, 5);
+  });
 });
