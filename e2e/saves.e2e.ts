@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { answer, startNewGame, toast } from './helpers';
 
@@ -42,7 +43,8 @@ test('a game exported to a file and imported on a fresh profile is the same game
   const original = await autoRecord(page);
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '📤 导出存档' }).click();
-  await expect(page.locator('#export-text')).toHaveValue(/^harrowmark\.1\.z\./);
+  // the window shows the start of the text; the whole of it goes by copy or download
+  await expect(page.locator('.export-preview')).toHaveText(/^harrowmark\.1\.z\.[A-Za-z0-9+/=]+…$/);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: '💾 下载文件' }).click(),
@@ -75,7 +77,12 @@ test('a pasted text that was cut short is refused and writes nothing', async ({ 
   await gameWithRenown(page);
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '📤 导出存档' }).click();
-  const text = await page.locator('#export-text').inputValue();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '💾 下载文件' }).click(),
+  ]);
+  const text = fs.readFileSync(await download.path(), 'utf8');
+  expect(text).toMatch(/^harrowmark\.1\.z\./);
   const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();

@@ -1,5 +1,4 @@
 import { render, type ComponentChild } from 'preact';
-import { nextFrame } from '../platform/timers';
 import { game, ui } from './state';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
@@ -42,18 +41,29 @@ export function modalToken(): number {
   return modalSerial;
 }
 
+/** The component of the window on show, to tell a window drawn again from another one. */
+let shownWindow: unknown = null;
+
+function windowOf(content: ComponentChild): unknown {
+  return content && typeof content === 'object' && 'type' in content ? content.type : null;
+}
+
 export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
   modalSerial++;
   const layer = el('modal');
   const box = el('modal-box');
   if (!layer || !box) return;
+  const kind = windowOf(content);
+  const again = !layer.hidden && kind !== null && kind === shownWindow;
+  shownWindow = kind;
+  // Another window starts at its top; the same window drawn again (after an enhance, a purchase)
+  // stays where the player was looking. The offset goes back before the new content is drawn,
+  // while the layout is still the last frame's, so opening a window forces no layout; a closed
+  // layer was emptied and has no offset to undo.
+  if (!again && !layer.hidden && box.scrollTop !== 0) box.scrollTop = 0;
   box.className = `modal-box ${style}`;
   render(content, box);
   layer.hidden = false;
-  // new content starts at its top; done at the next frame so showing it forces no extra layout
-  nextFrame(() => {
-    box.scrollTop = 0;
-  });
 }
 
 export function closeModal(): void {
@@ -64,6 +74,7 @@ export function closeModal(): void {
   layer.hidden = true;
   render(null, box);
   box.className = 'modal-box plain';
+  shownWindow = null;
 }
 
 export function modalOpen(): boolean {

@@ -48,7 +48,16 @@ function effectsOk(v: unknown): boolean {
 export function repairItem(item: ItemRecord): void {
   if (!isObj(item)) return;
   // texts the vault and the compare window print: a number or an object there is a damaged save
-  for (const k of ['slotLabel', 'slotIcon', 'icon', 'rarity', 'rarityLabel', 'rarityColor', 'weaponType', 'setHeroId'] as const) {
+  for (const k of [
+    'slotLabel',
+    'slotIcon',
+    'icon',
+    'rarity',
+    'rarityLabel',
+    'rarityColor',
+    'weaponType',
+    'setHeroId',
+  ] as const) {
     if (item[k] !== undefined && item[k] !== null && typeof item[k] !== 'string') delete item[k];
   }
   if (typeof item.name !== 'string') item.name = typeof item.slotLabel === 'string' ? item.slotLabel : '装备';
@@ -66,7 +75,10 @@ export function repairItem(item: ItemRecord): void {
     item.enhanceMax = !!item.enhanceMax;
   if (item.preferIds !== undefined && !Array.isArray(item.preferIds)) delete item.preferIds;
   // a weapon or off-hand of an older save gets its type from its name, once, and keeps it
-  if ((item.slot === 'weapon' || item.slot === 'offhand') && !(typeof item.weaponType === 'string' && item.weaponType)) {
+  if (
+    (item.slot === 'weapon' || item.slot === 'offhand') &&
+    !(typeof item.weaponType === 'string' && item.weaponType)
+  ) {
     const type = inferWeaponType(item);
     if (type) item.weaponType = type;
   }
@@ -87,15 +99,27 @@ export function repairItem(item: ItemRecord): void {
   }
 }
 
-/** Repairs every item of the bag and of every hero's slots. */
+/**
+ * Items already brought into shape. The rules that change an item afterwards (enhancing,
+ * sanctifying) keep it in shape, so each record needs looking at once; a load brings new records.
+ */
+const checked = new WeakSet<object>();
+
+function repairOnce(item: ItemRecord): void {
+  if (checked.has(item)) return;
+  repairItem(item);
+  checked.add(item);
+}
+
+/** Repairs every item of the bag and of every hero's slots (each record once). */
 export function repairAllItems(): void {
   const g = game();
   if (!g) return;
   if (!Array.isArray(g.bag)) g.bag = [];
   if (g.bag.some((x) => !isObj(x))) g.bag = g.bag.filter(isObj) as ItemRecord[];
-  for (const item of g.bag) repairItem(item);
+  for (const item of g.bag) repairOnce(item);
   for (const h of allHeroes()) {
     if (!isObj(h.equipment)) continue;
-    for (const item of Object.values(h.equipment)) if (isObj(item)) repairItem(item as ItemRecord);
+    for (const item of Object.values(h.equipment)) if (isObj(item)) repairOnce(item as ItemRecord);
   }
 }
