@@ -32,24 +32,15 @@ import { openTut, nextTut, skipTut, buildSmartTips } from './guide';
 import { renderRoster } from '../heroes/RosterPage';
 import { inviteToParty, kickFromParty } from '../heroes/party';
 import { openPartyInvite } from '../heroes/PartyInvite';
-import { openHero, viewHeroArt, openTalentWindow } from '../heroes/TalentWindow';
 import { doJob } from '../heroes/jobs';
-import * as talentOps from '../heroes/talentDraft';
 import { toggleSkill, applyRecommend } from '../heroes/loadout';
-import { renderVault } from '../items/VaultPage';
 import { fillVaultSlots } from '../items/vaultShow';
-import * as vaultOps from '../items/vaultOps';
-import { openCompare, viewEquipped } from '../items/ItemWindows';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
 import { installViews } from '../core/views';
+import { viewHeroArt } from '../heroes/ArtView';
 import { connectBattleSound } from '../sound/battleSound';
 // the endgame modes register how their fights end
 import './battleEnds';
-import { renderDungeon } from '../endgame/DungeonPage';
-import { renderEndgame } from '../endgame/EndgamePage';
-import { runMatDungeon, runGearDungeon } from '../endgame/dungeons';
-import { runTower } from '../endgame/tower';
-import { runChallenge } from '../endgame/challenges';
 import { startEndgameFight } from '../endgame/start';
 import { showTowerContinueModal } from '../endgame/TowerWindow';
 import {
@@ -64,7 +55,6 @@ import { registerOffline } from '../platform/offline';
 import { offerUpdate } from '../core/update';
 import { openExport, openImport } from './TransferWindow';
 import { restoreBackupUI } from './BackupList';
-import { renderIdle } from '../idle/IdlePage';
 import {
   ensureIdleStopped,
   setIdleRecycleMode,
@@ -73,8 +63,35 @@ import {
   toggleIdle,
   toggleIdleRecycle,
 } from '../idle/idle';
-import { renderShop, showShopReward } from '../shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
+import { laterOps, laterPage } from './later';
+import {
+  VAULT_OPS,
+  TALENT_OPS,
+  endgamePart,
+  fetchPartsWhenIdle,
+  heroPart,
+  idlePart,
+  openHero,
+  openTalentWindow,
+  shopPart,
+  vaultPart,
+} from './parts';
+
+// the parts fetched after the camp: their operations exist now and run once their code is here
+const vaultNamed = laterOps(vaultPart, [...VAULT_OPS, 'renderVault', 'viewEquipped', 'openCompare']);
+const talentNamed = laterOps(heroPart, TALENT_OPS);
+const endgameNamed = laterOps(endgamePart, [
+  'renderDungeon',
+  'renderEndgame',
+  'runMatDungeon',
+  'runGearDungeon',
+  'runTower',
+  'runChallenge',
+]);
+const { renderShop, showShopReward } = laterOps(shopPart, ['renderShop', 'showShopReward']);
+const { renderIdle } = laterOps(idlePart, ['renderIdle']);
+const { openCompare, viewEquipped } = vaultNamed;
 
 installViews({
   showRewardModal,
@@ -93,20 +110,24 @@ installViews({
 connectBattleView();
 connectBattleSound();
 
-registerPage('camp', renderCamp);
+registerPage('camp', () => {
+  renderCamp();
+  // with the camp on show, the rest of the game is fetched in the browser's next quiet moment
+  fetchPartsWhenIdle();
+});
 registerPage('march', renderMarch);
 registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
-registerPage('vault', renderVault);
+laterPage('vault', vaultPart, 'renderVault');
 onTabShown('vault', fillVaultSlots);
 // the quest pages show each quest's lock as the heroes and the chapter stand when they open
 onTabShown('board', syncQuestLocks);
 onTabShown('story', syncQuestLocks);
-registerPage('dungeon', renderDungeon);
-registerPage('endgame', renderEndgame);
-registerPage('idle', renderIdle);
-registerPage('shop', renderShop);
+laterPage('dungeon', endgamePart, 'renderDungeon');
+laterPage('endgame', endgamePart, 'renderEndgame');
+laterPage('idle', idlePart, 'renderIdle');
+laterPage('shop', shopPart, 'renderShop');
 registerShopPresenter(showShopReward);
 
 /** Every operation the page's controls call by name. */
@@ -155,13 +176,7 @@ const named: Record<string, unknown> = {
   restTeam,
   resolveCampEvent,
   openBuildWindow,
-  renderDungeon,
-  renderEndgame,
   startEndgameFight,
-  runMatDungeon,
-  runGearDungeon,
-  runTower,
-  runChallenge,
   showTowerContinueModal,
   runExpedition,
   abandonExpedition,
@@ -178,21 +193,7 @@ const named: Record<string, unknown> = {
   buyShopDirect,
   AdReward,
 };
-const talentNamed = {
-  resetTalents: talentOps.resetTalents,
-  saveTalentBuild: talentOps.saveTalentBuild,
-  loadTalentBuild: talentOps.loadTalentBuild,
-  applyTalentRec: talentOps.applyTalentRec,
-  putTalentPoint: talentOps.putTalentPoint,
-  undoTalentPoint: talentOps.undoTalentPoint,
-  confirmTalentDraft: talentOps.confirmTalentDraft,
-  cancelTalentDraft: talentOps.cancelTalentDraft,
-  clearTalentDraft: talentOps.clearTalentDraft,
-  closeTalentWindow: talentOps.closeTalentWindow,
-};
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
-  renderVault,
-  viewEquipped,
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultNamed, endgameNamed, {
   renderIdle,
   renderShop,
 });

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { closeModal, showModal } from '../core/shell';
 import { ui } from '../core/state';
-import { ATTR_HELP, HEROES, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
+import { ATTR_HELP, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { matCount } from '../items/mats';
 import { storyComplete } from '../quests/chapters';
 import { hasRelic } from './heroWeapons';
@@ -12,6 +12,7 @@ import { heroObj, tpl } from './lookup';
 import { heroPowerOf } from './power';
 import { calc } from './stats';
 import { HeroSkillCard, TalentDoorCard } from './HeroSheetCards';
+import { viewHeroArt } from './ArtView';
 import type { HeroRecord } from './types';
 
 const MAIN_CN: Readonly<Record<string, string>> = { str: '力', int: '智', agi: '敏', vit: '体' };
@@ -31,37 +32,6 @@ interface SheetView {
   relic: boolean;
   kit: HeroKit | null;
   unlocked: ReadonlySet<string>;
-}
-
-/** The full picture of a hero with a caption; tapping the picture closes it. */
-export function viewHeroArt(file: string, name?: string): void {
-  showModal(<ArtView file={file} name={name} />, 'picture');
-}
-
-function ArtView({ file, name }: { file: string; name?: string }) {
-  const [failed, setFailed] = useState(false);
-  const t = HEROES.find((x) => x.image === file);
-  return (
-    <div class="art-view">
-      <button class="close-x" type="button" aria-label="关闭" onClick={closeModal}>
-        ✕
-      </button>
-      <div class="art-name">{name || '立绘'}</div>
-      {failed ? (
-        <div class="art-full portrait-emoji" onClick={closeModal}>
-          {t?.emoji ?? '❔'}
-        </div>
-      ) : (
-        <img
-          class="art-full"
-          src={`heroes/${file}`}
-          alt={name || '立绘'}
-          onClick={closeModal}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </div>
-  );
 }
 
 function Head({ v }: { v: SheetView }) {

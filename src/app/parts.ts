@@ -1,0 +1,83 @@
+/**
+ * The parts of the game that are not needed before the camp: the vault, the hero sheet and its
+ * talents, the endgame pages, the shop page and the idle page. Each is fetched on its first use,
+ * or when the browser is idle once the camp has been shown, whichever comes first.
+ */
+import { later, laterOps, type Module } from './later';
+import { whenIdle } from '../platform/timers';
+
+export const vaultPart = later(() =>
+  Promise.all([import('../items/VaultPage'), import('../items/vaultOps'), import('../items/ItemWindows')]).then(
+    ([page, ops, windows]) => ({ ...page, ...ops, ...windows }) as Module,
+  ),
+);
+
+/** The vault's operations the page's controls call by name. */
+export const VAULT_OPS = [
+  'recycleBag',
+  'recycleBagItem',
+  'recycleEquipped',
+  'recycleMatOne',
+  'equipBag',
+  'unequip',
+  'doEnhanceEquipped',
+  'doEnhanceBag',
+  'doSanctifyEquipped',
+  'doSanctifyBag',
+  'onBagClick',
+  'selectEquipTarget',
+  'confirmEquipBag',
+  'selectVaultHero',
+] as const;
+
+export const heroPart = later(() =>
+  Promise.all([import('../heroes/TalentWindow'), import('../heroes/talentDraft')]).then(
+    ([windows, draft]) => ({ ...windows, ...draft }) as Module,
+  ),
+);
+
+/** The talent window's operations the page's controls call by name. */
+export const TALENT_OPS = [
+  'resetTalents',
+  'saveTalentBuild',
+  'loadTalentBuild',
+  'applyTalentRec',
+  'putTalentPoint',
+  'undoTalentPoint',
+  'confirmTalentDraft',
+  'cancelTalentDraft',
+  'clearTalentDraft',
+  'closeTalentWindow',
+] as const;
+
+export const endgamePart = later(() =>
+  Promise.all([
+    import('../endgame/DungeonPage'),
+    import('../endgame/EndgamePage'),
+    import('../endgame/dungeons'),
+    import('../endgame/tower'),
+    import('../endgame/challenges'),
+  ]).then((mods) => Object.assign({}, ...mods) as Module),
+);
+
+export const shopPart = later(() => import('../shop/ShopPage').then((m) => ({ ...m }) as Module));
+
+export const idlePart = later(() => import('../idle/IdlePage').then((m) => ({ ...m }) as Module));
+
+const heroOps = laterOps(heroPart, ['openHero', 'openTalentWindow']);
+/** A hero's sheet, from the camp and the roster. */
+export const openHero = heroOps.openHero as (heroId: string) => void;
+export const openTalentWindow = heroOps.openTalentWindow as (heroId: string) => void;
+
+const ALL = [vaultPart, heroPart, endgamePart, shopPart, idlePart];
+
+let asked = false;
+
+/** Once the camp is on show: every part is fetched in the browser's next quiet moment. */
+export function fetchPartsWhenIdle(): void {
+  if (asked) return;
+  asked = true;
+  whenIdle(() => {
+    for (const part of ALL) part.load().catch(() => undefined);
+  }, 5000);
+}
