@@ -23,7 +23,9 @@ function errorsOf(page: Page): string[] {
   return errors;
 }
 
-test('a tab tapped before its code arrives shows its frame at once and fills in when it does', async ({ page }) => {
+test('a tab tapped before its code arrives shows its frame at once and fills in when it does', async ({
+  page,
+}) => {
   const errors = errorsOf(page);
   const vault = await holdChunk(page, 'VaultPage');
   await startNewGame(page);
@@ -64,7 +66,14 @@ test('the operations of a part exist at start-up and run once its code arrives',
   const sheet = await holdChunk(page, 'TalentWindow');
   await startNewGame(page);
   await skipTutorial(page);
-  const names = ['openHero', 'openTalentWindow', 'putTalentPoint', 'closeTalentWindow', 'recycleBag', 'runTower'];
+  const names = [
+    'openHero',
+    'openTalentWindow',
+    'putTalentPoint',
+    'closeTalentWindow',
+    'recycleBag',
+    'runTower',
+  ];
   const kinds = await page.evaluate(
     (list) => list.map((n) => typeof (window as unknown as Record<string, unknown>)[n]),
     names,

@@ -7,9 +7,11 @@ import { later, laterOps, type Module } from './later';
 import { whenIdle } from '../platform/timers';
 
 export const vaultPart = later(() =>
-  Promise.all([import('../items/VaultPage'), import('../items/vaultOps'), import('../items/ItemWindows')]).then(
-    ([page, ops, windows]) => ({ ...page, ...ops, ...windows }) as Module,
-  ),
+  Promise.all([
+    import('../items/VaultPage'),
+    import('../items/vaultOps'),
+    import('../items/ItemWindows'),
+  ]).then(([page, ops, windows]) => ({ ...page, ...ops, ...windows }) as Module),
 );
 
 /** The vault's operations the page's controls call by name. */

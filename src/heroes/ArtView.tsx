@@ -33,4 +33,3 @@ function ArtView({ file, name }: { file: string; name?: string }) {
     </div>
   );
 }
-
