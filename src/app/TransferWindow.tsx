@@ -13,6 +13,7 @@ import { closeModal, modalOpen, modalToken, showModal } from '../core/shell';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
+import { slotLine } from './slotLine';
 import { views } from '../core/views';
 import {
   IMPORT_TOO_BIG,
@@ -32,10 +33,6 @@ function sourceName(source: ExportSource): string {
   return source === 'auto' ? '自动存档' : `手动存档 ${source}`;
 }
 
-/** The save menu's line of a summary: "第{day}天 · 第{chapter}章 · {heroes}人 · {gold}金 · 声望{renown}". */
-export function slotLine(s: SaveSummary): string {
-  return `第${s.day}天 · 第${s.chapter}章 · ${s.heroes}人 · ${Math.floor(s.gold)}金 · 声望${Math.floor(s.renown)}`;
-}
 
 function withTime(s: SaveSummary): string {
   return s.savedAt !== null ? `${slotLine(s)}（${formatSaveTime(s.savedAt)}）` : slotLine(s);

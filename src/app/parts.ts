@@ -1,10 +1,11 @@
 /**
  * The parts of the game that are not needed before the camp: the vault, the hero sheet and its
- * talents, the endgame pages, the shop page and the idle page. Each is fetched on its first use,
+ * talents, the endgame pages, the shop page, the idle page and the save transfer windows. Each is fetched on its first use,
  * or when the browser is idle once the camp has been shown, whichever comes first.
  */
 import { later, laterOps, type Module } from './later';
 import { whenIdle } from '../platform/timers';
+import type { ExportSource } from './saveTransfer';
 
 export const vaultPart = later(() =>
   Promise.all([
@@ -53,13 +54,9 @@ export const TALENT_OPS = [
 ] as const;
 
 export const endgamePart = later(() =>
-  Promise.all([
-    import('../endgame/DungeonPage'),
-    import('../endgame/EndgamePage'),
-    import('../endgame/dungeons'),
-    import('../endgame/tower'),
-    import('../endgame/challenges'),
-  ]).then((mods) => Object.assign({}, ...mods) as Module),
+  Promise.all([import('../endgame/DungeonPage'), import('../endgame/EndgamePage')]).then(
+    ([dungeons, endgame]) => ({ ...dungeons, ...endgame }) as Module,
+  ),
 );
 
 export const shopPart = later(() => import('../shop/ShopPage').then((m) => ({ ...m }) as Module));
@@ -71,7 +68,16 @@ const heroOps = laterOps(heroPart, ['openHero', 'openTalentWindow']);
 export const openHero = heroOps.openHero as (heroId: string) => void;
 export const openTalentWindow = heroOps.openTalentWindow as (heroId: string) => void;
 
-const ALL = [vaultPart, heroPart, endgamePart, shopPart, idlePart];
+export const transferPart = later(() => import('./TransferWindow').then((m) => ({ ...m }) as Module));
+
+const transferOps = laterOps(transferPart, ['openExport', 'openImport', 'openUnsavedLeave']);
+/** Carrying a save out (the current game or a slot) and back in. */
+export const openExport = transferOps.openExport as (source?: ExportSource) => void;
+export const openImport = transferOps.openImport as () => void;
+/** The question of the return to the launch menu when the last save did not go through. */
+export const openUnsavedLeave = transferOps.openUnsavedLeave as (reason: string, onLeave: () => void) => void;
+
+const ALL = [vaultPart, heroPart, endgamePart, shopPart, idlePart, transferPart];
 
 let asked = false;
 

@@ -41,6 +41,9 @@ import { viewHeroArt } from '../heroes/ArtView';
 import { connectBattleSound } from '../sound/battleSound';
 // the endgame modes register how their fights end
 import './battleEnds';
+import { runMatDungeon, runGearDungeon } from '../endgame/dungeons';
+import { runTower } from '../endgame/tower';
+import { runChallenge } from '../endgame/challenges';
 import { startEndgameFight } from '../endgame/start';
 import { showTowerContinueModal } from '../endgame/TowerWindow';
 import {
@@ -53,7 +56,6 @@ import {
 import { installHiddenSave } from './pageHidden';
 import { registerOffline } from '../platform/offline';
 import { offerUpdate } from '../core/update';
-import { openExport, openImport } from './TransferWindow';
 import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
@@ -72,7 +74,9 @@ import {
   fetchPartsWhenIdle,
   heroPart,
   idlePart,
+  openExport,
   openHero,
+  openImport,
   openTalentWindow,
   shopPart,
   vaultPart,
@@ -81,14 +85,7 @@ import {
 // the parts fetched after the camp: their operations exist now and run once their code is here
 const vaultNamed = laterOps(vaultPart, [...VAULT_OPS, 'renderVault', 'viewEquipped', 'openCompare']);
 const talentNamed = laterOps(heroPart, TALENT_OPS);
-const endgameNamed = laterOps(endgamePart, [
-  'renderDungeon',
-  'renderEndgame',
-  'runMatDungeon',
-  'runGearDungeon',
-  'runTower',
-  'runChallenge',
-]);
+const endgameNamed = laterOps(endgamePart, ['renderDungeon', 'renderEndgame']);
 const { renderShop, showShopReward } = laterOps(shopPart, ['renderShop', 'showShopReward']);
 const { renderIdle } = laterOps(idlePart, ['renderIdle']);
 const { openCompare, viewEquipped } = vaultNamed;
@@ -177,6 +174,10 @@ const named: Record<string, unknown> = {
   resolveCampEvent,
   openBuildWindow,
   startEndgameFight,
+  runMatDungeon,
+  runGearDungeon,
+  runTower,
+  runChallenge,
   showTowerContinueModal,
   runExpedition,
   abandonExpedition,
