@@ -84,7 +84,12 @@ function HeroTile({ id, locked }: { id: string; locked: boolean }) {
       <Portrait heroId={id} cls="portrait tile-portrait" hideOnError />
       <span class="tile-name">
         {h.name}
-        {inTeam ? ' ·出战' : ''}
+        {inTeam && (
+          <>
+            {' '}
+            <span class="team-tag">·出战</span>
+          </>
+        )}
       </span>
       <span class="tile-power">战力 {power}</span>
       <span class={`tile-hp ${hpCls}`}>

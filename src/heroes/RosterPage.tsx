@@ -40,7 +40,12 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
-        {h && g.team.includes(id) ? ' ·出战' : ''}
+        {h && g.team.includes(id) && (
+          <>
+            {' '}
+            <span class="team-tag">·出战</span>
+          </>
+        )}
       </span>
       <span class="chip-sub">{h ? `战力 ${heroPower(h)}` : '未解锁'}</span>
     </button>
