@@ -7,7 +7,7 @@ import { registerPage } from '../src/core/shell';
 import { game, ui } from '../src/core/state';
 import { connectBattleView, renderMarch, updateBattleUI } from '../src/combat/MarchPage';
 import { setDrawer } from '../src/core/redraw';
-import { flashBattleCard } from '../src/combat/cardFx';
+import { flashBattleCard } from '../src/combat/CardFx';
 import { startBattle } from '../src/combat/battle';
 import { prepareFight } from '../src/combat/testing';
 import { setBattleScheduler } from '../src/combat/pacing';

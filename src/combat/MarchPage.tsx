@@ -9,7 +9,7 @@ import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
 import { subscribeBattle } from './battleEvents';
-import { flashHitEvent } from './cardFx';
+import { flashHitEvent } from './CardFx';
 import { resolveSoftQuest } from '../quests/quests';
 import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
 import { expeditionInProgress } from '../endgame/runState';

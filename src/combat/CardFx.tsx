@@ -5,7 +5,16 @@ import type { HitEvent } from './battleTypes';
 
 export type FlashDetails = Pick<
   HitEvent,
-  'attackerId' | 'attackerName' | 'skill' | 'skillKind' | 'skillName' | 'special' | 'bond' | 'extra' | 'heal' | 'healOnAtk'
+  | 'attackerId'
+  | 'attackerName'
+  | 'skill'
+  | 'skillKind'
+  | 'skillName'
+  | 'special'
+  | 'bond'
+  | 'extra'
+  | 'heal'
+  | 'healOnAtk'
 >;
 
 /** How long each card state plays before it is taken off. */
@@ -54,14 +63,22 @@ const stateTimers = new WeakMap<HTMLElement, Map<string, () => void>>();
  * is simply switched on (no layout is forced); a running one is switched off and on again at the
  * next frame, which restarts its animation.
  */
-export function pulseCard(card: HTMLElement | null, state: CardState, ms: number = CARD_STATE_MS[state]): void {
+export function pulseCard(
+  card: HTMLElement | null,
+  state: CardState,
+  ms: number = CARD_STATE_MS[state],
+): void {
   if (!card) return;
   if (state === 'glow' && card.classList.contains('enemy-card')) return;
   const cls = stateClass(card, state);
   let timers = stateTimers.get(card);
   if (!timers) stateTimers.set(card, (timers = new Map()));
   timers.get(cls)?.();
-  const arm = () => timers.set(cls, after(ms, () => card.classList.remove(cls)));
+  const arm = () =>
+    timers.set(
+      cls,
+      after(ms, () => card.classList.remove(cls)),
+    );
   if (card.classList.contains(cls)) {
     card.classList.remove(cls);
     timers.set(
@@ -102,7 +119,11 @@ function floatLayer(): HTMLElement {
  * at the next frame, when the browser lays the page out anyway; the card rectangles of all floats of
  * that frame are read before any of them is added, so a hit never forces an extra layout.
  */
-export function spawnDmgFloat(card: HTMLElement | null, text: string | number, kind: FloatKind = 'plain'): void {
+export function spawnDmgFloat(
+  card: HTMLElement | null,
+  text: string | number,
+  kind: FloatKind = 'plain',
+): void {
   if (text === '' || text === null || text === undefined) return;
   const dx = cosmeticRand() * 16 - 8;
   const dy = cosmeticRand() * 10 - 4;

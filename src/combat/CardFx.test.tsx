@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { flashBattleCard, formatDmgFloatText } from './cardFx';
+import { flashBattleCard, formatDmgFloatText } from './CardFx';
 import { splitFormation } from './MarchPage';
 import { freshGame } from '../test/setup';
 import { unlockHero } from '../heroes/hero';
@@ -19,9 +19,21 @@ describe('formation rows', () => {
 describe('float texts', () => {
   beforeEach(() => freshGame(1));
   it.each([
-    ['a named skill crit', { attackerId: 'protagonist', skill: true, skillName: '破阵斩' }, 50, true, '艾德 暴击·破阵斩 -50'],
+    [
+      'a named skill crit',
+      { attackerId: 'protagonist', skill: true, skillName: '破阵斩' },
+      50,
+      true,
+      '艾德 暴击·破阵斩 -50',
+    ],
     ['a plain crit', { attackerName: '狼', skillName: '普通攻击', skill: true }, 9, true, '狼 暴击 -9'],
-    ['a follow-up hit', { attackerName: '艾琳娜', extra: true, skillName: '二连斩' }, 12, false, '艾琳娜 追加 -12'],
+    [
+      'a follow-up hit',
+      { attackerName: '艾琳娜', extra: true, skillName: '二连斩' },
+      12,
+      false,
+      '艾琳娜 追加 -12',
+    ],
     ['damage over time has no actor', { skillName: '持续伤害' }, 7, false, '持续伤害 -7'],
     ['a basic strike', { attackerName: '凯恩' }, 3, false, '凯恩 普通攻击 -3'],
     ['self-damage', { attackerName: '格罗姆', skillName: '自损' }, 5, false, '格罗姆 自损 -5'],
@@ -56,7 +68,12 @@ describe('animating a hit', () => {
   });
 
   it('a lifesteal heal moves no card and shows only the green float and its burst', () => {
-    flashBattleCard(true, 'protagonist', 0, false, undefined, { attackerId: 'protagonist', attackerName: '艾德', heal: 12, healOnAtk: true });
+    flashBattleCard(true, 'protagonist', 0, false, undefined, {
+      attackerId: 'protagonist',
+      attackerName: '艾德',
+      heal: 12,
+      healOnAtk: true,
+    });
     frame();
     expect(document.querySelectorAll('.fx-lunge-up, .fx-shake, .fx-heavy')).toHaveLength(0);
     expect(document.querySelector('.dmg-float.float-heal')!.textContent).toBe('艾德 +12');
