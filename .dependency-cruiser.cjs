@@ -1,6 +1,43 @@
 /** Import rules checked by `npm run lint` (so by `npm test`): the layers of the code, no runtime import cycle. */
+
+/**
+ * The rules folders from the top down: a rules file may import the rules of the folders below its
+ * own (and src/rules/, the queries several of them read), never those above, so no two rules
+ * folders import each other. Screens (.tsx) sit above every rules folder and may import any.
+ */
+const RULES_ORDER = ['endgame', 'combat', 'quests', 'camp', 'idle', 'shop', 'heroes', 'items'];
+
+/**
+ * The one pair that still runs both ways: the equipment rules recompute a hero's derived numbers
+ * (heroes/stats.ts) after putting an item on, while those numbers read the items' enhancement.
+ */
+const ONE_WAY_EXCEPTIONS = { items: ['^src/heroes/stats[.]ts$'] };
+
+const oneWayRules = RULES_ORDER.slice(1).map((folder, i) => ({
+  name: `rules-one-way-${folder}`,
+  severity: 'error',
+  comment: `A ${folder}/ rules file imports a rules folder above it (${RULES_ORDER.slice(0, i + 1).join(', ')}): move what both read down, into src/rules/ or the lower folder.`,
+  from: { path: `^src/${folder}/[^/]+[.]ts$`, pathNot: '[.]test[.]ts$' },
+  to: {
+    path: `^src/(${RULES_ORDER.slice(0, i + 1).join('|')})/[^/]+[.]ts$`,
+    pathNot: ONE_WAY_EXCEPTIONS[folder] ?? [],
+    dependencyTypesNot: ['type-only'],
+  },
+}));
+
 module.exports = {
   forbidden: [
+    ...oneWayRules,
+    {
+      name: 'rules-base-imports-no-rules-folder',
+      severity: 'error',
+      comment: 'src/rules/ holds the queries the rules folders share; it sits below every one of them.',
+      from: { path: '^src/rules/' },
+      to: {
+        path: `^src/(${RULES_ORDER.join('|')}|app|sound)/`,
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     {
       name: 'rules-import-no-screen',
       severity: 'error',
@@ -19,7 +56,7 @@ module.exports = {
         'core/ holds the state, the save and the shell hosts; only types of the subsystems may be imported.',
       from: { path: '^src/core/', pathNot: '[.]test[.]tsx?$' },
       to: {
-        path: '^src/(app|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
+        path: '^src/(app|rules|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
         dependencyTypesNot: ['type-only'],
       },
     },
@@ -31,7 +68,7 @@ module.exports = {
       // the headless fight harness (tests, simulation, benchmark) starts its games as a new game does
       from: {
         path: '^src/',
-        pathNot: ['^src/(app|test)/', '^src/main[.]ts$', '^src/combat/testing[.]ts$', '[.]test[.]tsx?$'],
+        pathNot: ['^src/(app|test)/', '^src/main[.]ts$', '[.]test[.]tsx?$'],
       },
       to: { path: '^src/app/' },
     },

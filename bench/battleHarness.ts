@@ -9,7 +9,7 @@ import { connectBattleView, renderMarch, updateBattleUI } from '../src/combat/Ma
 import { setDrawer } from '../src/core/redraw';
 import { flashBattleCard } from '../src/combat/CardFx';
 import { startBattle } from '../src/combat/battle';
-import { prepareFight } from '../src/combat/testing';
+import { prepareFight } from '../src/test/fight';
 import { setBattleScheduler } from '../src/combat/pacing';
 import { after } from '../src/platform/timers';
 const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];

@@ -5,7 +5,7 @@
  *   npm run sim -- --diff 5 --fights 200 --seed 1 [--level 9] [--team protagonist,elara,dorian] [--type daily]
  */
 import { installSeededRandom } from '../src/platform/random';
-import { fightToEnd, prepareFight } from '../src/combat/testing';
+import { fightToEnd, prepareFight } from '../src/test/fight';
 
 interface SimArgs {
   diff: number;

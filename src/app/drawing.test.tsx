@@ -7,7 +7,7 @@ import { registerPage } from '../core/shell';
 import { flushRedraw } from '../core/redraw';
 import { installShell } from './shell';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { genEquip } from '../items/generate';
 import { renderCamp } from '../camp/CampPage';

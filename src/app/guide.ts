@@ -1,6 +1,6 @@
 /** Player guidance: the smart tips and the paged tutorial overlay. */
 import { SLOT_KEYS } from '../data/equip';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { restTeam, teamHeroes } from '../camp/rest';
 import { CAMP_UPGRADES, totalUpgradeLevels } from '../camp/upgrades';

@@ -1,7 +1,7 @@
 import { readText } from '../platform/storage';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { makeHero, emptyEquip } from '../heroes/hero';
-import { tpl } from '../heroes/lookup';
+import { tpl } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { ensureHeroKit, defaultLoadout } from '../heroes/kit';
 import type { HeroRecord } from '../heroes/types';

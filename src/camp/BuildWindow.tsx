@@ -15,7 +15,7 @@ import {
   tavernEventMul,
   upgLv,
   wallHpBonus,
-} from './effects';
+} from '../rules/campEffects';
 import { CAMP_UPGRADES, buyUpgrade, upgCost, type CampUpgrade } from './upgrades';
 
 const x2 = (v: number) => v.toFixed(2);

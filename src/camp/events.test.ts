@@ -4,7 +4,7 @@ import { foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
 import type { BattleEnemy } from '../combat/battleTypes';
-import { fightToEnd } from '../combat/testing';
+import { fightToEnd } from '../test/fight';
 import { CAMP_EVENTS, resolveCampEvent, rollCampEvent } from './events';
 import { genEquip } from '../items/generate';
 import { addBag } from '../items/bag';

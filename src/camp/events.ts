@@ -8,7 +8,7 @@ import { pick, rand } from '../platform/random';
 import { calc } from '../heroes/stats';
 import { gainExp } from '../heroes/hero';
 import type { QuestRecord } from '../quests/types';
-import { tavernEventMul } from './effects';
+import { tavernEventMul } from '../rules/campEffects';
 import { teamHeroes } from './rest';
 import { genEquip } from '../items/generate';
 import { addBag, bagFull } from '../items/bag';

@@ -3,10 +3,10 @@ import { game } from '../core/state';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
-import { restCost } from './effects';
-import { expeditionInProgress } from '../endgame/runState';
+import { restCost } from '../rules/campEffects';
+import { expeditionInProgress } from '../rules/expeditionRun';
 
 export { teamHeroes };
 

@@ -7,7 +7,7 @@ import { makeHero } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import { setState, type GameState } from '../core/state';
 import { CAMP_UPGRADES, buyUpgrade, upgCost, upgradeRow } from './upgrades';
-import * as fx from './effects';
+import * as fx from '../rules/campEffects';
 import { restTeam } from './rest';
 
 let g: GameState;

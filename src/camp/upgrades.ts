@@ -3,7 +3,7 @@ import { game } from '../core/state';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
-import { upgLv } from './effects';
+import { upgLv } from '../rules/campEffects';
 
 export interface CampUpgrade {
   id: string;

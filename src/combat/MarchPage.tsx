@@ -1,7 +1,7 @@
 import { game, ui } from '../core/state';
 import { applyPageLayout, renderInto } from '../core/shell';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
 import { QUEST_KIND_LABEL } from '../quests/questList';
@@ -12,7 +12,7 @@ import { subscribeBattle } from './battleEvents';
 import { flashHitEvent } from './CardFx';
 import { resolveSoftQuest } from '../quests/quests';
 import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
-import { expeditionInProgress } from '../endgame/runState';
+import { expeditionInProgress } from '../rules/expeditionRun';
 import { restTeam } from '../camp/rest';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 

@@ -23,8 +23,8 @@ vi.mock('./enemies', async (orig) => ({
 }));
 vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
 vi.mock('../heroes/weaponMods', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
-vi.mock('../camp/effects', async (orig) => ({
-  ...(await orig<typeof import('../camp/effects')>()),
+vi.mock('../rules/campEffects', async (orig) => ({
+  ...(await orig<typeof import('../rules/campEffects')>()),
   hasUpg: (id: string) => id === 'banner' && h.banner > 0,
   upgLv: (id: string) => (id === 'banner' ? h.banner : 0),
   bannerTeamDef: () => (h.banner ? 0.06 + 0.03 * h.banner : 0),

@@ -2,7 +2,7 @@
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
 import { modalOpen } from '../core/shell';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
 import { heroWeaponMods } from '../heroes/weaponMods';
@@ -11,7 +11,7 @@ import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
 import { buildQuestDialog } from '../quests/dialogText';
 import { views } from '../core/views';
-import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
+import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../rules/campEffects';
 import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
 import { nameOf } from './battleMath';
 import { num } from '../core/num';

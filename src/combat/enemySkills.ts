@@ -1,6 +1,6 @@
 /** Enemy actions in a fight: the choice of a skill and what it does. */
 import { rand } from '../platform/random';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord, MobSkill } from './battleTypes';
 import { hpRatio, nameOf } from './battleMath';

@@ -23,8 +23,8 @@ import '../app/battleEnds';
 
 const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
 
-vi.mock('../camp/effects', async (orig) => ({
-  ...(await orig<typeof import('../camp/effects')>()),
+vi.mock('../rules/campEffects', async (orig) => ({
+  ...(await orig<typeof import('../rules/campEffects')>()),
   questGoldMul: () => h.goldMul,
   expMult: () => h.expMul,
   questRenownMul: () => h.renownMul,

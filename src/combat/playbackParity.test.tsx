@@ -12,7 +12,7 @@ import { connectBattleSound } from '../sound/battleSound';
 import { renderCamp } from '../camp/CampPage';
 import { renderRoster } from '../heroes/RosterPage';
 import { startBattle } from './battle';
-import { fightToEnd, prepareFight, type FightSetup } from './testing';
+import { fightToEnd, prepareFight, type FightSetup } from '../test/fight';
 import type { BattleRecord } from './battleTypes';
 
 const TEAM = ['protagonist', 'elara', 'kain', 'lydia', 'dorian'];

@@ -4,7 +4,7 @@ import type { BattleEnemy } from './battleTypes';
 import { freshGame } from '../test/setup';
 import { activate, foe, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
-import { fightToEnd } from './testing';
+import { fightToEnd } from '../test/fight';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[] }));
 vi.mock('./enemies', async (orig) => ({

@@ -9,7 +9,7 @@ import { actionOrder } from './round';
 import { fleeBattle, setOutcomeObserver, type Outcome } from './outcome';
 import { subscribeBattle } from './battleEvents';
 import type { HitEvent } from './battleTypes';
-import { fightToEnd } from './testing';
+import { fightToEnd } from '../test/fight';
 import { ensureIdleStopped } from '../idle/idle';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], confirm: true }));

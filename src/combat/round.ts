@@ -1,6 +1,6 @@
 /** One round of a fight, start to end, and the chain of rounds on timers. */
 import { requestRedraw } from '../core/redraw';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord } from './battleTypes';

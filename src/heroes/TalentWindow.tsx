@@ -1,7 +1,7 @@
 import { showModal } from '../core/shell';
 import { ui } from '../core/state';
 import { ensureHeroKit } from './kit';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from './stats';
 import {
   canPutTalent,

@@ -2,7 +2,7 @@
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
-import { heroObj } from './lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from './stats';
 import { views } from '../core/views';
 import {

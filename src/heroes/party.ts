@@ -4,8 +4,8 @@ import { save } from '../core/save';
 import { closeModal } from '../core/shell';
 import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
-import { tpl } from './lookup';
-import { expeditionInProgress } from '../endgame/runState';
+import { tpl } from '../rules/heroLookup';
+import { expeditionInProgress } from '../rules/expeditionRun';
 
 export const EXPEDITION_LOCKED = '边境远征进行中，不可更换队伍';
 

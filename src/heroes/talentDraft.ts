@@ -11,7 +11,7 @@ import { closeModal } from '../core/shell';
 import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
 import { ensureHeroKit, rememberTalentRec } from './kit';
-import { heroObj } from './lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from './stats';
 import { canPutTalent } from './talents';
 import { talentRecommend, type TalentRecommendation } from './talentRec';

@@ -3,7 +3,7 @@ import { closeModal, showModal } from '../core/shell';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import type { HeroRecord } from '../heroes/types';
 import { enhanceLabel, sanctifyCost } from './enhance';
 import { itemEnhanceMul } from './enhanceMods';

@@ -4,7 +4,7 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, ui } from '../core/state';
 import { lastToast, toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
@@ -26,7 +26,7 @@ import {
   unequip,
 } from './vaultOps';
 import { compareRows, openCompare, verdictOf, viewEquipped } from './ItemWindows';
-import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from './types';
 import type { HeroRecord } from '../heroes/types';
 

@@ -3,7 +3,7 @@ import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../core/shell';
 import { game, ui } from '../core/state';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';

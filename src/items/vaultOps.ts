@@ -11,7 +11,7 @@ import { save } from '../core/save';
 import { toast } from '../core/toast';
 import { fillVaultSlots } from './vaultShow';
 import { confirmDialog } from '../platform/confirm';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX, recycleOneItem, silentRecycle, type RecycleMode } from './bag';

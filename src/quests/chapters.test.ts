@@ -8,10 +8,10 @@ import {
   CHAPTERS,
   CHAPTER_QUEST_NAMES,
   chapterProgress,
-  storyComplete,
   syncQuestLocks,
   tryAdvanceChapter,
 } from './chapters';
+import { storyComplete } from '../rules/heroLookup';
 import { emergencyUnstuck } from '../app/rescue';
 import { acceptQuest, completeQuest, reconcileActiveQuest, refreshDaily } from './quests';
 import type { QuestRecord } from './types';

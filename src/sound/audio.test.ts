@@ -3,7 +3,7 @@ import { setState } from '../core/state';
 import { defaultSettings, type Settings } from '../core/settings';
 import { createAudioFX } from './audio';
 import { noteHz } from './synth';
-import { FakeGain, FakeMedia, fakeEnv, type FakeEnv } from './fakeAudio';
+import { FakeGain, FakeMedia, fakeEnv, type FakeEnv } from '../test/fakeAudio';
 
 function settings(over: Partial<Settings> = {}): Settings {
   const s = { ...defaultSettings(), ...over };
