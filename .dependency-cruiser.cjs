@@ -25,8 +25,87 @@ const oneWayRules = RULES_ORDER.slice(1).map((folder, i) => ({
   },
 }));
 
+/**
+ * The two application modules a screen may call: the hosts it draws into (pages, the modal box)
+ * and the operation funnel its buttons go through. They import no subsystem, so no loop closes.
+ */
+const SCREEN_HOSTS = ['^src/app/host[.]ts$', '^src/app/funnel[.]ts$'];
+
+/** What shows the result of an operation: only the funnel (and the screens) call these. */
+const OUTPUT_MODULES = [
+  '^src/core/(toast|save|redraw|views)[.]ts$',
+  '^src/platform/confirm[.]tsx$',
+  ...SCREEN_HOSTS,
+];
+
+/** Rules files that still show their own results, until they return them to the funnel. */
+const OUTPUT_LEFT = [
+  '^src/camp/events[.]ts$',
+  '^src/camp/rest[.]ts$',
+  '^src/camp/upgrades[.]ts$',
+  '^src/combat/battle[.]ts$',
+  '^src/combat/outcome[.]ts$',
+  '^src/combat/round[.]ts$',
+  '^src/endgame/challenges[.]ts$',
+  '^src/endgame/dungeons[.]ts$',
+  '^src/endgame/expedition[.]ts$',
+  '^src/endgame/expeditionEnd[.]ts$',
+  '^src/endgame/start[.]ts$',
+  '^src/endgame/tower[.]ts$',
+  '^src/heroes/hero[.]ts$',
+  '^src/heroes/heroWeapons[.]ts$',
+  '^src/heroes/jobs[.]ts$',
+  '^src/heroes/loadout[.]ts$',
+  '^src/heroes/party[.]ts$',
+  '^src/heroes/talentDraft[.]ts$',
+  '^src/idle/idle[.]ts$',
+  '^src/items/bag[.]ts$',
+  '^src/items/vaultOps[.]ts$',
+  '^src/items/vaultShow[.]ts$',
+  '^src/quests/chapters[.]ts$',
+  '^src/quests/dailies[.]ts$',
+  '^src/quests/questClick[.]ts$',
+  '^src/quests/quests[.]ts$',
+  '^src/shop/shop[.]ts$',
+  '^x$',
+  '^79$',
+  '^dependency$',
+  '^violations$',
+  '^(79$',
+  '^errors,$',
+  '^0$',
+  '^warnings)[.]$',
+  '^291$',
+  '^modules,$',
+  '^1338$',
+  '^dependencies$',
+  '^cruised[.]$',
+];
+
 module.exports = {
   forbidden: [
+    {
+      name: 'screen-hosts-import-no-subsystem',
+      severity: 'error',
+      comment: 'The hosts and the funnel sit under every screen: they import core, data and platform only.',
+      from: { path: SCREEN_HOSTS },
+      to: {
+        path: `^src/(${RULES_ORDER.join('|')}|rules|app|sound)/`,
+        pathNot: SCREEN_HOSTS,
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'rules-import-no-output',
+      severity: 'error',
+      comment:
+        'A rules file changes the state and returns what happened (its toast, save, redraw, window or question); the operation funnel carries it out.',
+      from: {
+        path: `^src/(${RULES_ORDER.join('|')}|rules)/[^/]+[.]ts$`,
+        pathNot: ['[.]test[.]ts$', ...OUTPUT_LEFT],
+      },
+      to: { path: OUTPUT_MODULES, dependencyTypesNot: ['type-only'] },
+    },
     ...oneWayRules,
     {
       name: 'rules-base-imports-no-rules-folder',
@@ -53,7 +132,7 @@ module.exports = {
       name: 'core-imports-no-subsystem',
       severity: 'error',
       comment:
-        'core/ holds the state, the save and the shell hosts; only types of the subsystems may be imported.',
+        'core/ holds the state, the save and the settings; only types of the subsystems may be imported.',
       from: { path: '^src/core/', pathNot: '[.]test[.]tsx?$' },
       to: {
         path: '^src/(app|rules|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
@@ -70,7 +149,7 @@ module.exports = {
         path: '^src/',
         pathNot: ['^src/(app|test)/', '^src/main[.]ts$', '[.]test[.]tsx?$'],
       },
-      to: { path: '^src/app/' },
+      to: { path: '^src/app/', pathNot: SCREEN_HOSTS },
     },
     {
       name: 'no-runtime-cycle',

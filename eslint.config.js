@@ -94,14 +94,7 @@ export default tseslint.config(
     // rules files draw nothing: no preact and no screen (.tsx) imports; the page shell, start-up,
     // the modal host and the platform are where drawing meets the rules
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/app/**',
-      'src/platform/**',
-      'src/test/**',
-      'src/main.ts',
-      'src/core/shell.ts',
-      'src/**/*.test.ts',
-    ],
+    ignores: ['src/app/**', 'src/platform/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -3,7 +3,7 @@ import '../src/styles/base.css';
 import '../src/styles/shell.css';
 import '../src/styles/windows.css';
 import '../src/styles/battle.css';
-import { registerPage } from '../src/core/shell';
+import { registerPage } from '../src/app/host';
 import { game, ui } from '../src/core/state';
 import { connectBattleView, renderMarch, updateBattleUI } from '../src/combat/MarchPage';
 import { setDrawer } from '../src/core/redraw';

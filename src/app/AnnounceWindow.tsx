@@ -1,5 +1,5 @@
 import { RELEASE } from '../data/release';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 
 function Announce() {
   return (

@@ -2,7 +2,7 @@ import { AudioFX } from '../sound/audio';
 import { rawState, game } from '../core/state';
 import { mergeSettings, defaultSettings, type Settings } from '../core/settings';
 import { save, writeStoredSettings } from '../core/save';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';

@@ -5,7 +5,7 @@ import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
 import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
 import { slotKey } from '../core/saveFormat';
 import { loadFromSlot } from './load';
-import { closeModal, modalToken, showModal } from '../core/shell';
+import { closeModal, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';

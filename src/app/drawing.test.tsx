@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, ui } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from './host';
 import { flushRedraw } from '../core/redraw';
 import { installShell } from './shell';
 import { unlockHero } from '../heroes/hero';

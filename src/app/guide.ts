@@ -12,7 +12,7 @@ import { TOWER_CFG } from '../endgame/config';
 import { canJob } from '../heroes/jobs';
 import { openPartyInvite } from '../heroes/PartyInvite';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { switchTab } from './shell';
 import { game, ui } from '../core/state';
 import { toast } from '../core/toast';

@@ -19,7 +19,7 @@ import { EXPEDITION_CFG } from '../endgame/config';
 import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
-import { drawEveryPage } from '../core/shell';
+import { drawEveryPage } from './host';
 import { bounded, cleanEvent, cleanQuests, uniqueItemIds } from '../core/recordBounds';
 import { mergeSettings } from '../core/settings';
 import { rawState, setState, ui, type GameState } from '../core/state';

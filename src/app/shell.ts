@@ -2,7 +2,7 @@
  * The page shell: which tab is shown, the top bar, and the drawer behind the redraw funnel.
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
-import { applyPageLayout, redrawTab } from '../core/shell';
+import { applyPageLayout, redrawTab } from './host';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';

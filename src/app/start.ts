@@ -3,7 +3,7 @@
  * pages, registers the named operations on window and starts the game.
  */
 import { ui } from '../core/state';
-import { registerPage, closeModal } from '../core/shell';
+import { registerPage, closeModal } from './host';
 import { onTabShown } from '../core/redraw';
 import { switchTab } from './shell';
 import { newGame, returnToMainMenu, exitGame } from './game';

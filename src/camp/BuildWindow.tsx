@@ -1,6 +1,6 @@
 /** The build window: every camp building with its level, what it does now, and its next price. */
 import { game } from '../core/state';
-import { closeModal, modalOpen, showModal } from '../core/shell';
+import { closeModal, modalOpen, showModal } from '../app/host';
 import {
   bannerAtkAt,
   bannerDefAt,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { flushRedraw } from '../core/redraw';
 import { installShell } from '../app/shell';
 import { installViews } from '../core/views';

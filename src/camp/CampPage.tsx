@@ -1,7 +1,7 @@
 /** The camp tab: the waiting event, the chapter, the day's goal, the formation, building and guidance. */
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { requestTab } from '../core/redraw';
 import { Portrait } from '../heroes/Portrait';
 import { views } from '../core/views';

@@ -1,5 +1,5 @@
 import { game, ui } from '../core/state';
-import { applyPageLayout, renderInto } from '../core/shell';
+import { applyPageLayout, renderInto } from '../app/host';
 import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../rules/heroLookup';
 import { heroPower, teamPower } from '../heroes/stats';

@@ -1,7 +1,7 @@
 /** Starting a fight: the march tab's start button and the endgame launchers come here. */
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
-import { modalOpen } from '../core/shell';
+import { modalOpen } from '../core/modalState';
 import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';

@@ -6,7 +6,7 @@ import { freshGame } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
-import { showModal } from '../core/shell';
+import { showModal } from '../app/host';
 import { installViews } from '../core/views';
 import { showMythicDrop, showRewardModal } from './rewardModal';
 import { save } from '../core/save';
@@ -63,7 +63,7 @@ vi.mock('../endgame/TowerWindow', async (orig) => ({
   ...(await orig<typeof import('../endgame/TowerWindow')>()),
   showTowerContinueModal: vi.fn(),
 }));
-vi.mock('../core/shell', () => ({
+vi.mock('../app/host', () => ({
   renderInto: vi.fn(),
   redrawTab: vi.fn(),
   registerPage: vi.fn(),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game, ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { installViews } from '../core/views';
 import { redrawAtOnce, requestRedraw } from '../core/redraw';
 import { installShell, renderAll } from '../app/shell';

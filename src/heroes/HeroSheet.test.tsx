@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { ui, type GameState } from '../core/state';
 import { installViews } from '../core/views';
 import { openHero, openTalentWindow } from './TalentWindow';

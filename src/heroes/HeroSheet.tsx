@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { ui } from '../core/state';
 import { ATTR_HELP, HEROES, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { matCount } from '../items/mats';

@@ -1,5 +1,5 @@
 import { game } from '../core/state';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { toast } from '../core/toast';
 import { Portrait } from './Portrait';
 import { expeditionInProgress } from '../rules/expeditionRun';

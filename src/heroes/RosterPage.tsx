@@ -1,5 +1,5 @@
 import { game, ui } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { Portrait } from './Portrait';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { storyComplete } from '../rules/heroLookup';

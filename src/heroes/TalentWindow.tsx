@@ -1,4 +1,4 @@
-import { showModal } from '../core/shell';
+import { showModal } from '../app/host';
 import { ui } from '../core/state';
 import { ensureHeroKit } from './kit';
 import { heroObj, tpl } from '../rules/heroLookup';

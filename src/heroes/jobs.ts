@@ -3,7 +3,7 @@ import type { JobRow } from '../data/heroes';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { requestRedraw } from '../core/redraw';
 import { consumeMats, matCount, type MatNeed } from '../items/mats';
 import { storyComplete } from '../rules/heroLookup';

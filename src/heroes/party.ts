@@ -1,7 +1,7 @@
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
 import { tpl } from '../rules/heroLookup';

@@ -7,7 +7,7 @@ import { ui } from '../core/state';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { requestRedraw } from '../core/redraw';
 import { confirmDialog } from '../platform/confirm';
 import { ensureHeroKit, rememberTalentRec } from './kit';

@@ -1,7 +1,7 @@
 /** The "挂机" tab: the hunting ground, the chosen zone with its controls, automatic recycling and the log. */
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { recPower } from '../combat/enemies';
 import {
   IDLE_ZONES,

@@ -1,5 +1,5 @@
 /** The equipped-item window and the compare window of the vault. */
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { Portrait } from '../heroes/Portrait';

@@ -8,7 +8,7 @@ import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { onTabShown, redrawAtOnce } from '../core/redraw';
 import { installViews } from '../core/views';
 import { installShell, switchTab } from '../app/shell';

@@ -1,6 +1,6 @@
 /** The vault tab: one hero's eight slots, the bag with its recommendations, the material stacks. */
 import { EQUIP_SLOTS } from '../data/equip';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { game, ui } from '../core/state';
 import { Portrait } from '../heroes/Portrait';
 import { heroObj } from '../rules/heroLookup';

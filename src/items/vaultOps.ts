@@ -4,7 +4,7 @@
  * keeps the item it asked about and finds it again after the answer: idle hunting, the automatic
  * save or the battle may have moved or removed it meanwhile.
  */
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { requestRedraw } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { save } from '../core/save';

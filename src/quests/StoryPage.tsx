@@ -1,5 +1,5 @@
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { HEROES } from '../data/heroes';
 import { heroObj } from '../rules/heroLookup';
 import { hasHeroWeapon } from '../heroes/heroWeapons';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
 import { renderShop, showShopReward } from './ShopPage';

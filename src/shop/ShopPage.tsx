@@ -1,6 +1,6 @@
 /** The "商店" tab: direct offers, the gold boxes and the renown boxes; and the window a purchase shows. */
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
 import {
   GOLD_BOXES,

@@ -1,6 +1,8 @@
+/** The hosts the game draws into: the page of each tab, the one modal box, the page area's layout. */
 import { render, type ComponentChild } from 'preact';
 import { nextFrame } from '../platform/timers';
-import { game, ui } from './state';
+import { game, ui } from '../core/state';
+import { modalOpen, modalToken, noteModal } from '../core/modalState';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
 
@@ -35,17 +37,13 @@ export function redrawTab(tab: string): void {
 
 // ---- modal ----
 
-let modalSerial = 0;
+/** What the open window draws: a node shown as it is, or a drawer called again at every redraw. */
+let drawWindow: (() => ComponentChild) | null = null;
 
-/** Changes every time the modal shows new content or closes; a dialog's continuation checks it. */
-export function modalToken(): number {
-  return modalSerial;
-}
-
-export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
-  modalSerial++;
+function put(content: ComponentChild, style: ModalStyle): void {
   const layer = el('modal');
   const box = el('modal-box');
+  noteModal(layer && box ? true : null);
   if (!layer || !box) return;
   box.className = `modal-box ${style}`;
   render(content, box);
@@ -56,20 +54,40 @@ export function showModal(content: ComponentChild, style: ModalStyle = 'plain'):
   });
 }
 
+/** Shows a node in the one modal box (no stack); it stays as it was drawn until it is replaced. */
+export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
+  drawWindow = null;
+  put(content, style);
+}
+
+/**
+ * Shows a window that is drawn from the state like a page: every redraw of the page draws it
+ * again, where the player was looking, so its figures never go stale.
+ */
+export function showWindow(draw: () => ComponentChild, style: ModalStyle = 'plain'): void {
+  drawWindow = draw;
+  put(draw(), style);
+}
+
+/** Draws the open window again when it is one drawn from the state (the redraw calls it). */
+export function redrawWindow(): void {
+  const box = el('modal-box');
+  if (!drawWindow || !box || !modalOpen()) return;
+  render(drawWindow(), box);
+}
+
 export function closeModal(): void {
-  modalSerial++;
+  drawWindow = null;
   const layer = el('modal');
   const box = el('modal-box');
+  noteModal(layer && box ? false : null);
   if (!layer || !box) return;
   layer.hidden = true;
   render(null, box);
   box.className = 'modal-box plain';
 }
 
-export function modalOpen(): boolean {
-  const layer = el('modal');
-  return !!layer && !layer.hidden;
-}
+export { modalOpen, modalToken };
 
 // ---- the page area ----
 
