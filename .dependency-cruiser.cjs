@@ -40,9 +40,6 @@ const OUTPUT_MODULES = [
 
 /** Rules files that still show their own results, until they return them to the funnel. */
 const OUTPUT_LEFT = [
-  '^src/camp/events[.]ts$',
-  '^src/camp/rest[.]ts$',
-  '^src/camp/upgrades[.]ts$',
   '^src/combat/battle[.]ts$',
   '^src/combat/outcome[.]ts$',
   '^src/combat/round[.]ts$',

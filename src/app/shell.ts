@@ -2,7 +2,7 @@
  * The page shell: which tab is shown, the top bar, and the drawer behind the redraw funnel.
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
-import { applyPageLayout, redrawTab } from './host';
+import { applyPageLayout, redrawTab, redrawWindow } from './host';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
@@ -42,13 +42,14 @@ export function topbar(): void {
   set('tb-heroes', String(g.unlocked.length));
 }
 
-/** Draws the top bar and the shown tab. Drawing only: no rule runs here. */
+/** Draws the top bar, the shown tab and the open window. Drawing only: no rule runs here. */
 export function renderAll(): void {
   const g = game();
   if (!g) return;
   topbar();
   applyPageLayout();
   redrawTab(ui.tab);
+  redrawWindow();
 }
 
 /** The drawer of the redraw funnel: shows the tab of `ui.tab`, then draws. */

@@ -22,6 +22,7 @@ import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
 import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
+import { op } from './funnel';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { buyUpgrade } from '../camp/upgrades';
@@ -149,9 +150,9 @@ const named: Record<string, unknown> = {
   openTut,
   nextTut,
   skipTut,
-  buyUpgrade,
-  restTeam,
-  resolveCampEvent,
+  buyUpgrade: op(buyUpgrade),
+  restTeam: op(restTeam),
+  resolveCampEvent: op(resolveCampEvent),
   openBuildWindow,
   renderDungeon,
   renderEndgame,

@@ -8,6 +8,7 @@ import { views } from '../core/views';
 import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import { restCost } from '../rules/campEffects';
+import { run } from '../app/funnel';
 import { restTeam } from './rest';
 import { resolveCampEvent } from './events';
 import { openBuildWindow } from './BuildWindow';
@@ -56,7 +57,7 @@ function EventCard({ g }: { g: GameState }) {
             key={i}
             class={`btn ${i === 0 ? 'primary' : 'secondary'}`}
             type="button"
-            onClick={() => resolveCampEvent(i)}
+            onClick={() => run(resolveCampEvent, i)}
           >
             {c.label}
           </button>
@@ -135,7 +136,7 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
             </button>
           </>
         ) : (
-          <button class="btn secondary" type="button" onClick={restTeam}>
+          <button class="btn secondary" type="button" onClick={() => run(restTeam)}>
             休整 {restCost()}💰
           </button>
         )}

@@ -14,6 +14,7 @@ import { resolveSoftQuest } from '../quests/quests';
 import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
 import { expeditionInProgress } from '../rules/expeditionRun';
 import { restTeam } from '../camp/rest';
+import { run } from '../app/funnel';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 
 /** A formation as drawn: up to two in one front row; from three on the first half (rounded up) stands behind. */
@@ -148,7 +149,7 @@ function MarchButtons() {
           开战
         </button>
       )}
-      <button class="btn secondary big" type="button" disabled={locked} onClick={() => restTeam()}>
+      <button class="btn secondary big" type="button" disabled={locked} onClick={() => run(restTeam)}>
         {locked ? '休整锁定' : `休整 ${restPrice()}💰`}
       </button>
     </div>

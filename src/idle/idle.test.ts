@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { quest, recruit } from '../test/battleFixtures';
 import { game, setState, type GameState } from '../core/state';
@@ -299,7 +300,7 @@ describe('hunting stops with the mode or game it gives way to', () => {
     const e = CAMP_EVENTS.find((x) => x.id === 'challenge')!;
     g.pendingEvent = { ...e, choices: e.choices.map((c) => ({ ...c })) };
     toggleIdle(true);
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     vi.advanceTimersByTime(IDLE_WAVE_MS * 2);
     expect([g.activeQuest?.type, g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([
       'event',

@@ -1,0 +1,94 @@
+/**
+ * Every operation that can refuse, refused through the funnel: its toast, and nothing else — the
+ * game is deep-equal to before, nothing is saved and nothing is drawn.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from './funnel';
+import type { OpResult } from '../rules/opResult';
+import { freshGame, useMemoryStorage } from '../test/setup';
+import { setDrawer } from '../core/redraw';
+import { lastToast } from '../core/toast';
+import type { GameState } from '../core/state';
+import { mkItem } from '../test/itemFixtures';
+import { BAG_MAX } from '../items/bag';
+import { buyUpgrade } from '../camp/upgrades';
+import { restTeam } from '../camp/rest';
+import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
+
+type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
+
+const event = (id: string) => structuredClone(CAMP_EVENTS.find((e) => e.id === id)!);
+const fullBag = (g: GameState) => {
+  g.bag = Array.from({ length: BAG_MAX }, (_, i) => mkItem({ id: `eq_full${i}` }));
+};
+
+const CASES: Case[] = [
+  [
+    'a building at its last level',
+    (g) => (g.upgrades = { banner: 5 }),
+    () => buyUpgrade('banner'),
+    '「团旗加持」已满级',
+  ],
+  ['a building without the renown', (g) => (g.renown = 9), () => buyUpgrade('infirmary'), '声望不足（需10）'],
+  [
+    'rest during an expedition',
+    (g) => (g.expeditionRun = { wave: 3 } as GameState['expeditionRun']),
+    () => restTeam(),
+    '边境远征进行中，不可休整',
+  ],
+  ['rest without the gold', (g) => (g.gold = 15), () => restTeam(), '休整需要 16 金'],
+  [
+    "an event's fight while a fight runs",
+    (g) => {
+      g.pendingEvent = event('challenge');
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => resolveCampEvent(0),
+    '战斗进行中',
+  ],
+  [
+    "an event's paid item with a full bag",
+    (g) => {
+      g.pendingEvent = event('merchant');
+      fullBag(g);
+    },
+    () => resolveCampEvent(1),
+    '仓库已满',
+  ],
+  [
+    "an event's price without the gold",
+    (g) => {
+      g.pendingEvent = event('merchant');
+      g.gold = 19;
+    },
+    () => resolveCampEvent(0),
+    '金币不足',
+  ],
+];
+
+describe('a refused operation changes nothing', () => {
+  let draws = 0;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    draws = 0;
+    setDrawer(() => draws++);
+  });
+  afterEach(() => {
+    setDrawer(null);
+    vi.useRealTimers();
+  });
+
+  it.each(CASES)('%s', (_what, prepare, operation, message) => {
+    const store = useMemoryStorage();
+    const g = freshGame(5);
+    prepare(g);
+    const before = structuredClone(g);
+    const writes = vi.spyOn(store, 'setItem');
+    const r = run(operation);
+    expect(r).toEqual({ ok: false, toast: message });
+    expect(lastToast()).toBe(message);
+    expect(g).toEqual(before);
+    vi.advanceTimersByTime(50);
+    expect([writes.mock.calls.length, draws]).toEqual([0, 0]);
+  });
+});
