@@ -57,8 +57,6 @@ const OUTPUT_LEFT = [
   '^src/heroes/talentDraft[.]ts$',
   '^src/idle/idle[.]ts$',
   '^src/items/bag[.]ts$',
-  '^src/items/vaultOps[.]ts$',
-  '^src/items/vaultShow[.]ts$',
   '^src/quests/chapters[.]ts$',
   '^src/quests/dailies[.]ts$',
   '^src/quests/questClick[.]ts$',

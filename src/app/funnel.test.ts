@@ -30,7 +30,7 @@ describe('the funnel carries out a result in the game order', () => {
     ['a refusal: its toast and nothing else', refuse('声望不足（需10）'), ['toast 声望不足（需10）']],
     ['nothing to do', done(), []],
     [
-      'a success: toasts in turn, then the save, the window, the redraw',
+      'a success: toasts in turn, then the window closes, the save, the next window, the redraw',
       done({
         toast: ['获得 铁剑', '事件已解决'],
         save: true,
@@ -38,12 +38,17 @@ describe('the funnel carries out a result in the game order', () => {
         open: { view: 'showHeroSheet', args: ['elara'] },
         redraw: true,
       }),
-      ['toast 获得 铁剑', 'toast 事件已解决', 'save', 'close', 'open showHeroSheet', 'redraw'],
+      ['toast 获得 铁剑', 'toast 事件已解决', 'close', 'save', 'open showHeroSheet', 'redraw'],
     ],
     [
       'a change of tab draws through the tab',
       done({ toast: '⚔️', save: true, tab: 'march', redraw: true }),
       ['toast ⚔️', 'save', 'tab march'],
+    ],
+    [
+      'saved first, then told',
+      done({ saveFirst: true, toast: '强化成功', redraw: true }),
+      ['save', 'toast 强化成功', 'redraw'],
     ],
   ])('%s', (_what, result, steps) => {
     const r = recorded();

@@ -1,8 +1,9 @@
 /**
  * The operation funnel: every operation on window and every button goes through `run`. The rule
  * returns what happened; the funnel carries it out in the game's order: the question first (a no
- * changes nothing), then the toast, the save, closing or opening a window, and one redraw at the
- * next frame however many operations asked for it. A refusal shows its toast and nothing else.
+ * changes nothing), then the toast (after the save where the game saves first), closing the
+ * window, the save, opening the next window, and one redraw at the next frame however many
+ * operations asked for it. A refusal shows its toast and nothing else.
  */
 import type { OpResult, WindowCall } from '../rules/opResult';
 import { toast } from '../core/toast';
@@ -23,9 +24,18 @@ export interface Outputs {
   ask(question: string): Promise<boolean>;
 }
 
+/** A failed save tells the player itself; the operation goes on. */
+function saveQuietly(): void {
+  try {
+    save();
+  } catch {
+    /* reported by the save */
+  }
+}
+
 const gameOutputs: Outputs = {
   toast: (m) => toast(m),
-  save,
+  save: saveQuietly,
   redraw: requestRedraw,
   tab: requestTab,
   close: closeModal,
@@ -43,9 +53,10 @@ export function makeFunnel(out: Outputs) {
       out.toast(r.toast);
       return r;
     }
+    if (r.saveFirst) out.save();
     for (const message of typeof r.toast === 'string' ? [r.toast] : (r.toast ?? [])) out.toast(message);
-    if (r.save) out.save();
     if (r.close) out.close();
+    if (r.save) out.save();
     if (r.open) out.open(r.open);
     if (r.tab) out.tab(r.tab);
     else if (r.redraw) out.redraw();

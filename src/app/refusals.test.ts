@@ -9,11 +9,13 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { setDrawer } from '../core/redraw';
 import { lastToast } from '../core/toast';
 import type { GameState } from '../core/state';
-import { mkItem } from '../test/itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import { BAG_MAX } from '../items/bag';
 import { buyUpgrade } from '../camp/upgrades';
 import { restTeam } from '../camp/rest';
 import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
+import { unlockHero } from '../heroes/hero';
+import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
 type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
 
@@ -63,6 +65,45 @@ const CASES: Case[] = [
     },
     () => resolveCampEvent(0),
     '金币不足',
+  ],
+  ['wearing for a hero not recruited', (g) => g.bag.push(mkItem()), () => equipBag(0, 'kain'), '角色无效'],
+  ['wearing an item not in the bag', () => {}, () => equipBag(3, 'protagonist'), '物品不存在'],
+  [
+    'wearing a relic',
+    (g) => g.bag.push(mkRelic('protagonist')),
+    () => equipBag(0, 'protagonist'),
+    '信物不可穿戴',
+  ],
+  [
+    "wearing another hero's weapon",
+    (g) => {
+      unlockHero('kain');
+      g.bag.push(mkHeroWeapon('elara'));
+    },
+    () => equipBag(0, 'kain'),
+    '这是艾琳娜的专属武器',
+  ],
+  [
+    'taking off into a full bag',
+    (g) => {
+      g.player.equipment.helmet = mkItem();
+      fullBag(g);
+    },
+    () => unequip('protagonist', 'helmet'),
+    '仓库满',
+  ],
+  ['recycling a material stack that is empty', () => {}, () => recycleMatOne('mat_iron'), '没有该材料'],
+  [
+    'confirming a wear with no hero chosen',
+    (g) => (g.unlocked = []),
+    () => confirmEquipBag(0),
+    '请先选择角色',
+  ],
+  [
+    'sanctifying an item short of +10',
+    (g) => g.bag.push(mkItem()),
+    () => doSanctifyBag(0),
+    '需强化至 +10 Max 才能圣化',
   ],
 ];
 

@@ -22,7 +22,8 @@ import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
 import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
-import { op } from './funnel';
+import { carryOut, op } from './funnel';
+import type { OpResult } from '../rules/opResult';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { buyUpgrade } from '../camp/upgrades';
@@ -99,7 +100,7 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
-onTabShown('vault', fillVaultSlots);
+onTabShown('vault', () => void carryOut(fillVaultSlots()));
 // the quest pages show each quest's lock as the heroes and the chapter stand when they open
 onTabShown('board', syncQuestLocks);
 onTabShown('story', syncQuestLocks);
@@ -108,6 +109,11 @@ registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
 registerShopPresenter(showShopReward);
+
+/** A module's operations, each going through the funnel. */
+function funnelled(rules: Record<string, (...args: never[]) => OpResult>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, op(rule)]));
+}
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -189,7 +195,7 @@ const talentNamed = {
   clearTalentDraft: talentOps.clearTalentDraft,
   closeTalentWindow: talentOps.closeTalentWindow,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, funnelled(vaultOps), {
   renderVault,
   viewEquipped,
   renderIdle,

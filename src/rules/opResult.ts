@@ -21,6 +21,8 @@ export interface Done {
   toast?: string | string[];
   /** save once the toast is shown */
   save?: boolean;
+  /** save before the toast (where the game saves first, then tells) */
+  saveFirst?: boolean;
   /** draw the top bar, the shown tab and the open window again at the next frame */
   redraw?: boolean;
   /** show this tab (its showing operation first), drawn at the next frame */
