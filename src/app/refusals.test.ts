@@ -15,6 +15,9 @@ import { buyUpgrade } from '../camp/upgrades';
 import { restTeam } from '../camp/rest';
 import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
 import { unlockHero } from '../heroes/hero';
+import { inviteToParty, kickFromParty, toggleTeam } from '../heroes/party';
+import { doJob } from '../heroes/jobs';
+import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } from '../heroes/talentDraft';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
 type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
@@ -105,6 +108,39 @@ const CASES: Case[] = [
     () => doSanctifyBag(0),
     '需强化至 +10 Max 才能圣化',
   ],
+  ['the leader out of the formation', () => {}, () => toggleTeam('protagonist'), '团长必须出战'],
+  ['a hero not recruited into the formation', () => {}, () => toggleTeam('kain'), '角色尚未解锁，无法参战'],
+  [
+    'a sixth member',
+    (g) => {
+      for (const id of ['kain', 'elara', 'lydia', 'dorian', 'sarah']) unlockHero(id);
+      g.team = ['protagonist', 'kain', 'elara', 'lydia', 'dorian'];
+    },
+    () => toggleTeam('sarah'),
+    '最多5人',
+  ],
+  [
+    'a formation change during an expedition',
+    (g) => {
+      unlockHero('kain');
+      g.expeditionRun = { wave: 3 } as GameState['expeditionRun'];
+    },
+    () => toggleTeam('kain'),
+    '边境远征进行中，不可更换队伍',
+  ],
+  ['inviting a hero not recruited', () => {}, () => inviteToParty('kain'), '未解锁'],
+  ['inviting the leader', () => {}, () => inviteToParty('protagonist'), '已在队中'],
+  ['the leader sent away', () => {}, () => kickFromParty('protagonist'), '团长不能离队'],
+  ['a job advance below its level', () => {}, () => doJob('protagonist'), '⚠️ 需 Lv.15'],
+  ['a talent reset with nothing placed', () => {}, () => resetTalents('protagonist'), '没有可重置的天赋'],
+  [
+    'a stored talent build that is not there',
+    () => {},
+    () => loadTalentBuild('protagonist'),
+    '没有储存的方案',
+  ],
+  ['taking back a point never placed', () => {}, () => undoTalentPoint('protagonist'), '没有可回退的加点'],
+  ['confirming a draft never begun', () => {}, () => confirmTalentDraft('protagonist'), '没有待确认的加点'],
 ];
 
 describe('a refused operation changes nothing', () => {

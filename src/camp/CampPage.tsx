@@ -172,7 +172,7 @@ function HeroChip({ id, locked }: { id: string; locked: boolean }) {
           type="button"
           title="请离"
           aria-label={`请离 ${h.name}`}
-          onClick={() => kickFromParty(id)}
+          onClick={() => run(kickFromParty, id)}
         >
           <span aria-hidden="true">✕</span>
         </button>

@@ -80,7 +80,7 @@ function HeroTile({ id, locked }: { id: string; locked: boolean }) {
       type="button"
       class={`hero-tile${inTeam ? ' in-team' : ''}${locked ? ' dimmed' : ''}`}
       disabled={locked}
-      onClick={() => toggleTeam(id)}
+      onClick={() => run(toggleTeam, id)}
     >
       <Portrait heroId={id} cls="portrait tile-portrait" hideOnError />
       <span class="tile-name">

@@ -267,12 +267,12 @@ describe('the locked formation', () => {
     const before = JSON.stringify(g);
     runOp(restTeam);
     expect(toasts().at(-1)).toBe('边境远征进行中，不可休整');
-    toggleTeam('elara');
+    runOp(toggleTeam, 'elara');
     expect(toasts().at(-1)).toBe('边境远征进行中，不可更换队伍');
     expect(JSON.stringify(g)).toBe(before);
     await abandonExpedition();
     tapModal('继续');
-    toggleTeam('elara');
+    runOp(toggleTeam, 'elara');
     runOp(restTeam);
     expect(g.team).not.toContain('elara');
     expect(g.player.hp).toBe(g.player.maxHp);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { run } from '../app/funnel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { closeModal } from '../app/host';
@@ -164,13 +165,13 @@ describe('the talent window', () => {
     openTalentWindow('protagonist');
     (box().querySelector('.talent-node button') as HTMLButtonElement).click();
     const ask = () => document.querySelector('#confirm-layer, body')!;
-    let done = closeTalentWindow();
+    let done = run(closeTalentWindow);
     await flush();
     [...ask().querySelectorAll('button')].find((b) => text(b) === '取消')!.click();
     await done;
     expect(talentDraftDirty()).toBe(true);
     expect(document.getElementById('modal')!.hidden).toBe(false);
-    done = closeTalentWindow();
+    done = run(closeTalentWindow);
     await flush();
     [...ask().querySelectorAll('button')].find((b) => text(b) === '确定')!.click();
     await done;

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { run } from '../app/funnel';
 import { closeModal, showModal } from '../app/host';
 import { ui } from '../core/state';
 import { ATTR_HELP, HEROES, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
@@ -179,7 +180,7 @@ function JobCard({ v }: { v: SheetView }) {
             {taken && <div class="good">已完成</div>}
             {isNext &&
               (v.next.ok ? (
-                <button class="btn primary small" type="button" onClick={() => doJob(t.id, j.t - 1)}>
+                <button class="btn primary small" type="button" onClick={() => run(doJob, t.id, j.t - 1)}>
                   确认转职
                 </button>
               ) : (
@@ -208,8 +209,8 @@ function SheetBody({ v }: { v: SheetView }) {
           h={h}
           kit={v.kit}
           unlocked={v.unlocked}
-          onTile={(kind: 'active' | 'passive', s: SkillRecord) => toggleSkill(t.id, kind, s.id)}
-          onRecommend={() => applyRecommend(t.id)}
+          onTile={(kind: 'active' | 'passive', s: SkillRecord) => run(toggleSkill, t.id, kind, s.id)}
+          onRecommend={() => run(applyRecommend, t.id)}
         />
       )}
       {v.kit && <TalentDoorCard h={h} />}

@@ -1,4 +1,5 @@
 import { game } from '../core/state';
+import { run } from '../app/funnel';
 import { closeModal, showModal } from '../app/host';
 import { toast } from '../core/toast';
 import { Portrait } from './Portrait';
@@ -39,7 +40,7 @@ function InviteWindow() {
             const power = heroPower(h);
             const bonds = bondsUnlockedByAdding(id);
             return (
-              <button class="invite-chip" type="button" key={id} onClick={() => inviteToParty(id)}>
+              <button class="invite-chip" type="button" key={id} onClick={() => run(inviteToParty, id)}>
                 <Portrait heroId={id} cls="portrait" />
                 <span class="invite-text">
                   <b>{h.name}</b>

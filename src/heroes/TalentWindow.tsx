@@ -1,4 +1,5 @@
 import { showModal } from '../app/host';
+import { run } from '../app/funnel';
 import { ui } from '../core/state';
 import { ensureHeroKit } from './kit';
 import { heroObj, tpl } from '../rules/heroLookup';
@@ -82,7 +83,7 @@ function Tier({ v, tv, tab }: { v: WindowView; tv: TierView; tab: number }) {
             <button
               class="btn small primary"
               type="button"
-              onClick={() => putTalentPoint(v.heroId, tab, n.node.id)}
+              onClick={() => run(putTalentPoint, v.heroId, tab, n.node.id)}
             >
               +1
             </button>
@@ -97,7 +98,7 @@ function TalentBody({ v }: { v: WindowView }) {
   const id = v.heroId;
   return (
     <div class="window talent-window">
-      <button class="close-x" type="button" aria-label="关闭" onClick={() => void closeTalentWindow()}>
+      <button class="close-x" type="button" aria-label="关闭" onClick={() => run(closeTalentWindow)}>
         ✕
       </button>
       <h2>{v.name} · 天赋</h2>
@@ -111,7 +112,7 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn primary small"
           type="button"
           disabled={!v.dirty}
-          onClick={() => confirmTalentDraft(id)}
+          onClick={() => run(confirmTalentDraft, id)}
         >
           确认加点
         </button>
@@ -119,7 +120,7 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn secondary small"
           type="button"
           disabled={!v.canUndo}
-          onClick={() => undoTalentPoint(id)}
+          onClick={() => run(undoTalentPoint, id)}
         >
           回退
         </button>
@@ -127,25 +128,25 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn secondary small"
           type="button"
           disabled={!v.dirty}
-          onClick={() => cancelTalentDraft(id)}
+          onClick={() => run(cancelTalentDraft, id)}
         >
           撤销全部
         </button>
-        <button class="btn secondary small" type="button" onClick={() => void closeTalentWindow()}>
+        <button class="btn secondary small" type="button" onClick={() => run(closeTalentWindow)}>
           关闭
         </button>
       </div>
       <div class="talent-buttons">
-        <button class="btn secondary small" type="button" onClick={() => applyTalentRec(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(applyTalentRec, id)}>
           一键推荐
         </button>
-        <button class="btn secondary small" type="button" onClick={() => resetTalents(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(resetTalents, id)}>
           重置 {v.cost}💰
         </button>
-        <button class="btn secondary small" type="button" onClick={() => saveTalentBuild(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(saveTalentBuild, id)}>
           储存方案
         </button>
-        <button class="btn secondary small" type="button" onClick={() => loadTalentBuild(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(loadTalentBuild, id)}>
           读取方案
         </button>
       </div>

@@ -53,6 +53,11 @@ export function done(what: Omit<Done, 'ok'> = {}): Done {
 /** Nothing to do and nothing to say (a building that is not in the table). */
 export const NOTHING: Done = Object.freeze({ ok: true });
 
+/** The window `view` of the registry, opened with these arguments. */
+export function openWindow<K extends keyof Views>(view: K, ...args: Parameters<Views[K]>): WindowCall {
+  return { view, args } as WindowCall;
+}
+
 export function ask(question: string, yes: () => OpResult): Ask {
   return { ok: 'ask', question, yes };
 }
