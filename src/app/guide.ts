@@ -1,7 +1,7 @@
 /** Player guidance: the smart tips and the paged tutorial overlay. */
 import { SLOT_KEYS } from '../data/equip';
 import { heroObj } from '../rules/heroLookup';
-import { calc } from '../heroes/stats';
+import { derivedStats } from '../heroes/stats';
 import { restTeam, teamHeroes } from '../camp/rest';
 import { run } from './funnel';
 import { CAMP_UPGRADES, totalUpgradeLevels } from '../camp/upgrades';
@@ -90,10 +90,9 @@ export function buildSmartTips(): SmartTip[] {
   if (!g || !g.player) return [{ text: '开始新游戏或读取存档。' }];
   const p = chapterProgress();
   const aq = g.activeQuest;
-  const lowHp = teamHeroes().some((h) => {
-    calc(h);
-    return Number(h.hp) < 0.55 * h.maxHp;
-  });
+  // the tips are drawn on the camp page, also while a fight runs: they read the numbers and
+  // never rewrite them (a recompute mid-fight would cut a raised hit-point ceiling)
+  const lowHp = teamHeroes().some((h) => Number(h.hp) < 0.55 * (derivedStats(h)?.maxHp ?? h.maxHp));
   const { wear } = bagWearableForEmpty();
   let talent = 0;
   let jobReady = false;

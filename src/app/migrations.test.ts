@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from '../items/types';
+import { slotIcon } from '../items/itemInfo';
 import { SLOT_KEYS } from '../data/equip';
 import type { QuestRecord } from '../quests/types';
 import { buildQuests } from '../quests/quests';
@@ -145,7 +146,30 @@ const OLD_SAVES: [string, (r: Rec) => string | void, (g: GameState) => void][] =
     },
     (g) => {
       expect(Object.keys(g.player.equipment).sort()).toEqual([...SLOT_KEYS].sort());
-      expect(item(g, 'c')).toMatchObject({ slot: 'necklace', slotLabel: '项链', icon: '📿' });
+      expect(item(g, 'c')).toMatchObject({ slot: 'necklace', slotLabel: '项链', slotIcon: '📿' });
+    },
+  ],
+  [
+    'items of retired slots, and ones renamed before with their old icon left, show the ring and necklace icons',
+    (r) => {
+      player(r).equipment.cloak = mkItem({ id: 'c', slot: 'cloak', slotIcon: '🧥' });
+      player(r).equipment.ring1 = mkItem({ id: 'w1', slot: 'ring1', slotIcon: '❔' });
+      // an older build of the repair renamed these but wrote the new icon where the game does not look first
+      player(r).equipment.necklace = mkItem({ id: 'n1', slot: 'necklace', slotIcon: '🧥', icon: '📿' });
+      r.bag = [
+        mkItem({ id: 'b', slot: 'bracers', slotIcon: '❔' }),
+        mkItem({ id: 'l', slot: 'belt', slotIcon: '❔', icon: '❔' }),
+        mkItem({ id: 'r', slot: 'ring2', slotIcon: '❔' }),
+        mkItem({ id: 'n0', slot: 'necklace', slotLabel: '项链', slotIcon: '🧥', icon: '📿' }),
+        mkItem({ id: 'r0', slot: 'ring', slotLabel: '戒指', slotIcon: '❔', icon: '💍' }),
+      ];
+    },
+    (g) => {
+      const shown = (ids: string[]) => ids.map((id) => [slotIcon(item(g, id)), item(g, id).slotIcon]);
+      expect(shown(['c', 'b', 'l', 'n0', 'n1'])).toEqual(Array(5).fill(['📿', '📿']));
+      expect(shown(['w1', 'r', 'r0'])).toEqual(Array(3).fill(['💍', '💍']));
+      // no old icon is left in the save either
+      expect(item(g, 'l').icon).toBe('📿');
     },
   ],
   [

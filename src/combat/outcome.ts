@@ -58,6 +58,20 @@ function releaseLock(): void {
   ui._battleLock = false;
 }
 
+/**
+ * The fight is over: the bonuses that last a few rounds leave every member and its numbers are
+ * rebuilt, so a raised hit-point ceiling never outlives the fight that raised it.
+ */
+function settleMembers(members: HeroRecord[]): void {
+  for (const h of members) {
+    h._tempDef = 0;
+    h._tempDefRounds = 0;
+    h._tempMaxHp = 0;
+    h._tempMaxHpRounds = 0;
+    calc(h);
+  }
+}
+
 function endgameOf(q: QuestRecord | null | undefined): EndgameTag | null {
   const e = q?.endgame;
   return e && typeof e === 'object' ? e : null;
@@ -80,6 +94,7 @@ export function battleWin(): void {
   if (ui._battleLock) return;
   holdLock(WIN_LOCK_MS);
   outcomeObserver?.('win');
+  settleMembers(teamHeroes());
   const q = g.activeQuest;
   if (!q) {
     g.battle = null;
@@ -183,6 +198,7 @@ export function battleLose(): void {
   const q = g.activeQuest;
   const eg = endgameOf(q);
   const members = teamHeroes();
+  settleMembers(members);
   const revive = (h: HeroRecord) => {
     calc(h);
     if (num(h.hp) <= 0) h.hp = Math.max(1, Math.floor(num(h.maxHp) * 0.25));

@@ -8,7 +8,15 @@ import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG, type EndgameConfig } from './config';
 import { towerDiffForFloor } from './tower';
-import { leaderLevel, startEndgameFight, type StartResult } from './start';
+import {
+  BUSY_MSG,
+  endgameBusy,
+  endgameStartRefusal,
+  leaderLevel,
+  refuseStart,
+  startEndgameFight,
+  type StartResult,
+} from './start';
 import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
 export { expeditionInProgress } from '../rules/expeditionRun';
@@ -50,6 +58,8 @@ export function expeditionFight(w: number, n: number = EXPEDITION_CFG.waves): En
 export function startExpeditionWave(): StartResult | undefined {
   const run = expeditionRun();
   if (!run) return undefined;
+  // a fight running or on its way refuses the wave before the run is touched
+  if (endgameBusy()) return refuseStart(BUSY_MSG);
   run.paused = false;
   return startEndgameFight(expeditionFight(num(run.wave) || 1, num(run.max) || EXPEDITION_CFG.waves));
 }
@@ -58,11 +68,11 @@ export function startExpeditionWave(): StartResult | undefined {
 export function runExpedition(): StartResult | undefined {
   const g = game();
   if (!g) return undefined;
-  const refuse = (msg: string): StartResult => {
-    toast(msg);
-    return { ok: false, msg };
-  };
-  if (leaderLevel() < EXPEDITION_CFG.needLv) return refuse(`边境远征需 Lv.${EXPEDITION_CFG.needLv}`);
+  if (leaderLevel() < EXPEDITION_CFG.needLv) return refuseStart(`边境远征需 Lv.${EXPEDITION_CFG.needLv}`);
+  // every refusal comes before the run is created, the formation healed or the game saved: a tap
+  // during a fight must not heal the fighters mid-battle, nor lock a formation that only giving
+  // up the run (one of the day's runs) would free again
+  if (endgameBusy()) return refuseStart(BUSY_MSG);
   const run = expeditionRun();
   if (run) {
     toast(`继续远征：第 ${run.wave} 波`);
@@ -70,7 +80,9 @@ export function runExpedition(): StartResult | undefined {
     return startExpeditionWave();
   }
   const L = EXPEDITION_CFG.dailyLimit;
-  if (expeditionRunsToday() >= L) return refuse(`今日远征次数已用完（${L}/${L}）`);
+  if (expeditionRunsToday() >= L) return refuseStart(`今日远征次数已用完（${L}/${L}）`);
+  const why = endgameStartRefusal(true);
+  if (why !== null) return refuseStart(why);
   const fresh: ExpeditionRun = { wave: 1, max: EXPEDITION_CFG.waves, gold: 0, exp: 0, paused: false };
   g.expeditionRun = { ...fresh };
   g.expeditionWave = 1;

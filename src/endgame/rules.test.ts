@@ -31,6 +31,11 @@ function atLevel(level: number, seed = 3): GameState {
   return g;
 }
 
+/** Every hero of the game below its maximum, as in the middle of a fight. */
+function woundAll(g: GameState): void {
+  for (const h of [g.player, ...g.party]) h.hp = Math.max(1, Math.floor(h.maxHp / 5));
+}
+
 const bare = { title: '', diff: 1, rewardGold: 0, rewardExp: 0, rewardRenown: 0 };
 const eq = (cfg: EndgameConfig): QuestRecord => ({
   ...bare,
@@ -197,6 +202,55 @@ describe('refusals change nothing and say why', () => {
       run: () => runChallenge('ch_gold'),
       msg: '全员倒下，请先休整',
     },
+    // a new expedition run heals and locks the formation: none of that may happen before a refusal
+    {
+      name: 'expedition during a quest fight',
+      level: 40,
+      setup: (g) => {
+        recruit(['elara', 'dorian']);
+        woundAll(g);
+        g.battle = { serial: 5 } as GameState['battle'];
+      },
+      run: () => runExpedition(),
+      msg: '战斗进行中',
+    },
+    {
+      name: 'expedition while a fight is settled',
+      level: 40,
+      setup: (g) => {
+        woundAll(g);
+        ui._battleLock = true;
+      },
+      run: () => runExpedition(),
+      msg: '战斗进行中',
+    },
+    {
+      name: 'expedition while a dungeon fight is on its way',
+      level: 40,
+      setup: (g) => {
+        runMatDungeon('mat_mine');
+        woundAll(g);
+      },
+      run: () => runExpedition(),
+      msg: '战斗进行中',
+    },
+    {
+      name: 'continuing a run during a fight',
+      level: 40,
+      setup: (g) => {
+        g.expeditionRun = { wave: 7, max: 20, gold: 120, exp: 60, paused: true };
+        g.battle = { serial: 5 } as GameState['battle'];
+      },
+      run: () => runExpedition(),
+      msg: '战斗进行中',
+    },
+    {
+      name: 'expedition with an empty formation',
+      level: 40,
+      setup: (g) => (g.team = []),
+      run: () => runExpedition(),
+      msg: '请先编队',
+    },
   ];
 
   it.each(cases)('$name', ({ level, setup, run, msg }) => {
@@ -204,11 +258,12 @@ describe('refusals change nothing and say why', () => {
     g.quests.push(chapterQuest());
     setup?.(g);
     const before = JSON.stringify(g);
+    const timers = pendingEndgameTimers();
     const res = run() as { ok: boolean; msg: string };
     expect(res).toEqual({ ok: false, msg });
     expect(lastToast()).toBe(msg);
     expect(JSON.stringify(game())).toBe(before);
-    expect(pendingEndgameTimers()).toBe(0);
+    expect(pendingEndgameTimers()).toBe(timers);
   });
 
   it('an unknown id does nothing at all', () => {

@@ -23,21 +23,46 @@ export function leaderLevel(): number {
   return num(game()?.player?.level);
 }
 
+export const BUSY_MSG = '战斗进行中';
+
+/** Tells why a start is refused; the refusal changes nothing else. */
+export function refuseStart(msg: string): StartResult {
+  toast(msg);
+  return { ok: false, msg };
+}
+
+/**
+ * A fight is running or on its way: in progress, its outcome being settled (the battle lock), or
+ * started and waiting for its first move (the 80 ms before it, or the pause before the next
+ * expedition wave). A second start in that time would start a second fight.
+ */
+export function endgameBusy(): boolean {
+  const g = game();
+  return !!g?.battle || !!ui._battleLock || pendingEndgameTimers() > 0;
+}
+
+/**
+ * Why an endgame fight cannot start now, or null; asked before anything of the start changes.
+ * Hunting stops once no fight is in the way, even when the formation then refuses. `healed`: the
+ * start heals the formation first (a new expedition run), so fallen heroes do not refuse it.
+ */
+export function endgameStartRefusal(healed = false): string | null {
+  const g = game();
+  if (!g) return '';
+  if (endgameBusy()) return BUSY_MSG;
+  ensureIdleStopped(IDLE_STOP_MSG);
+  if (!Array.isArray(g.team) || g.team.length === 0) return '请先编队';
+  const heroes = teamHeroes();
+  if (!(healed ? heroes.length > 0 : heroes.some((h) => num(h.hp) > 0))) return '全员倒下，请先休整';
+  return null;
+}
+
 /** Turns the config into the active quest and starts its battle shortly after. */
 export function startEndgameFight(cfg: EndgameConfig): StartResult {
   const g = game();
   if (!g) return { ok: false, msg: '' };
-  const refuse = (msg: string): StartResult => {
-    toast(msg);
-    return { ok: false, msg };
-  };
-  // a fight already on its way (the 80 ms before its first move, or the pause before the next
-  // expedition wave) counts as running: a second tap in that time would start a second one
-  if (g.battle || ui._battleLock || pendingEndgameTimers() > 0) return refuse('战斗进行中');
-  // hunting stops even when the start is refused below
-  ensureIdleStopped(IDLE_STOP_MSG);
-  if (!Array.isArray(g.team) || g.team.length === 0) return refuse('请先编队');
-  if (!teamHeroes().some((h) => num(h.hp) > 0)) return refuse('全员倒下，请先休整');
+  const why = endgameStartRefusal();
+  if (why !== null) return refuseStart(why);
   for (const q of g.quests) if (q.status === 'active') q.status = 'open';
   const quest: QuestRecord = {
     id: `eg_${now()}`,

@@ -19,6 +19,18 @@ function toBag(item: ItemRecord): void {
   if (g) g.bag.push(item);
 }
 
+/** The ring and the necklace the items of retired slots become, with the icon the game shows. */
+const RING = { slot: 'ring', slotLabel: '戒指', slotIcon: '💍' } as const;
+const NECKLACE = { slot: 'necklace', slotLabel: '项链', slotIcon: '📿' } as const;
+
+/** Gives the item the slot, label and icon; an old `icon` of the item says the same. */
+function becomes(item: ItemRecord, to: typeof RING | typeof NECKLACE): void {
+  item.slot = to.slot;
+  item.slotLabel = to.slotLabel;
+  item.slotIcon = to.slotIcon;
+  if (item.icon !== undefined) item.icon = to.slotIcon;
+}
+
 /** Makes the hero's equipment hold exactly the eight current slots. */
 export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
   if (!h) return;
@@ -29,10 +41,7 @@ export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
     const item = eq[legacy];
     if (!item || typeof item !== 'object') continue;
     eq[legacy] = null;
-    if (item.slot === 'ring1' || item.slot === 'ring2') {
-      item.slot = 'ring';
-      item.slotLabel = '戒指';
-    }
+    if (item.slot === 'ring1' || item.slot === 'ring2') becomes(item, RING);
     if (target && !eq[target]) eq[target] = item;
     else toBag(item);
   }
@@ -49,6 +58,17 @@ export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
   }
 }
 
+/**
+ * An item an earlier build of this repair renamed kept its old `slotIcon` (the repair wrote the new
+ * one into `icon`, which the game does not read first): such a ring or necklace gets its icon.
+ */
+function mendRepairedIcon(item: ItemRecord | null | undefined): void {
+  if (!item || typeof item !== 'object') return;
+  for (const to of [RING, NECKLACE]) {
+    if (item.slot === to.slot && item.icon === to.slotIcon && item.slotIcon !== to.slotIcon) item.slotIcon = to.slotIcon;
+  }
+}
+
 /** Normalises every hero's slots, then renames legacy slots of bag items. */
 export function migrateBagSlots(): void {
   const g = game();
@@ -57,14 +77,12 @@ export function migrateBagSlots(): void {
   for (const h of g.party) migrateHeroEquip(h);
   for (const item of g.bag) {
     if (!item || typeof item !== 'object') continue;
-    if (item.slot === 'ring1' || item.slot === 'ring2') {
-      item.slot = 'ring';
-      item.slotLabel = '戒指';
-      item.icon = '💍';
-    } else if (item.slot === 'cloak' || item.slot === 'bracers' || item.slot === 'belt') {
-      item.slot = 'necklace';
-      item.slotLabel = '项链';
-      item.icon = '📿';
-    }
+    if (item.slot === 'ring1' || item.slot === 'ring2') becomes(item, RING);
+    else if (item.slot === 'cloak' || item.slot === 'bracers' || item.slot === 'belt') becomes(item, NECKLACE);
+    else mendRepairedIcon(item);
+  }
+  // a mended item may have been put on since
+  for (const h of [g.player, ...g.party]) {
+    if (h?.equipment) for (const item of Object.values(h.equipment)) mendRepairedIcon(item);
   }
 }

@@ -9,6 +9,11 @@ export function onQuestClick(id: string): void {
   if (!g) return;
   const q = g.quests.find((x) => x && x.id === id);
   if (!q) return;
+  // a fight pays the quest it was started for: no tap on a card may put another in its place
+  if (g.battle) {
+    toast('战斗进行中');
+    return;
+  }
   if (q.status === 'locked') {
     toast(q.lockReason ? q.lockReason : '尚未解锁（完成前方委托后会自动开放）');
     return;

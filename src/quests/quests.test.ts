@@ -13,6 +13,7 @@ import {
   resolveSoftQuest,
 } from './quests';
 import { syncQuestLocks } from './chapters';
+import { onQuestClick } from './questClick';
 import type { QuestRecord } from './types';
 import { toast } from '../core/toast';
 import { installViews } from '../core/views';
@@ -192,6 +193,49 @@ describe('accepting', () => {
     };
     acceptQuest('mq_1');
     expect(current.activeQuest?.id).toBe('mq_1');
+  });
+});
+
+describe('a tap on a quest card', () => {
+  /** A camp-event fight running while the daily accepted before it is still marked active. */
+  function eventFightOverDaily(): QuestRecord {
+    const d = daily('battle');
+    acceptQuest(d.id);
+    current.activeQuest = {
+      id: 'ev_1',
+      type: 'event',
+      kind: 'battle',
+      title: '营外角斗',
+      diff: 2,
+      rewardGold: 9,
+      rewardExp: 9,
+      rewardRenown: 0,
+    };
+    current.battle = { serial: 1 } as never;
+    return d;
+  }
+
+  it.each([
+    ['the daily accepted before the fight', () => eventFightOverDaily().id],
+    ['an open chapter quest', () => (eventFightOverDaily(), 'mq_2')],
+    ['a locked chapter quest', () => (eventFightOverDaily(), 'mq_5')],
+    ['a done quest', () => (eventFightOverDaily(), (quest('mq_1').status = 'done'), 'mq_1')],
+  ])('during a fight, on %s, is refused and changes nothing', (_n, prepare) => {
+    const id = prepare();
+    toast('');
+    const before = JSON.stringify(current);
+    onQuestClick(id);
+    expect(lastToast()).toBe('战斗进行中');
+    expect(JSON.stringify(current)).toBe(before);
+    expect(current.activeQuest?.title).toBe('营外角斗');
+  });
+
+  it('without a fight, on the active card, takes back the place an event quest held', () => {
+    const d = eventFightOverDaily();
+    current.battle = null;
+    onQuestClick(d.id);
+    expect(current.activeQuest).toBe(d);
+    expect(lastToast()).toBe(`继续委托：${d.title}`);
   });
 });
 
