@@ -57,7 +57,6 @@ const OUTPUT_LEFT = [
   '^src/quests/dailies[.]ts$',
   '^src/quests/questClick[.]ts$',
   '^src/quests/quests[.]ts$',
-  '^src/shop/shop[.]ts$',
   '^x$',
   '^79$',
   '^dependency$',

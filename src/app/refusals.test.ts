@@ -17,6 +17,7 @@ import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
 import { unlockHero } from '../heroes/hero';
 import { inviteToParty, kickFromParty, toggleTeam } from '../heroes/party';
 import { doJob } from '../heroes/jobs';
+import { buyShopDirect, openBlindBox } from '../shop/shop';
 import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } from '../heroes/talentDraft';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
@@ -141,6 +142,20 @@ const CASES: Case[] = [
   ],
   ['taking back a point never placed', () => {}, () => undoTalentPoint('protagonist'), '没有可回退的加点'],
   ['confirming a draft never begun', () => {}, () => confirmTalentDraft('protagonist'), '没有待确认的加点'],
+  ['a gold box without the gold', (g) => (g.gold = 89), () => openBlindBox('gold', 'gbox2'), '金币不足'],
+  [
+    'a renown box without the renown',
+    (g) => (g.renown = 1),
+    () => openBlindBox('renown', 'rbox1'),
+    '声望不足',
+  ],
+  ['an offer without the gold', (g) => (g.gold = 74), () => buyShopDirect('buy_enhance'), '金币不足'],
+  [
+    'an offer whose stack is full',
+    (g) => (g.mats = { mat_enhance: 999 }),
+    () => buyShopDirect('buy_enhance'),
+    '强化石已满 999',
+  ],
 ];
 
 describe('a refused operation changes nothing', () => {

@@ -22,7 +22,7 @@ import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
 import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
-import { carryOut, op } from './funnel';
+import { carryOut, op, run } from './funnel';
 import type { OpResult } from '../rules/opResult';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
@@ -75,7 +75,7 @@ import {
   toggleIdleRecycle,
 } from '../idle/idle';
 import { renderShop, showShopReward } from '../shop/ShopPage';
-import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
+import { AdReward, buyShopDirect, openBlindBox } from '../shop/shop';
 
 installViews({
   showRewardModal,
@@ -90,6 +90,7 @@ installViews({
   smartTips: buildSmartTips,
   showHeroSheet: openHero,
   showTalentWindow: openTalentWindow,
+  showShopReward,
 });
 connectBattleView();
 connectBattleSound();
@@ -108,7 +109,6 @@ registerPage('dungeon', renderDungeon);
 registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
-registerShopPresenter(showShopReward);
 
 /** A module's operations, each going through the funnel. */
 function funnelled(rules: Record<string, (...args: never[]) => OpResult>): Record<string, unknown> {
@@ -179,9 +179,19 @@ const named: Record<string, unknown> = {
   setIdleRecycleMode,
   stopIdle,
   ensureIdleStopped,
-  openBlindBox,
-  buyShopDirect,
-  AdReward,
+  openBlindBox: op(openBlindBox),
+  buyShopDirect: op(buyShopDirect),
+  // the reserved video hook keeps its flag; what showing it says goes through the funnel
+  AdReward: {
+    get ready() {
+      return AdReward.ready;
+    },
+    setReady: (flag: boolean) => AdReward.setReady(flag),
+    show: (scene?: string, then?: (ok: boolean) => void) => {
+      void run(AdReward.show, scene, then);
+      return false;
+    },
+  },
 };
 const talentNamed = {
   ...funnelled({
