@@ -55,7 +55,6 @@ const OUTPUT_LEFT = [
   '^src/items/bag[.]ts$',
   '^src/quests/chapters[.]ts$',
   '^src/quests/dailies[.]ts$',
-  '^src/quests/questClick[.]ts$',
   '^src/quests/quests[.]ts$',
   '^x$',
   '^79$',

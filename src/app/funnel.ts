@@ -20,7 +20,8 @@ export interface Outputs {
   redraw(): void;
   tab(id: string): void;
   close(): void;
-  open(call: WindowCall): void;
+  /** `after`: the continuation the window calls once it is done */
+  open(call: WindowCall, after?: () => void): void;
   ask(question: string): Promise<boolean>;
 }
 
@@ -39,7 +40,8 @@ const gameOutputs: Outputs = {
   redraw: requestRedraw,
   tab: requestTab,
   close: closeModal,
-  open: (call) => (views[call.view] as (...args: unknown[]) => void)(...call.args),
+  open: (call, after) =>
+    (views[call.view] as (...args: unknown[]) => void)(...call.args, ...(after ? [after] : [])),
   ask: confirmDialog,
 };
 
@@ -57,7 +59,8 @@ export function makeFunnel(out: Outputs) {
     for (const message of typeof r.toast === 'string' ? [r.toast] : (r.toast ?? [])) out.toast(message);
     if (r.close) out.close();
     if (r.save) out.save();
-    if (r.open) out.open(r.open);
+    const next = r.after;
+    if (r.open) out.open(r.open, next ? () => void carryOut(next()) : undefined);
     if (r.tab) out.tab(r.tab);
     else if (r.redraw) out.redraw();
     return r;

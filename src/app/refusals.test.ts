@@ -18,6 +18,8 @@ import { unlockHero } from '../heroes/hero';
 import { inviteToParty, kickFromParty, toggleTeam } from '../heroes/party';
 import { doJob } from '../heroes/jobs';
 import { buyShopDirect, openBlindBox } from '../shop/shop';
+import { onQuestClick } from '../quests/questClick';
+import { acceptQuest } from '../quests/quests';
 import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } from '../heroes/talentDraft';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
@@ -156,6 +158,25 @@ const CASES: Case[] = [
     () => buyShopDirect('buy_enhance'),
     '强化石已满 999',
   ],
+  [
+    'a quest card tapped during a fight',
+    (g) => (g.battle = { serial: 1 } as GameState['battle']),
+    () => onQuestClick('mq_1'),
+    '战斗进行中',
+  ],
+  [
+    'a locked quest card',
+    (g) => (g.quests.find((q) => q.id === 'mq_2')!.status = 'locked'),
+    () => onQuestClick('mq_2'),
+    '尚未解锁（完成前方委托后会自动开放）',
+  ],
+  [
+    'a quest already done',
+    (g) => (g.quests.find((q) => q.id === 'mq_1')!.status = 'done'),
+    () => onQuestClick('mq_1'),
+    '已完成',
+  ],
+  ['a quest that is not on the board', () => {}, () => acceptQuest('mq_nowhere'), '无法接取'],
 ];
 
 describe('a refused operation changes nothing', () => {

@@ -178,7 +178,8 @@ function setUpFight(setup: FightSetup): void {
     return;
   }
   ensureIdleStopped(IDLE_STOPPED);
-  reconcileActiveQuest();
+  const gone = reconcileActiveQuest();
+  if (gone) toast(gone);
   const q = g.activeQuest;
   if (!q) {
     toast(QUEST_GONE);

@@ -78,7 +78,11 @@ function endgameOf(q: QuestRecord | null | undefined): EndgameTag | null {
 }
 
 /** Drop chance and forced rarity of a win for the given members (the loot rules own the formula). */
-export function planLoot(_g: GameState, q: QuestRecord, members: HeroRecord[]): { chance: number; forced: string | null } {
+export function planLoot(
+  _g: GameState,
+  q: QuestRecord,
+  members: HeroRecord[],
+): { chance: number; forced: string | null } {
   let e = 0;
   for (const h of members) {
     const eq = (h.equipment ?? {}) as Record<string, unknown>;
@@ -208,7 +212,8 @@ export function battleLose(): void {
     return;
   }
   if (eg) g.activeQuest = null;
-  reconcileActiveQuest();
+  const gone = reconcileActiveQuest();
+  if (gone) toast(gone);
   g.loseStreak = num(g.loseStreak) + 1;
   for (const h of members) {
     revive(h);

@@ -290,7 +290,7 @@ describe('hunting stops with the mode or game it gives way to', () => {
     const q = quest({ id: 'q_board', status: 'open' });
     g.quests.push(q);
     toggleIdle(true);
-    acceptQuest('q_board');
+    run(acceptQuest, 'q_board');
     vi.advanceTimersByTime(IDLE_WAVE_MS * 3);
     expect([g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([false, 0, false]);
     expect(JSON.parse(localStorage.getItem(SAVE_AUTO)!).idle.on).toBe(false);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame } from '../test/setup';
 import { lastToast, toast } from '../core/toast';
 import { calc } from '../heroes/stats';
@@ -116,9 +117,9 @@ describe("a new game's dailies", () => {
 describe('a refresh on the same day', () => {
   it('keeps the active and done dailies, replaces the open ones and tops up to eight not done', () => {
     const [a, b] = open();
-    acceptQuest(b.id);
+    run(acceptQuest, b.id);
     completeQuest(b.id);
-    acceptQuest(a.id);
+    run(acceptQuest, a.id);
     const oldOpen = open().map((q) => q.id);
     refreshDaily();
     expect(dailies()).toContain(a);
@@ -133,7 +134,7 @@ describe('a refresh on the same day', () => {
     Math.random = () => 0;
     try {
       refreshDaily();
-      acceptQuest(open()[0].id);
+      run(acceptQuest, open()[0].id);
       completeQuest(open()[1].id);
       refreshDaily();
       refreshDaily();
@@ -148,9 +149,9 @@ describe('a refresh on the same day', () => {
 describe('the calendar day changing', () => {
   function playSomeDailies() {
     const [a, b] = open();
-    acceptQuest(b.id);
+    run(acceptQuest, b.id);
     completeQuest(b.id);
-    acceptQuest(a.id);
+    run(acceptQuest, a.id);
     expect(current.dailyDone).toBe(1);
   }
 
@@ -181,7 +182,7 @@ describe('the calendar day changing', () => {
   });
 
   it('keeps an active chapter quest', () => {
-    acceptQuest('mq_1');
+    run(acceptQuest, 'mq_1');
     vi.setSystemTime(new Date(2025, 4, 11, 8, 0, 0));
     ensureDailyCalendar(false);
     expect(current.activeQuest?.id).toBe('mq_1');

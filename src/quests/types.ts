@@ -58,8 +58,3 @@ export interface ChapterProgress {
   avail: number;
 }
 
-/** What an operation that may refuse hands back to the screen. */
-export interface OpResult {
-  ok: boolean;
-  msg: string;
-}

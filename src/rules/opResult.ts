@@ -31,6 +31,12 @@ export interface Done {
   close?: boolean;
   /** then open this window */
   open?: WindowCall;
+  /**
+   * What follows once that window is done (its continue button, the last line of a dialogue): an
+   * operation of its own, carried out by the funnel in turn. The window's own continuation is
+   * left out of `open`'s arguments.
+   */
+  after?: () => OpResult;
 }
 
 /** A question to ask first: `yes` runs only on a yes; a no changes nothing. */
