@@ -17,6 +17,8 @@ import './styles/shop.css';
 import { afterFirstPaint } from './platform/timers';
 import { migrateLegacySave } from './core/save';
 import { setupLaunchMenu } from './app/launchMenu';
+import { watchSaveOwner } from './app/tabNotice';
+import { canWriteSave, ownershipSettled } from './platform/saveOwner';
 
 const launch = document.getElementById('launch');
 let held: HTMLElement | null = null;
@@ -29,6 +31,10 @@ const hold = (e: Event) => {
 };
 launch?.addEventListener('click', hold, true);
 
+// One tab owns the saves: the answer may come after the first paint, and until then nothing is
+// written; a tap held for the rest of the game also waits for it.
+watchSaveOwner();
+
 // the summary line and the buttons that fit the saves are part of the first screen
 try {
   migrateLegacySave();
@@ -40,10 +46,11 @@ try {
 // The game's download would compete with the menu's styles and first paint on a slow line, so it
 // starts once the menu is on screen.
 afterFirstPaint(() => {
-  void import('./app/start').then(
+  void Promise.all([import('./app/start'), ownershipSettled()]).then(
     () => {
       launch?.removeEventListener('click', hold, true);
-      held?.click();
+      // a tap made while another tab held the saves waits for the player's answer instead
+      if (canWriteSave()) held?.click();
     },
     () => {
       launch?.removeEventListener('click', hold, true);

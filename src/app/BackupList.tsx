@@ -1,7 +1,7 @@
 import { confirmDialog } from '../platform/confirm';
 import { readText } from '../platform/storage';
 import { BACKUP_KEYS } from '../core/backups';
-import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
+import { formatSaveTime, peekAuto, peekSave, writeFailureText } from '../core/save';
 import { parseSave } from '../core/saveFormat';
 import { loadFromSlot } from './load';
 import { toast } from '../core/toast';
@@ -69,7 +69,7 @@ export async function restoreBackupUI(n: number): Promise<void> {
   }
   const w = writeRecord('auto', checked.record);
   if (w !== 'ok') {
-    toast(w === 'full' ? SAVE_FAILED : SAVE_DENIED, 'fail');
+    toast(writeFailureText(w), 'fail');
     return;
   }
   if (!loadFromSlot('auto', true)) {

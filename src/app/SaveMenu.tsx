@@ -1,5 +1,6 @@
 import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
+import { canWriteSave } from '../platform/saveOwner';
 import { game } from '../core/state';
 import { MANUAL_SLOTS, slotKey, type SaveSummary } from '../core/saveFormat';
 import {
@@ -10,6 +11,7 @@ import {
   peekAuto,
   peekSave,
   saveToSlot,
+  SAVE_NOT_OWNER,
 } from '../core/save';
 import { loadFromSlot } from './load';
 import { takeRepairNote } from './migrations';
@@ -152,14 +154,14 @@ export async function deleteSlotUI(slot: string): Promise<void> {
   if (!validSlot(slot)) return;
   const yes = await confirmDialog('确定删除该存档？');
   if (!yes) return;
-  toast(deleteSlot(slot) ? '已删除' : '删除失败（存储不可用）');
+  toast(deleteSlot(slot) ? '已删除' : canWriteSave() ? '删除失败（存储不可用）' : SAVE_NOT_OWNER);
   openSaveMenu('manage');
 }
 
 /** Deletes the automatic slot (with the legacy key) and the four manual slots; the settings stay. */
 export function clearAllSaves(): boolean {
   const ok = deleteAllSaves();
-  if (!ok) toast('清除失败（存储不可用）');
+  if (!ok) toast(canWriteSave() ? '清除失败（存储不可用）' : SAVE_NOT_OWNER);
   return ok;
 }
 

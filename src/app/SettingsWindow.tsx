@@ -1,7 +1,8 @@
 import { AudioFX } from '../sound/audio';
 import { rawState, game } from '../core/state';
 import { mergeSettings, defaultSettings, type Settings } from '../core/settings';
-import { save, writeStoredSettings } from '../core/save';
+import { SAVE_NOT_OWNER, save, writeStoredSettings } from '../core/save';
+import { canWriteSave } from '../platform/saveOwner';
 import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
@@ -163,5 +164,5 @@ export function applySettings(): void {
   if (game()) save();
   closeModal();
   if (stored) toast('设置已保存', 'ok');
-  else toast('设置未能写入存储（空间不足？）');
+  else toast(canWriteSave() ? '设置未能写入存储（空间不足？）' : SAVE_NOT_OWNER);
 }

@@ -2,7 +2,7 @@ import { confirmDialog } from '../platform/confirm';
 import { copyText } from '../platform/clipboard';
 import { downloadText, readFileText } from '../platform/files';
 import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
-import { SAVE_DENIED, SAVE_FAILED, formatSaveTime, peekAuto, peekSave } from '../core/save';
+import { formatSaveTime, peekAuto, peekSave, writeFailureText } from '../core/save';
 import { slotKey } from '../core/saveFormat';
 import { loadFromSlot } from './load';
 import { closeModal, modalToken, showModal } from './host';
@@ -260,7 +260,7 @@ export async function importToSlotUI(slot: string): Promise<void> {
   if (q && !(await confirmDialog(q))) return;
   const w = writeRecord(slot, r.record);
   if (w !== 'ok') {
-    toast(w === 'full' ? SAVE_FAILED : SAVE_DENIED, 'fail');
+    toast(writeFailureText(w), 'fail');
     return;
   }
   draft = { text: '', busy: false, result: null };

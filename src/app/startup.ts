@@ -1,6 +1,10 @@
 /** Start-up: the launch menu's buttons, the tab bar, the modal backdrop and the autosave timer. */
 import { installTapGuard } from './tapGuard';
 import { every } from '../platform/timers';
+import { onOwnership } from '../platform/saveOwner';
+import { stopIdle } from '../idle/idle';
+import { cancelEndgameTimers } from '../endgame/timers';
+import { cancelDailyRefresh } from '../quests/dailies';
 import { AudioFX } from '../sound/audio';
 import { mergeSettings } from '../core/settings';
 import { game, rawState, setState } from '../core/state';
@@ -69,7 +73,29 @@ export function init(): void {
   };
   launch?.addEventListener('pointerdown', firstTouch, { once: true });
   launch?.addEventListener('click', firstTouch, { once: true });
-  every(AUTOSAVE_MS, () => {
+  const stopAutosave = every(AUTOSAVE_MS, () => {
     if (game()) save();
   });
+  onOwnership((s) => {
+    if (s === 'lost') stopPlaying(stopAutosave);
+  });
+}
+
+/**
+ * The saves went to another tab: nothing here may run on and act as if it still counted. Every
+ * write is already refused; the timers that play on their own stop too, and the music with them.
+ */
+export function stopPlaying(stopAutosave: () => void): void {
+  stopAutosave();
+  try {
+    stopIdle();
+    cancelEndgameTimers();
+    cancelDailyRefresh();
+    const g = game();
+    // a fight's next steps find no battle and do nothing
+    if (g) g.battle = null;
+    AudioFX.stopBgm();
+  } catch {
+    /* the notice is up whatever happens here */
+  }
 }

@@ -1,6 +1,7 @@
 import { localTime, now } from '../platform/clock';
 import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
 import { whenIdle } from '../platform/timers';
+import { canWriteSave } from '../platform/saveOwner';
 import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
 import { game } from './state';
 import { mergeSettings, type Settings } from './settings';
@@ -24,6 +25,8 @@ export const SAVE_UNWRITABLE = '存档失败（进度数据无法写出）';
 export const SAVE_DENIED = '存档失败（浏览器不允许存储）';
 /** The browser lets the game write but not read back what it wrote. */
 export const SAVE_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
+/** Another tab owns the saves: this one only looks and writes nothing. */
+export const SAVE_NOT_OWNER = '此页只读，未存档（游戏在另一个标签页运行）';
 /** Said once when a save goes through again after the player was told of a failure. */
 export const SAVE_WORKS_AGAIN = '存档恢复正常，进度已保存';
 
@@ -45,6 +48,12 @@ function tellOnce(msg: string): void {
   if (told.has(msg)) return;
   told.add(msg);
   toast(msg, 'fail');
+}
+
+/** The toast of a write that did not go through. */
+export function writeFailureText(r: WriteResult): string {
+  if (r === 'full') return SAVE_FAILED;
+  return r === 'readonly' ? SAVE_NOT_OWNER : SAVE_DENIED;
 }
 
 /** `loud`: a save the player asked for, which always answers. */
@@ -171,7 +180,7 @@ export function flushLegacyMirror(): void {
   mirrorDue = null;
   if (!due || !sameProgress(readText(SAVE_AUTO), due.head) || holdsSame(SAVE_KEY, due.head)) return;
   const r = put(SAVE_KEY, due.text, due.head);
-  if (r !== 'ok') failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED);
+  if (r !== 'ok' && r !== 'readonly') failed(writeFailureText(r));
 }
 
 function mirrorLater(text: string, head: string): void {
@@ -198,8 +207,13 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
     writeRequested = true;
     return true;
   }
-  const t = now();
   const loud = slot !== 'auto';
+  if (!canWriteSave()) {
+    // a tab that only looks keeps quiet about the automatic save; a save asked for says why not
+    if (loud) toast(SAVE_NOT_OWNER, 'fail');
+    return false;
+  }
+  const t = now();
   let made: { text: string; head: string };
   try {
     made = saveText(t);
@@ -221,7 +235,8 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
       if (!unchanged(SAVE_KEY)) r = put(SAVE_KEY, text, head);
     }
   }
-  if (r !== 'ok') return failed(r === 'full' ? SAVE_FAILED : SAVE_DENIED, loud);
+  if (r === 'readonly') return false;
+  if (r !== 'ok') return failed(writeFailureText(r), loud);
   succeeded(readChecked(key).ok);
   return true;
 }

@@ -1,7 +1,11 @@
 /**
  * The persistent key-value store. Nothing here throws: a read that fails gives null,
  * a write or remove that fails gives false so the caller can tell the player.
+ *
+ * Every write and remove of the game passes here, and here only the tab that owns the saves gets
+ * through (saveOwner.ts): a second tab, or one whose saves went to another tab, never changes a key.
  */
+import { canWriteSave } from './saveOwner';
 
 function store(): Storage | null {
   try {
@@ -28,8 +32,11 @@ export function readChecked(key: string): { ok: true; text: string | null } | { 
   }
 }
 
-/** How a write ended: written, refused for lack of room, or refused outright (no store, private mode). */
-export type WriteResult = 'ok' | 'full' | 'denied';
+/**
+ * How a write ended: written, refused for lack of room, refused outright (no store, private mode),
+ * or not tried because another tab owns the saves.
+ */
+export type WriteResult = 'ok' | 'full' | 'denied' | 'readonly';
 
 function isQuotaError(e: unknown): boolean {
   if (!e || typeof e !== 'object') return false;
@@ -40,6 +47,7 @@ function isQuotaError(e: unknown): boolean {
 }
 
 export function writeChecked(key: string, text: string): WriteResult {
+  if (!canWriteSave()) return 'readonly';
   try {
     const s = store();
     if (!s) return 'denied';
@@ -55,6 +63,7 @@ export function writeText(key: string, text: string): boolean {
 }
 
 export function removeKey(key: string): boolean {
+  if (!canWriteSave()) return false;
   try {
     const s = store();
     if (!s) return false;
