@@ -37,8 +37,11 @@ export function redrawTab(tab: string): void {
 
 // ---- modal ----
 
-/** What the open window draws: a node shown as it is, or a drawer called again at every redraw. */
-let drawWindow: (() => ComponentChild) | null = null;
+/**
+ * What the open window draws: a node shown as it is, or a drawer called again at every redraw
+ * (undefined from the drawer: what it drew is gone, so the window stays as it was).
+ */
+let drawWindow: (() => ComponentChild | undefined) | null = null;
 
 function put(content: ComponentChild, style: ModalStyle): void {
   const layer = el('modal');
@@ -64,16 +67,19 @@ export function showModal(content: ComponentChild, style: ModalStyle = 'plain'):
  * Shows a window that is drawn from the state like a page: every redraw of the page draws it
  * again, where the player was looking, so its figures never go stale.
  */
-export function showWindow(draw: () => ComponentChild, style: ModalStyle = 'plain'): void {
+export function showWindow(draw: () => ComponentChild | undefined, style: ModalStyle = 'plain'): void {
+  const first = draw();
+  if (first === undefined) return;
   drawWindow = draw;
-  put(draw(), style);
+  put(first, style);
 }
 
 /** Draws the open window again when it is one drawn from the state (the redraw calls it). */
 export function redrawWindow(): void {
   const box = el('modal-box');
   if (!drawWindow || !box || !modalOpen()) return;
-  render(drawWindow(), box);
+  const node = drawWindow();
+  if (node !== undefined) render(node, box);
 }
 
 export function closeModal(): void {

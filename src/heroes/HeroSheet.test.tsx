@@ -8,6 +8,8 @@ import { installViews } from '../core/views';
 import { openHero, openTalentWindow } from './TalentWindow';
 import { closeTalentWindow, talentDraftDirty } from './talentDraft';
 import { gainExp } from './hero';
+import { installShell } from '../app/shell';
+import { flushRedraw, requestRedraw } from '../core/redraw';
 
 installViews({ showHeroSheet: openHero, showTalentWindow: openTalentWindow });
 
@@ -48,6 +50,20 @@ describe('the hero sheet', () => {
     expect(rows().map((r) => text(r.querySelector('.good')))).toEqual(['已完成', '已完成', '已完成']);
     expect(text(box().querySelector('.sheet-head'))).toContain('传奇之核 · 命运主宰 · 三转觉醒');
     expect(text(box().querySelector('.sheet-head'))).toContain('· 已满级');
+  });
+
+  it('the open sheet follows the game: what changed behind it shows at the next redraw', () => {
+    installShell();
+    g.player.level = 8;
+    openHero('protagonist');
+    expect(text(rows()[0].querySelector('.warn'))).toBe('需 Lv.15');
+    // as an idle wave or a fight's reward would, without touching the window
+    Object.assign(g.player, { level: 15 });
+    g.gold = 300;
+    g.mats = { mat_iron: 6, mat_cloth: 4, crest_pro: 2 };
+    requestRedraw();
+    flushRedraw();
+    expect(rows()[0].querySelector('button')?.textContent).toBe('确认转职');
   });
 
   it('a ready tier shows the button', () => {

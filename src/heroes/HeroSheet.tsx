@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { run } from '../app/funnel';
-import { closeModal, showModal } from '../app/host';
+import { closeModal, showModal, showWindow } from '../app/host';
 import { ui } from '../core/state';
 import { ATTR_HELP, HEROES, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { matCount } from '../items/mats';
@@ -228,12 +228,23 @@ function SheetBody({ v }: { v: SheetView }) {
 /** The hero sheet: numbers, job path, skill loadout, talents and story of one hero. */
 export function openHero(heroId: string): void {
   const h = heroObj(heroId);
-  const t = tpl(heroId);
-  if (!h || !t) return;
+  if (!h || !tpl(heroId)) return;
   ensureHeroKit(h);
   calc(h);
   ui.rosterId = heroId;
   ui.vaultId = heroId;
+  // drawn from the state, so an idle wave or a fight round behind it keeps its figures current
+  showWindow(() => {
+    const v = sheetView(heroId);
+    return v ? <SheetBody v={v} /> : undefined;
+  }, 'hero');
+}
+
+/** What the sheet shows of the hero now (reads only). */
+function sheetView(heroId: string): SheetView | null {
+  const h = heroObj(heroId);
+  const t = tpl(heroId);
+  if (!h || !t) return null;
   const kit = kitOf(heroId);
   const held: Record<string, number> = {};
   for (const j of t.jobs) for (const m of jobMatList(j, heroId)) held[m.id] = matCount(m.id);
@@ -250,5 +261,5 @@ export function openHero(heroId: string): void {
     kit,
     unlocked,
   };
-  showModal(<SheetBody v={v} />, 'hero');
+  return v;
 }

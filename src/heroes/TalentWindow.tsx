@@ -1,4 +1,4 @@
-import { showModal } from '../app/host';
+import { showWindow } from '../app/host';
 import { run } from '../app/funnel';
 import { ui } from '../core/state';
 import { ensureHeroKit } from './kit';
@@ -19,6 +19,7 @@ import {
   cancelTalentDraft,
   closeTalentWindow,
   confirmTalentDraft,
+  currentDraft,
   loadTalentBuild,
   putTalentPoint,
   recommendFor,
@@ -180,7 +181,19 @@ export function openTalentWindow(heroId: string): void {
   if (typeof ui.talentTab !== 'number') ui.talentTab = 0;
   const d = beginTalentDraft(h);
   const placed = Object.values(d.ranks).reduce((a, b) => a + b, 0);
-  const rec = recommendFor(h, placed + d.points);
+  // the plan's tip is worked out once per opening; every redraw shows the draft as it stands
+  const tip = recommendFor(h, placed + d.points).tip;
+  showWindow(() => {
+    const v = talentView(heroId, tip);
+    return v ? <TalentBody v={v} /> : undefined;
+  }, 'talent');
+}
+
+/** What the talent window shows of the hero's draft now (reads only). */
+function talentView(heroId: string, tip: WindowView['tip']): WindowView | null {
+  const h = heroObj(heroId);
+  const d = currentDraft();
+  if (!h || !d || d.hid !== heroId || typeof ui.talentTab !== 'number') return null;
   const trees = heroTrees(heroId);
   const tab = trees[ui.talentTab] ? ui.talentTab : 0;
   const tree = trees[tab];
@@ -209,13 +222,13 @@ export function openTalentWindow(heroId: string): void {
     points: d.points,
     dirty: talentDraftDirty(),
     canUndo: d.hist.length > 0,
-    tip: rec.tip,
+    tip,
     cost: resetTalentCost(h),
     tab,
     tabs: trees.map((t, i) => ({ name: t.name, points: treePointsSpent(h, i, d.ranks) })),
     tiers,
   };
-  showModal(<TalentBody v={v} />, 'talent');
+  return v;
 }
 
 export { openHero, viewHeroArt };
