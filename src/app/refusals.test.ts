@@ -20,6 +20,7 @@ import { doJob } from '../heroes/jobs';
 import { buyShopDirect, openBlindBox } from '../shop/shop';
 import { onQuestClick } from '../quests/questClick';
 import { acceptQuest } from '../quests/quests';
+import { setIdleZone, toggleIdle } from '../idle/idle';
 import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } from '../heroes/talentDraft';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
@@ -177,6 +178,19 @@ const CASES: Case[] = [
     '已完成',
   ],
   ['a quest that is not on the board', () => {}, () => acceptQuest('mq_nowhere'), '无法接取'],
+  [
+    'hunting during a fight',
+    (g) => (g.battle = { serial: 1 } as GameState['battle']),
+    () => toggleIdle(true),
+    '战斗中无法挂机',
+  ],
+  [
+    'hunting with a quest taken',
+    (g) => (g.activeQuest = g.quests.find((q) => q.id === 'mq_1')!),
+    () => toggleIdle(true),
+    '进行委托/挑战时无法挂机，请先完成或取消',
+  ],
+  ['a hunting ground above the leader', () => {}, () => setIdleZone('ruins'), '需要 Lv.12'],
 ];
 
 describe('a refused operation changes nothing', () => {
