@@ -20,7 +20,6 @@ import { toast } from '../core/toast';
 import { hideTutOverlay, showTutPage } from './TutorialOverlay';
 import type { SmartTip } from '../core/views';
 
-
 /** One page of the tutorial: title and body (line breaks kept). */
 export interface TutPage {
   t: string;

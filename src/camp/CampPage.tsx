@@ -31,7 +31,6 @@ export const LOW_HP_SHOWN = 0.4;
 export const CAMP_TIPS = 4;
 /** The story ends after this many chapters. */
 
-
 function Banner() {
   const [failed, setFailed] = useState(false);
   return (

@@ -28,7 +28,6 @@ export function stageNeedLevel(stage: number): number {
   return STORY_STAGE_LEVELS[stage] ?? STORY_STAGE_LEVELS[STORY_STAGE_LEVELS.length - 1];
 }
 
-
 function syncStoryQuest(g: GameState, q: QuestRecord): void {
   const heroId = typeof q.heroId === 'string' ? q.heroId : '';
   if (!g.unlocked.includes(heroId)) {
@@ -146,4 +145,3 @@ export function tryAdvanceChapter(): void {
     requestRedraw();
   });
 }
-

@@ -57,4 +57,3 @@ export interface ChapterProgress {
   ready: boolean;
   avail: number;
 }
-
