@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeFunnel, run, type Outputs } from './funnel';
 import { ask, done, refuse, type OpResult } from '../rules/opResult';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { setDrawer } from '../core/redraw';
+import { countDraws } from '../test/drawCounter';
 import { lastToast, toast } from '../core/toast';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { buyUpgrade } from '../camp/upgrades';
@@ -74,16 +74,7 @@ describe('the funnel carries out a result in the game order', () => {
 });
 
 describe('the game funnel', () => {
-  let draws = 0;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    draws = 0;
-    setDrawer(() => draws++);
-  });
-  afterEach(() => {
-    setDrawer(null);
-    vi.useRealTimers();
-  });
+  const frames = countDraws();
 
   it('a success shows its toast, saves, and draws once at the next frame however many ran', () => {
     const store = useMemoryStorage();
@@ -96,9 +87,9 @@ describe('the game funnel', () => {
     const afterOne = writes.mock.calls.filter(([k]) => k === SAVE_AUTO).length;
     expect(afterOne).toBe(1);
     run(buyUpgrade, 'supply');
-    expect(draws).toBe(0);
+    expect(frames.draws).toBe(0);
     vi.advanceTimersByTime(50);
-    expect(draws).toBe(1);
+    expect(frames.draws).toBe(1);
   });
 
   it('a refusal shows its toast and neither saves nor draws', () => {
@@ -111,6 +102,6 @@ describe('the game funnel', () => {
     expect(r).toEqual({ ok: false, toast: '声望不足（需10）' });
     expect(lastToast()).toBe('声望不足（需10）');
     vi.advanceTimersByTime(50);
-    expect([writes.mock.calls.length, draws]).toEqual([0, 0]);
+    expect([writes.mock.calls.length, frames.draws]).toEqual([0, 0]);
   });
 });

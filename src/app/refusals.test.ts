@@ -2,11 +2,11 @@
  * Every operation that can refuse, refused through the funnel: its toast, and nothing else — the
  * game is deep-equal to before, nothing is saved and nothing is drawn.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { run } from './funnel';
 import type { OpResult } from '../rules/opResult';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { setDrawer } from '../core/redraw';
+import { countDraws } from '../test/drawCounter';
 import { lastToast } from '../core/toast';
 import type { GameState } from '../core/state';
 import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
@@ -194,16 +194,7 @@ const CASES: Case[] = [
 ];
 
 describe('a refused operation changes nothing', () => {
-  let draws = 0;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    draws = 0;
-    setDrawer(() => draws++);
-  });
-  afterEach(() => {
-    setDrawer(null);
-    vi.useRealTimers();
-  });
+  const frames = countDraws();
 
   it.each(CASES)('%s', (_what, prepare, operation, message) => {
     const store = useMemoryStorage();
@@ -216,6 +207,6 @@ describe('a refused operation changes nothing', () => {
     expect(lastToast()).toBe(message);
     expect(g).toEqual(before);
     vi.advanceTimersByTime(50);
-    expect([writes.mock.calls.length, draws]).toEqual([0, 0]);
+    expect([writes.mock.calls.length, frames.draws]).toEqual([0, 0]);
   });
 });
