@@ -158,6 +158,14 @@ export const FIGURES: Figure[] = [
     call: '__benchRound',
   },
   {
+    figure: 'save to an empty manual slot through the save menu',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchManualSave',
+    fullSave: true,
+  },
+  {
     figure: "launch menu's first paint (production server)",
     budget: 1000,
     where: 'browser',

@@ -36,6 +36,24 @@
     return worst;
   };
 
+  /**
+   * The save menu open in manage mode, manual slot 3 empty: the time from the tap on its
+   * "保存到此" to the redrawn menu's frame.
+   */
+  w.__benchManualSave = async () => {
+    localStorage.removeItem('thornfield_slot_3');
+    w.openSaveMenu('manage');
+    await afterFrame();
+    const s = performance.now();
+    const button = [...document.querySelectorAll('.save-slot[data-slot="3"] button')].find(
+      (b) => b.textContent === '保存到此',
+    );
+    if (!button) return NaN;
+    button.click();
+    const ms = await frameWork(s);
+    return localStorage.getItem('thornfield_slot_3') ? ms : NaN;
+  };
+
   /** The first contentful paint of the launch menu, since the navigation began. */
   w.__benchFirstPaint = async () => {
     for (let i = 0; i < 100; i++) {

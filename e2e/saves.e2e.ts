@@ -115,7 +115,7 @@ test('hiding the page saves at once, unless automatic saving is off', async ({ p
   expect(await autoRecord(page)).toBeNull();
 });
 
-test('a backup restored from the save menu loads, and the save it replaced becomes a backup', async ({
+test('a backup restored from the save menu loads, and the save it replaced takes its place', async ({
   page,
 }) => {
   await gameWithRenown(page);
@@ -125,7 +125,7 @@ test('a backup restored from the save menu loads, and the save it replaced becom
   });
   await page.getByRole('button', { name: '💾 存档' }).click();
   const row = page.locator('.backup-row[data-backup="1"]');
-  await expect(row).toContainText('第6天 · 第1章 · 1人 · 321金 · 声望2');
+  await expect(row).toContainText('备份 1 · 刚刚第6天 · 第1章 · 1人 · 321金 · 声望2');
   await expect(page.locator('.backup-row[data-backup="2"]')).toContainText('无');
   await row.getByRole('button', { name: '恢复' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('将替换：第1天 · 第1章 · 1人 · 0金 · 声望5');
@@ -139,7 +139,8 @@ test('a backup restored from the save menu loads, and the save it replaced becom
       return t ? (JSON.parse(t) as { gold: number; renown: number }) : null;
     }),
   );
-  expect(backups.map((b) => b && [b.gold, b.renown])).toEqual([[0, 5], [321, 2], null]);
+  // the two change places: no backup is pushed out by a restore
+  expect(backups.map((b) => b && [b.gold, b.renown])).toEqual([[0, 5], null, null]);
 });
 
 test('with the store full, leaving for the launch menu says the game is unsaved and the game can be continued', async ({

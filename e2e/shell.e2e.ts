@@ -41,7 +41,7 @@ test('a new game shows the shell and saves itself; a reload continues it', async
   await expect.poll(() => page.evaluate(() => localStorage.getItem('thornfield_v1'))).toBe(auto);
 
   await page.reload();
-  await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金（另有手动档）');
+  await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金');
   await expect(page.locator('#btn-load')).toHaveText('继续 / 读档');
   await expect(page.locator('#btn-new')).toHaveText('开始新游戏');
   await page.locator('#btn-load').click();
@@ -150,7 +150,7 @@ test('the modal closes from its backdrop but not from inside; the menu can be le
   await expect(toast(page)).toHaveText('已返回主菜单');
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
   // the menu reads the saves as they are now: the game just left is there to continue
-  await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金（另有手动档）');
+  await expect(page.locator('#launch-summary')).toHaveText('自动档：第1天 · 1 人 · 0 金');
   await expect(page.locator('#btn-load')).toBeEnabled();
   await expect(page.locator('#btn-load')).toHaveText('继续 / 读档');
   await expect(page.locator('#btn-new')).toHaveText('开始新游戏');

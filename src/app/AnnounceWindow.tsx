@@ -1,7 +1,8 @@
 import { RELEASE } from '../data/release';
 import { closeModal, showModal } from './host';
 
-function Announce() {
+/** The announcement; the chat-group invitation only when the release names a group. */
+export function Announce({ group }: { group: string }) {
   return (
     <div class="window announce">
       <button class="close-x" type="button" aria-label="关闭" onClick={closeModal}>
@@ -13,8 +14,12 @@ function Announce() {
       </p>
       <p>感谢各位团长抢先体验「Harrowmark」的早期测试版！</p>
       <p>目前玩法与数值仍在持续调整中，遇到问题或有任何想法，都欢迎告诉我们。</p>
-      <p>欢迎加入玩家交流群，一起讨论阵容与养成：</p>
-      <p class="announce-group">{RELEASE.chatGroup}</p>
+      {group && (
+        <>
+          <p>欢迎加入玩家交流群，一起讨论阵容与养成：</p>
+          <p class="announce-group">{group}</p>
+        </>
+      )}
       <p>愿你的佣兵团旗帜永不倒下，祝冒险愉快！</p>
       <div class="window-buttons">
         <button class="btn primary" type="button" onClick={closeModal}>
@@ -26,5 +31,5 @@ function Announce() {
 }
 
 export function openAnnounce(): void {
-  showModal(<Announce />);
+  showModal(<Announce group={RELEASE.chatGroup.trim()} />);
 }

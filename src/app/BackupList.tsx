@@ -1,26 +1,31 @@
 import { confirmDialog } from '../platform/confirm';
 import { readText } from '../platform/storage';
-import { BACKUP_KEYS } from '../core/backups';
+import { now } from '../platform/clock';
+import { BACKUP_KEYS, backupAge } from '../core/backups';
 import { formatSaveTime, peekAuto, peekSave, writeFailureText } from '../core/save';
 import { parseSave } from '../core/saveFormat';
 import { loadFromSlot } from './load';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { game } from '../core/state';
-import { checkRecord, writeRecord } from './saveTransfer';
+import { checkRecord, restoreRecord } from './saveTransfer';
 import { slotLine } from './TransferWindow';
 
 /** The save menu's list of the automatic save's rolling backups, newest first. */
 export function BackupList() {
+  const t = now();
   const rows = BACKUP_KEYS.map((key, i) => ({ n: i + 1, sum: peekSave(key) }));
   return (
     <div class="backup-list">
       <div class="backup-head">🗂️ 自动备份</div>
-      <p class="hint">自动存档被覆盖前留下的旧进度（每十分钟或每过一天留一份，最多 3 份，不占存档位）。</p>
+      <p class="hint">自动存档被覆盖前留下的旧进度：约十分钟前、一小时前和前一天各留一份，不占存档位。</p>
       {rows.map(({ n, sum }) => (
         <div class="backup-row" key={n} data-backup={n}>
           <div class="backup-text">
-            <b>备份 {n}</b>
+            <b>
+              备份 {n}
+              {sum && <span class="backup-age"> · {backupAge(sum.savedAt, t)}</span>}
+            </b>
             {sum ? (
               <>
                 <span class="save-slot-line">{slotLine(sum)}</span>
@@ -56,18 +61,18 @@ export async function restoreBackupUI(n: number): Promise<void> {
   const lines = [
     `用「备份 ${n}」恢复【自动存档】？`,
     '',
-    `备份：${slotLine(sum)}`,
+    `备份（${backupAge(sum.savedAt, now())}）：${slotLine(sum)}`,
     `将替换：${auto ? slotLine(auto) : '空档'}`,
   ];
   if (game()) lines.push('当前进行中的游戏也会换成这份备份。');
-  lines.push('', '被替换的自动存档会留作备份。');
+  lines.push('', '被替换的自动存档会换到这份备份的位置。');
   if (!(await confirmDialog(lines.join('\n')))) return;
   const checked = checkRecord(rec);
   if (!checked.ok) {
     toast(`备份无法恢复：${checked.msg}`);
     return;
   }
-  const w = writeRecord('auto', checked.record);
+  const w = restoreRecord(Number(n), checked.record);
   if (w !== 'ok') {
     toast(writeFailureText(w), 'fail');
     return;

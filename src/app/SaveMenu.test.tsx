@@ -21,18 +21,37 @@ describe('save menu', () => {
     setState(null);
   });
 
-  it('offers loading only, in load mode, and shows unreadable slots as empty', () => {
+  it('offers loading only, in load mode', () => {
     freshGame(1);
     saveToSlot('1');
-    store.setItem(slotKey('2'), '{broken');
     openSaveMenu('load');
     expect(document.querySelector('.save-menu h2')!.textContent).toBe('📂 读取存档');
     expect(buttons('1')).toEqual(['读取', '导出']);
-    expect(document.querySelector('.save-slot[data-slot="2"]')!.textContent).toContain('空档');
-    expect(document.querySelector('.save-slot[data-slot="2"]')!.textContent).toContain('无数据');
     expect([...document.querySelectorAll('.window-buttons button')].map((b) => b.textContent)).toEqual([
       '返回',
     ]);
+  });
+
+  it.each<[string, (s: MemoryStorage) => void, string, string[]]>([
+    ['an empty slot is empty', () => {}, '空档无数据', []],
+    [
+      'text no load can read is damaged, never empty',
+      (s) => s.setItem(slotKey('2'), '{broken'),
+      '存档已损坏无法载入',
+      [],
+    ],
+    [
+      'a store that refuses to be read is said to be so',
+      (s) => (s.failReads = true),
+      '无法读取浏览器拒绝访问存储',
+      [],
+    ],
+  ])('%s', (_name, arrange, text, shown) => {
+    arrange(store);
+    openSaveMenu('load');
+    const block = document.querySelector('.save-slot[data-slot="2"]')!;
+    expect(block.textContent).toBe(`手动存档 2${text}`);
+    expect(buttons('2')).toEqual(shown);
   });
 
   it('offers saving, overwriting and deleting in manage mode while a game runs', () => {

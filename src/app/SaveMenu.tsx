@@ -2,13 +2,17 @@ import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
 import { canWriteSave } from '../platform/saveOwner';
 import { game } from '../core/state';
-import { MANUAL_SLOTS, slotKey, type SaveSummary } from '../core/saveFormat';
+import { MANUAL_SLOTS, slotKey } from '../core/saveFormat';
 import {
+  SAVE_DAMAGED,
+  SLOT_UNREADABLE,
+  autoStatus,
+  slotStatus,
+  type SlotStatus,
   deleteAllSaves,
   deleteSlot,
   formatSaveTime,
   migrateLegacySave,
-  peekAuto,
   peekSave,
   saveToSlot,
   SAVE_NOT_OWNER,
@@ -27,8 +31,10 @@ function slotName(slot: string): string {
   return slot === 'auto' ? '自动存档' : `手动存档 ${slot}`;
 }
 
-function SlotBlock({ slot, mode, sum }: { slot: string; mode: SaveMenuMode; sum: SaveSummary | null }) {
+function SlotBlock({ slot, mode, status }: { slot: string; mode: SaveMenuMode; status: SlotStatus }) {
   const manage = mode === 'manage';
+  const sum = status.kind === 'save' ? status.summary : null;
+  const empty = status.kind === 'empty' ? '空档' : status.kind === 'damaged' ? SAVE_DAMAGED : SLOT_UNREADABLE;
   return (
     <div class={`save-slot${slot === 'auto' ? ' auto' : ''}`} data-slot={slot}>
       <div class="save-slot-title">{slotName(slot)}</div>
@@ -60,15 +66,24 @@ function SlotBlock({ slot, mode, sum }: { slot: string; mode: SaveMenuMode; sum:
         </>
       ) : (
         <>
-          <div class="save-slot-line muted">空档</div>
-          {manage && game() ? (
+          <div class="save-slot-line muted">{empty}</div>
+          {status.kind === 'unreadable' ? (
+            <div class="save-slot-hint">浏览器拒绝访问存储</div>
+          ) : manage && (game() || status.kind === 'damaged') ? (
             <div class="save-slot-buttons">
-              <button class="btn secondary small" type="button" onClick={() => void saveSlotUI(slot)}>
-                保存到此
-              </button>
+              {game() && (
+                <button class="btn secondary small" type="button" onClick={() => void saveSlotUI(slot)}>
+                  保存到此
+                </button>
+              )}
+              {status.kind === 'damaged' && (
+                <button class="btn danger small" type="button" onClick={() => void deleteSlotUI(slot)}>
+                  删除
+                </button>
+              )}
             </div>
           ) : (
-            <div class="save-slot-hint">无数据</div>
+            <div class="save-slot-hint">{status.kind === 'damaged' ? '无法载入' : '无数据'}</div>
           )}
         </>
       )}
@@ -78,15 +93,15 @@ function SlotBlock({ slot, mode, sum }: { slot: string; mode: SaveMenuMode; sum:
 
 function SaveMenu({ mode }: { mode: SaveMenuMode }) {
   const slots = [
-    { slot: 'auto', sum: peekAuto() },
-    ...MANUAL_SLOTS.map((n) => ({ slot: n as string, sum: peekSave(slotKey(n)) })),
+    { slot: 'auto', status: autoStatus() },
+    ...MANUAL_SLOTS.map((n) => ({ slot: n as string, status: slotStatus(slotKey(n)) })),
   ];
   return (
     <div class="window save-menu">
       <h2>{mode === 'load' ? '📂 读取存档' : '💾 存档管理'}</h2>
       <p class="hint">自动存档会定期覆盖。手动档共 4 个，互不干扰。</p>
       {slots.map((s) => (
-        <SlotBlock key={s.slot} slot={s.slot} mode={mode} sum={s.sum} />
+        <SlotBlock key={s.slot} slot={s.slot} mode={mode} status={s.status} />
       ))}
       <BackupList />
       <div class="transfer-buttons">

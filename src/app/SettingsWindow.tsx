@@ -10,6 +10,7 @@ import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
 import { openTut } from './guide';
 import { openExport, openImport } from '../app/TransferWindow';
 import { StorageLine } from '../app/StorageLine';
+import { setChallengeMode } from './challengeSwitch';
 
 function pct(v: number | undefined, d: number): number {
   const x = typeof v === 'number' && Number.isFinite(v) ? v : d;
@@ -51,6 +52,34 @@ function preview(): void {
   musicFollows(s);
 }
 
+/** The per-save 挑战模式 switch: it asks first, and shows the game's mode again after a no. */
+function ChallengeRow() {
+  const g = game();
+  const on = g?.challengeMode === true;
+  return (
+    <>
+      <label class="set-row">
+        <span>挑战模式</span>
+        <select
+          id="set-challenge"
+          value={on ? 'on' : 'off'}
+          disabled={!g}
+          onChange={(e) => {
+            const sel = e.currentTarget;
+            void setChallengeMode(sel.value === 'on').then(() => {
+              sel.value = game()?.challengeMode === true ? 'on' : 'off';
+            });
+          }}
+        >
+          <option value="off">关</option>
+          <option value="on">开</option>
+        </select>
+      </label>
+      <p class="hint set-hint">{g ? '本存档专属：敌人更强，推荐战力名副其实' : '开始或读取游戏后可设置'}</p>
+    </>
+  );
+}
+
 function SettingsScreen({ s }: { s: Settings }) {
   const bgm = pct(s.bgmVol, 0.22);
   const sfx = pct(s.sfxVol, 0.92);
@@ -89,6 +118,7 @@ function SettingsScreen({ s }: { s: Settings }) {
             {sfx}%
           </span>
         </label>
+        <ChallengeRow />
       </div>
       <StorageLine />
       <div class="settings-buttons">

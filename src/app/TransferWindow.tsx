@@ -1,16 +1,22 @@
 import { confirmDialog } from '../platform/confirm';
 import { copyText } from '../platform/clipboard';
-import { downloadText, readFileText } from '../platform/files';
+import { TOO_LARGE, downloadText, readFileText } from '../platform/files';
 import { MANUAL_SLOTS, summaryOf, type SaveSummary } from '../core/saveFormat';
 import { formatSaveTime, peekAuto, peekSave, writeFailureText } from '../core/save';
 import { slotKey } from '../core/saveFormat';
 import { loadFromSlot } from './load';
+import { now } from '../platform/clock';
+import { readText } from '../platform/storage';
+import { keepsReplaced, progressOf } from '../core/backups';
+import { SAVE_AUTO } from '../core/saveFormat';
 import { closeModal, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { views } from '../core/views';
 import {
+  IMPORT_TOO_BIG,
+  MAX_IMPORT_TEXT,
   checkImport,
   encodeSave,
   exportFileName,
@@ -152,8 +158,24 @@ function ImportWindow({ d }: { d: ImportDraft }) {
         value={d.text}
         placeholder="harrowmark.1.……"
         aria-label="粘贴存档文本"
+        maxLength={MAX_IMPORT_TEXT}
+        onPaste={(e) => {
+          // a paste past the cap is refused whole: cut short by the box it could only read as damaged
+          const pasted = e.clipboardData?.getData('text/plain') ?? '';
+          if (pasted.length >= MAX_IMPORT_TEXT) {
+            e.preventDefault();
+            toast(IMPORT_TOO_BIG);
+          }
+        }}
         onInput={(e) => {
-          draft.text = (e.currentTarget as HTMLTextAreaElement).value;
+          const box = e.currentTarget as HTMLTextAreaElement;
+          // the box takes no more than the cap: a text that reaches it was cut short, and is refused whole
+          if (box.value.length >= MAX_IMPORT_TEXT) {
+            box.value = draft.text;
+            toast(IMPORT_TOO_BIG);
+            return;
+          }
+          draft.text = box.value;
           draft.result = null;
         }}
       />
@@ -227,7 +249,11 @@ export async function checkImportUI(text: string = draft.text): Promise<Checked>
 
 export async function pickImportFileUI(file: File | null | undefined): Promise<void> {
   if (!file) return;
-  const text = await readFileText(file);
+  const text = await readFileText(file, MAX_IMPORT_TEXT);
+  if (text === TOO_LARGE) {
+    toast(IMPORT_TOO_BIG);
+    return;
+  }
   if (text === null) {
     toast('无法读取该文件');
     return;
@@ -241,7 +267,10 @@ function replaceQuestion(slot: string): string | null {
   if (slot === 'auto') {
     const lines = [`导入将替换【自动存档】：${target.line ?? '空档'}`];
     if (game()) lines.push('当前进行中的游戏也会换成导入的存档。');
-    if (target.line) lines.push('', '被替换的自动存档会留作备份。');
+    const r = draft.result;
+    const next = r && r.ok ? progressOf(JSON.stringify(r.record)) : null;
+    if (target.line && keepsReplaced(readText(SAVE_AUTO), next, now()))
+      lines.push('', '被替换的自动存档会留作备份。');
     lines.push('', '确定导入吗？');
     return lines.join('\n');
   }

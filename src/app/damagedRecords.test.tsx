@@ -3,7 +3,7 @@ import { describe, expect, it, beforeEach } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { welcomeEvent } from './game';
 import { applySaveData, loadFromSlot } from './load';
-import { formatSaveTime, migrateLegacySave, saveToSlot } from '../core/save';
+import { formatSaveTime, migrateLegacySave, peekSave, saveToSlot } from '../core/save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
 import { registerPage } from './host';
 import { gs } from '../core/state';
@@ -41,6 +41,37 @@ describe('damaged records', () => {
     put(r);
     applySaveData(JSON.parse(JSON.stringify(r).replace('"__DEEP__"', deepText(20_000))) as Rec);
     expect(saveToSlot('1')).toBe(true);
+  });
+
+  it('a slot holding one 20,000-level value and prototype keys loads, and its summary shows', () => {
+    const store = useMemoryStorage();
+    const r = realRecord();
+    (r.player as Rec).extra = '__DEEP__';
+    const text = JSON.stringify({ ...r, gold: 321 })
+      .replace('"__DEEP__"', deepText(20_000))
+      .replace('{"gold":', '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"gold":');
+    store.setItem(slotKey('2'), text);
+    expect(peekSave(slotKey('2'))).toMatchObject({ gold: 321 });
+    expect(loadFromSlot('2')).toBe(true);
+    expect(gs().gold).toBe(321);
+    expect(({} as Rec).polluted).toBeUndefined();
+    const saved = store.getItem(SAVE_AUTO)!;
+    expect(saved).not.toContain('polluted');
+    expect(saved.length).toBeLessThan(text.length - 100_000);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a blessing beyond every double', { atk: 1.79e308, fights: 3 }, { atk: 0.2, fights: 3 }],
+    ['a blessing for a billion fights', { atk: 0.12, fights: 1e9 }, { atk: 0.12, fights: 3 }],
+    ['a blessing for part of a fight', { atk: 0.12, fights: 1.5 }, { atk: 0.12, fights: 1 }],
+    ['a blessing for no fight', { atk: 0.18, fights: 0.5 }, null],
+    ['a blessing that weakens', { atk: -1, fights: 2 }, null],
+    ['a blessing of text', { atk: '0.2', fights: 2 }, null],
+    ['a blessing with no count', { atk: 0.2 }, null],
+    ['an ordinary blessing', { atk: 0.18, fights: 2 }, { atk: 0.18, fights: 2 }],
+  ])('%s loads within what the game gives', (_n, tempBuff, expected) => {
+    applySaveData({ ...realRecord(), tempBuff });
+    expect(gs().tempBuff).toEqual(expected);
   });
 
   it('a waiting event with a missing choice keeps its good choices; one without any is dropped', () => {

@@ -112,4 +112,6 @@ export function applyPageLayout(): void {
   // extra layout of the page
   if (battle) area.scrollTop = 0;
   area.classList.toggle('battle-layout', battle);
+  // during a fight toasts sit at the top, over the quest line, clear of the cards and the log
+  el('toast-layer')?.classList.toggle('over-battle', battle);
 }

@@ -2,8 +2,16 @@
  * The launch menu's summary line and buttons, drawn from the saves found in the store. The small
  * entry draws them before the rest of the game has arrived, so this reads the store and nothing else.
  */
-import { SAVE_AUTO, SAVE_KEY } from '../core/saveFormat';
-import { SAVE_UNREADABLE, anySaveReadable, peekSave, savesUnreadable } from '../core/save';
+import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
+import {
+  SAVE_DAMAGED,
+  SAVE_UNREADABLE,
+  anySaveReadable,
+  peekSave,
+  saveKeys,
+  savesUnreadable,
+  slotStatus,
+} from '../core/save';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -25,8 +33,11 @@ export function setupLaunchMenu(): void {
     try {
       const s = unreadable ? null : (peekSave(SAVE_AUTO) ?? peekSave(SAVE_KEY));
       if (unreadable) line = SAVE_UNREADABLE;
-      else if (s) line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金（另有手动档）`;
-      else line = '发现存档，可点「读取存档」';
+      else if (s) {
+        // the note on manual saves only when one of the four slots holds one
+        const manual = MANUAL_SLOTS.some((n) => !!peekSave(slotKey(n)));
+        line = `自动档：第${s.day}天 · ${s.heroes} 人 · ${Math.floor(s.gold)} 金${manual ? '（另有手动档）' : ''}`;
+      } else line = '发现存档，可点「读取存档」';
     } catch {
       line = '发现存档';
     }
@@ -41,7 +52,8 @@ export function setupLaunchMenu(): void {
       btnNew.textContent = '开始新游戏';
     }
   } else {
-    if (summary) summary.textContent = '尚无存档，开始你的佣兵传奇';
+    // a key that holds text no load can read is a damaged save, never "no save"
+    if (summary) summary.textContent = damagedHeld() ? SAVE_DAMAGED : '尚无存档，开始你的佣兵传奇';
     if (btnLoad) {
       btnLoad.disabled = true;
       btnLoad.className = 'btn secondary big dimmed';
@@ -51,5 +63,13 @@ export function setupLaunchMenu(): void {
       btnNew.className = 'btn primary big';
       btnNew.textContent = '开始游戏';
     }
+  }
+}
+
+function damagedHeld(): boolean {
+  try {
+    return saveKeys().some((k) => slotStatus(k).kind === 'damaged');
+  } catch {
+    return false;
   }
 }

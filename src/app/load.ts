@@ -44,6 +44,8 @@ type Rec = Record<string, unknown>;
 const ATTR_CAP = 99_999;
 /** Gold, renown, days and experience beyond this come only from a damaged save. */
 const COUNT_CAP = 1e12;
+/** Far above any floor a player climbs; the tower's enemies stay finite well beyond it. */
+const TOWER_FLOOR_CAP = 100_000;
 
 function isObj(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -59,24 +61,36 @@ function intIn(v: unknown, lo: number, hi: number, d: number): number {
   return Math.min(hi, Math.max(lo, Math.trunc(v)));
 }
 
+/** The strongest attack blessing the game gives, and the most fights one lasts. */
+const BLESSING_ATK_MAX = 0.2;
+const BLESSING_FIGHTS_MAX = 3;
+
+/** A saved attack blessing within what the game gives: a fraction up to 0.2, one to three whole fights. */
+function tempBuffOf(v: unknown): GameState['tempBuff'] {
+  if (!isObj(v) || typeof v.atk !== 'number' || !Number.isFinite(v.atk) || v.atk <= 0) return null;
+  const fights = intIn(v.fights, 0, BLESSING_FIGHTS_MAX, 0);
+  if (fights < 1) return null;
+  return { atk: Math.min(BLESSING_ATK_MAX, v.atk), fights };
+}
+
 /** A saved run keeps its wave (a whole wave from the first to the last), always has the current wave count and waits paused. */
 function expeditionRunOf(v: unknown): ExpeditionRun | null {
   if (!isObj(v)) return null;
   const w = EXPEDITION_CFG.waves;
   const wave =
     typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, Math.max(1, Math.trunc(v.wave))) : 1;
-  const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+  const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? Math.min(COUNT_CAP, Math.max(0, x)) : 0);
   return { ...v, wave, max: w, gold: whole(v.gold), exp: whole(v.exp), paused: true };
 }
 
 function expeditionDailyOf(v: unknown): ExpeditionDaily | null {
   if (!isObj(v)) return null;
-  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: typeof v.used === 'number' && Number.isFinite(v.used) ? v.used : 0 };
+  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: intIn(v.used, 0, COUNT_CAP, 0) };
 }
 
 function challengeDailyOf(v: unknown): ChallengeDaily | null {
   if (!isObj(v)) return null;
-  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: numMap(v.used) };
+  return { ...v, key: typeof v.key === 'string' ? v.key : '', used: countMap(v.used) };
 }
 
 function strList(v: unknown): string[] {
@@ -87,6 +101,13 @@ function numMap(v: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isObj(v)) return out;
   for (const [k, x] of Object.entries(v)) if (typeof x === 'number' && Number.isFinite(x)) out[k] = x;
+  return out;
+}
+
+/** Counts by id: whole numbers from 0 up to the count cap. */
+function countMap(v: unknown): Record<string, number> {
+  const out = numMap(v);
+  for (const k of Object.keys(out)) out[k] = Math.min(COUNT_CAP, Math.max(0, Math.trunc(out[k])));
   return out;
 }
 
@@ -152,28 +173,25 @@ export function applySaveData(raw: Rec): void {
   g.day = intIn(r.day, 1, COUNT_CAP, 1);
   g.chapter = intIn(r.chapter, 0, 9, 0);
   g.storyDone = !!r.storyDone;
-  g.morale = numOr(r.morale, 0);
+  g.morale = Math.min(COUNT_CAP, Math.max(-COUNT_CAP, numOr(r.morale, 0)));
   g.upgrades = isObj(r.upgrades) ? (r.upgrades as Record<string, number>) : {};
   g.pendingEvent = cleanEvent(r.pendingEvent);
   g.lastEvent = typeof r.lastEvent === 'string' && r.lastEvent ? r.lastEvent : null;
-  g.tempBuff =
-    isObj(r.tempBuff) && typeof r.tempBuff.atk === 'number' && typeof r.tempBuff.fights === 'number'
-      ? (r.tempBuff as never)
-      : null;
-  g.dailyDone = Math.max(0, Math.trunc(numOr(r.dailyDone, 0)));
+  g.tempBuff = tempBuffOf(r.tempBuff);
+  g.dailyDone = intIn(r.dailyDone, 0, COUNT_CAP, 0);
   g.dailyCalKey = typeof r.dailyCalKey === 'string' && r.dailyCalKey ? r.dailyCalKey : null;
   const idle = defaultIdle();
   if (isObj(r.idle)) {
     const i = r.idle;
     // the wave timer is not saved: a loaded game starts with hunting off, so no page shows "挂机中" while nothing hunts
     if (typeof i.zone === 'string') idle.zone = i.zone;
-    if (typeof i.kills === 'number' && Number.isFinite(i.kills)) idle.kills = i.kills;
+    idle.kills = intIn(i.kills, 0, COUNT_CAP, 0);
     idle.log = strList(i.log);
     if (typeof i.autoRecycle === 'boolean') idle.autoRecycle = i.autoRecycle;
     if (typeof i.recycleMode === 'string') idle.recycleMode = i.recycleMode;
   }
   g.idle = idle;
-  g.battlesSinceEvent = Math.max(0, Math.trunc(numOr(r.battlesSinceEvent, 0)));
+  g.battlesSinceEvent = intIn(r.battlesSinceEvent, 0, COUNT_CAP, 0);
   g.player = repairHero(r.player, 'protagonist') ?? g.player;
   if (g.player.id !== 'protagonist') g.player = makeHero(HEROES[0], 1);
   const seen = new Set<string>(['protagonist']);
@@ -200,19 +218,21 @@ export function applySaveData(raw: Rec): void {
   g.quests = quests.length ? quests : buildQuests();
   g.mats = numMap(r.mats);
   g.matNames = strMap(r.matNames);
-  g.towerFloor = Math.max(1, Math.trunc(numOr(r.towerFloor, 1)));
-  g.challengeClears = numMap(r.challengeClears);
+  g.towerFloor = intIn(r.towerFloor, 1, TOWER_FLOOR_CAP, 1);
+  g.challengeClears = countMap(r.challengeClears);
   g.challengeDaily = challengeDailyOf(r.challengeDaily);
-  g.arenaWins = numOr(r.arenaWins, 0);
-  g.expeditionWave = numOr(r.expeditionWave, 1);
+  g.arenaWins = intIn(r.arenaWins, 0, COUNT_CAP, 0);
+  g.expeditionWave = intIn(r.expeditionWave, 1, EXPEDITION_CFG.waves + 1, 1);
   g.expeditionDaily = expeditionDailyOf(r.expeditionDaily);
   g.expeditionRun = expeditionRunOf(r.expeditionRun);
-  g.mirrorWins = numOr(r.mirrorWins, 0);
-  g.riftClears = numOr(r.riftClears, 0);
-  g.balVer = numOr(r.balVer, 0);
-  g._mainQuestTune = numOr(r._mainQuestTune, 0);
+  g.mirrorWins = intIn(r.mirrorWins, 0, COUNT_CAP, 0);
+  g.riftClears = intIn(r.riftClears, 0, COUNT_CAP, 0);
+  g.balVer = intIn(r.balVer, 0, COUNT_CAP, 0);
+  g._mainQuestTune = intIn(r._mainQuestTune, 0, COUNT_CAP, 0);
   g.settings = mergeSettings(r.settings);
   g.tutDone = !!r.tutDone;
+  // only a save that chose it plays in 挑战模式; older saves have no such field
+  g.challengeMode = r.challengeMode === true;
   g.battle = null;
 
   g.activeQuest = null;
@@ -297,6 +317,6 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
   ui.talentDraft = null;
   ui.compareTarget = null;
   ui._battleLock = false;
-  save();
+  save(slot === 'auto');
   return true;
 }

@@ -9,12 +9,12 @@ import { setupLaunchMenu } from './launchMenu';
 import { game, gs, setState } from '../core/state';
 import { saveToSlot, SAVE_FAILED, SAVE_UNREADABLE } from '../core/save';
 import { SAVE_AUTO, slotKey } from '../core/saveFormat';
+import { BACKUP_KEYS } from '../core/backups';
 import { loadFromSlot } from './load';
-import { resetBackupClock } from '../core/backups';
 import { renderRoster } from '../heroes/RosterPage';
 import type { MemoryStorage } from '../platform/storage';
 import { saveOnHide } from './pageHidden';
-import { checkImportUI, importToSlotUI, openImport } from './TransferWindow';
+import { checkImportUI, importToSlotUI, openImport, pickImportFileUI } from './TransferWindow';
 import { encodeSave, exportRecord } from './saveTransfer';
 
 const shellHtml = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
@@ -64,7 +64,6 @@ describe('saving when the page is hidden', () => {
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
   });
 
   it.each([
@@ -129,6 +128,30 @@ describe('a store that cannot be read', () => {
   });
 });
 
+describe("the launch menu's summary line", () => {
+  beforeEach(() => {
+    document.body.innerHTML = shellHtml;
+    setState(null);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['no save anywhere', {}, '尚无存档，开始你的佣兵传奇', true],
+    ['only text no load can read', { [slotKey('2')]: '{"day":4,"gold":' }, '存档已损坏', true],
+    [
+      'a readable manual save beside a damaged one',
+      { [slotKey('2')]: '{"day":4}', [slotKey('3')]: '{oops' },
+      '发现存档，可点「读取存档」',
+      false,
+    ],
+  ])('%s', (_name, keys, line, loadOff) => {
+    const store = useMemoryStorage();
+    for (const [k, v] of Object.entries(keys)) store.setItem(k, v);
+    setupLaunchMenu();
+    expect(document.getElementById('launch-summary')!.textContent).toBe(line);
+    expect((document.getElementById('btn-load') as HTMLButtonElement).disabled).toBe(loadOff);
+  });
+});
+
 describe('the import window', () => {
   let store: MemoryStorage;
   let text: string;
@@ -136,7 +159,6 @@ describe('the import window', () => {
     document.body.innerHTML = shellHtml;
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
     freshGame(6);
     gs().gold = 250;
     text = await encodeSave(exportRecord('current')!);
@@ -172,5 +194,39 @@ describe('the import window', () => {
     expect(document.querySelectorAll('.import-target')).toHaveLength(0);
     await importToSlotUI('3');
     expect(store.getItem(slotKey('3'))).toBeNull();
+  });
+
+  it.each([
+    ['no backup yet', () => store.removeItem(BACKUP_KEYS[0]), true],
+    ['a backup taken just now', () => {}, false],
+  ])('promises to keep the replaced automatic save only when it will: %s', async (_n, arrange, kept) => {
+    // two automatic saves: the first record becomes backup 1 as the second replaces it
+    for (const gold of [3, 4]) {
+      gs().gold = gold;
+      saveToSlot('auto');
+    }
+    arrange();
+    const auto = store.getItem(SAVE_AUTO);
+    openImport();
+    await checkImportUI(text);
+    const done = importToSlotUI('auto');
+    await flush();
+    expect(answerQuestion(false).includes('被替换的自动存档会留作备份')).toBe(kept);
+    await done;
+    expect(store.getItem(SAVE_AUTO)).toBe(auto);
+  });
+
+  it('refuses a file past the cap by its size, without reading a byte of it', async () => {
+    openImport();
+    const read = vi.fn(() => Promise.resolve(text));
+    const held = () => [...Array(store.length).keys()].map((i) => store.getItem(store.key(i)!));
+    const before = held();
+    await pickImportFileUI({ size: 1024 * 1024 + 1, text: read } as unknown as File);
+    expect(read).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('存档过大，已拒绝导入');
+    await pickImportFileUI({ size: text.length, text: read } as unknown as File);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.import-summary')).not.toBeNull();
+    expect(held()).toEqual(before);
   });
 });

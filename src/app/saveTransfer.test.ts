@@ -6,14 +6,17 @@ import { saveToSlot } from '../core/save';
 import { loadFromSlot } from './load';
 import { unlockHero } from '../heroes/hero';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
-import { resetBackupClock } from '../core/backups';
 import type { MemoryStorage } from '../platform/storage';
+import { deflate, toBase64 } from '../platform/compress';
 import {
   IMPORT_BROKEN,
   IMPORT_EMPTY,
   IMPORT_FOREIGN,
   IMPORT_HOSTILE,
   IMPORT_NEWER,
+  IMPORT_TOO_BIG,
+  MAX_IMPORT_JSON,
+  MAX_IMPORT_TEXT,
   checkImport,
   crc32,
   encodeSave,
@@ -68,7 +71,6 @@ describe('export and import', () => {
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
   });
 
   it.each(GAMES)('%s comes back as the same record but its time', async (_name, build) => {
@@ -93,6 +95,12 @@ describe('export and import', () => {
   });
 });
 
+/** A compressed transfer text made by hand around any JSON (one too deep for `JSON.stringify` too). */
+async function wrapPacked(json: string): Promise<string> {
+  const head = `harrowmark.1.z.${toBase64((await deflate(new TextEncoder().encode(json)))!)}`;
+  return `${head}.${crc32(head)}`;
+}
+
 /** A transfer text made by hand, with a correct checksum, around any JSON. */
 function wrap(json: string, version = 1): string {
   const head = `harrowmark.${version}.j.${Buffer.from(json, 'utf8').toString('base64')}`;
@@ -106,7 +114,6 @@ describe('a bad import', () => {
   beforeEach(async () => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
     freshGame(4);
     gs().gold = 777;
     settle();
@@ -148,6 +155,17 @@ describe('a bad import', () => {
       () => encodeSave({ ...record, player: { ...(record.player as Rec), name: markupName } }),
       IMPORT_HOSTILE,
     ],
+    ['a text past 1 MB', () => good + ' '.repeat(MAX_IMPORT_TEXT), IMPORT_TOO_BIG],
+    [
+      'a small text that inflates past 4 MB',
+      () => encodeSave({ ...record, pad: ' '.repeat(MAX_IMPORT_JSON) }),
+      IMPORT_TOO_BIG,
+    ],
+    [
+      'prototype keys nested deep in a record',
+      () => encodeSave({ ...record, extra: JSON.parse('{"a":{"constructor":{"prototype":1}}}') as Rec }),
+      IMPORT_HOSTILE,
+    ],
     [
       'markup in an item name deep in the bag',
       () => encodeSave({ ...record, bag: [{ id: 'eq_1', name: '<script>x()</script>', slot: 'helmet' }] }),
@@ -169,6 +187,24 @@ describe('a bad import', () => {
     expect(after).toBe(before);
     expect(JSON.stringify(serializeState(0))).toBe(running);
     expect(({} as Rec).polluted).toBeUndefined();
+  });
+
+  it('takes the largest record it allows, with one 20,000-level value dropped', async () => {
+    const deep = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000);
+    const bytes = (t: string) => new TextEncoder().encode(t).length;
+    const pad = 'x'.repeat(MAX_IMPORT_JSON - bytes(JSON.stringify(record)) - deep.length - 100);
+    const json = JSON.stringify({ ...record, pad, deep: '__DEEP__' }).replace('"__DEEP__"', deep);
+    expect(bytes(json)).toBeLessThanOrEqual(MAX_IMPORT_JSON);
+    expect(bytes(json)).toBeGreaterThan(MAX_IMPORT_JSON - 100);
+    const text = wrap(json);
+    expect(text.length).toBeGreaterThan(MAX_IMPORT_TEXT);
+    // too long to paste as plain text; compressed it fits
+    expect(await checkImport(text)).toEqual({ ok: false, msg: IMPORT_TOO_BIG });
+    const packed = await wrapPacked(json);
+    expect(packed.length).toBeLessThan(MAX_IMPORT_TEXT);
+    const r = await checkImport(packed);
+    expect(r).toMatchObject({ ok: true });
+    if (r.ok) expect(JSON.stringify(r.record)).not.toContain('"deep"');
   });
 
   it('takes a text wrapped over lines by a chat app, and one made without compression', async () => {

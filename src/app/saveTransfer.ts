@@ -1,9 +1,10 @@
 import { localTime, now } from '../platform/clock';
-import { canCompress, deflate, fromBase64, inflate, toBase64 } from '../platform/compress';
+import { TOO_BIG, canCompress, deflate, fromBase64, inflate, toBase64 } from '../platform/compress';
+import { MAX_DEPTH, MAX_LIST } from '../core/recordBounds';
 import { readText, type WriteResult } from '../platform/storage';
 import { BALANCE_VER } from '../data/balance';
 import { applySaveData } from './load';
-import { pushBackup, restartBackupClock, writeWithRoom } from '../core/backups';
+import { backupBeforeAutoWrite, progressOf, swapIntoBackups, writeWithRoom } from '../core/backups';
 import { formatSaveTime, suspendWrites } from '../core/save';
 import { SAVE_AUTO, SAVE_FORMAT, SAVE_KEY, parseSave, serializeState, slotKey } from '../core/saveFormat';
 import { game, rawState, setState } from '../core/state';
@@ -22,6 +23,12 @@ export const IMPORT_BROKEN = '存档已损坏或不完整';
 export const IMPORT_NEWER = '存档来自更新的版本';
 export const IMPORT_HOSTILE = '存档含有不属于本游戏的内容，已拒绝导入';
 export const IMPORT_NO_INFLATE = '此浏览器无法解压这份存档，请在较新的浏览器中导入';
+export const IMPORT_TOO_BIG = '存档过大，已拒绝导入';
+
+/** A late-game export is about 23 KB of text: a pasted or picked text may be up to 1 MB. */
+export const MAX_IMPORT_TEXT = 1024 * 1024;
+/** …and the record it holds up to 4 MB once inflated; inflating stops there. */
+export const MAX_IMPORT_JSON = 4 * 1024 * 1024;
 
 type Rec = Record<string, unknown>;
 
@@ -54,7 +61,9 @@ export type Decoded = { ok: true; record: Rec } | { ok: false; msg: string };
 
 /** Reads a transfer text back into a record; every way it can be wrong has its own plain message. */
 export async function decodeSave(input: string): Promise<Decoded> {
-  const text = String(input ?? '').replace(/\s+/g, '');
+  const given = String(input ?? '');
+  if (given.length > MAX_IMPORT_TEXT) return { ok: false, msg: IMPORT_TOO_BIG };
+  const text = given.replace(/\s+/g, '');
   if (!text) return { ok: false, msg: IMPORT_EMPTY };
   if (!text.startsWith(`${TRANSFER_TAG}.`)) return { ok: false, msg: IMPORT_FOREIGN };
   const parts = text.split('.');
@@ -70,39 +79,52 @@ export async function decodeSave(input: string): Promise<Decoded> {
   let bytes: Uint8Array | null = raw;
   if (mode === 'z') {
     if (!canCompress()) return { ok: false, msg: IMPORT_NO_INFLATE };
-    bytes = await inflate(raw);
-    if (!bytes) return { ok: false, msg: IMPORT_BROKEN };
+    const out = await inflate(raw, MAX_IMPORT_JSON);
+    if (out === TOO_BIG) return { ok: false, msg: IMPORT_TOO_BIG };
+    if (!out) return { ok: false, msg: IMPORT_BROKEN };
+    bytes = out;
   }
+  if (bytes.length > MAX_IMPORT_JSON) return { ok: false, msg: IMPORT_TOO_BIG };
   let json: string;
   try {
     json = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return { ok: false, msg: IMPORT_BROKEN };
   }
-  if (hostile(json)) return { ok: false, msg: IMPORT_HOSTILE };
+  // parsed once, plainly; what the record holds is looked at afterwards
   const record = parseSave(json);
-  return record ? { ok: true, record } : { ok: false, msg: IMPORT_BROKEN };
+  if (!record) return { ok: false, msg: IMPORT_BROKEN };
+  return hostile(record) ? { ok: false, msg: IMPORT_HOSTILE } : { ok: true, record };
 }
 
 /** Markup in a text of the game: no name, line or label the game writes ever holds a tag. */
 const MARKUP = /<\s*\/?\s*[a-z!?][^>]*>|javascript:/i;
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * True for a record no build of the game writes: prototype keys, or markup in a key or a text.
- * (Every load drops `__proto__` keys and the page shows texts as plain text; an import is refused outright.)
+ * (Every load drops prototype keys and the page shows texts as plain text; an import is refused
+ * outright.) Looks only as deep and as far into each list as the record bounds keep.
  */
-function hostile(json: string): boolean {
-  let bad = false;
-  try {
-    JSON.parse(json, (key: string, value: unknown) => {
-      if (key === '__proto__' || key === 'constructor' || key === 'prototype' || MARKUP.test(key)) bad = true;
-      else if (typeof value === 'string' && MARKUP.test(value)) bad = true;
-      return value;
-    });
-  } catch {
-    return false;
+function hostile(record: Rec): boolean {
+  const stack: [unknown, number][] = [[record, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v === 'string') {
+      if (MARKUP.test(v)) return true;
+      continue;
+    }
+    if (!v || typeof v !== 'object' || depth >= MAX_DEPTH) continue;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < Math.min(v.length, MAX_LIST); i++) stack.push([v[i], depth + 1]);
+      continue;
+    }
+    for (const k of Object.keys(v)) {
+      if (PROTO_KEYS.has(k) || MARKUP.test(k)) return true;
+      stack.push([(v as Rec)[k], depth + 1]);
+    }
   }
-  return bad;
+  return false;
 }
 
 export interface ImportSummary {
@@ -168,16 +190,28 @@ export async function checkImport(text: string): Promise<Checked> {
 }
 
 /**
- * Writes a checked record into a slot. The automatic slot keeps its old record as a backup first
- * (and mirrors the legacy key, as every automatic write does).
+ * Writes a checked record into a slot. The automatic slot's old record goes through the backups
+ * as at any automatic write (and the legacy key is mirrored, as every automatic write does).
  */
 export function writeRecord(slot: string, record: Rec): WriteResult {
   const text = JSON.stringify(record);
   if (slot !== 'auto') return writeWithRoom(slotKey(slot), text);
-  pushBackup(readText(SAVE_AUTO));
-  restartBackupClock(typeof record.day === 'number' ? record.day : 1, now());
+  backupBeforeAutoWrite(() => readText(SAVE_AUTO), progressOf(text), now());
   const r = writeWithRoom(SAVE_AUTO, text);
   return r === 'ok' ? writeWithRoom(SAVE_KEY, text) : r;
+}
+
+/**
+ * Puts backup `n` (from 1) back into the automatic slot as the checked `record`: the record it
+ * replaces takes the backup's place, so a restore loses no backup.
+ */
+export function restoreRecord(n: number, record: Rec): WriteResult {
+  const text = JSON.stringify(record);
+  const replaced = readText(SAVE_AUTO);
+  const r = writeWithRoom(SAVE_AUTO, text);
+  if (r !== 'ok') return r;
+  swapIntoBackups(n - 1, parseSave(replaced) ? replaced : null, now());
+  return writeWithRoom(SAVE_KEY, text);
 }
 
 /** What to export: the running game ("current") or the record in a slot. */

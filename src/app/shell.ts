@@ -6,6 +6,7 @@ import { applyPageLayout, redrawTab, redrawWindow } from './host';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
+import { tabDots, type DotTab } from './tabDots';
 
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -40,13 +41,34 @@ export function topbar(): void {
   set('tb-renown', String(Math.floor(g.renown)));
   set('tb-day', String(g.day));
   set('tb-heroes', String(g.unlocked.length));
+  const mark = el('tb-challenge');
+  if (mark) mark.hidden = g.challengeMode !== true;
 }
 
-/** Draws the top bar, the shown tab and the open window. Drawing only: no rule runs here. */
+/** Puts a dot on each tab button whose tab holds something to do now, and takes the others off. */
+export function drawTabDots(): void {
+  if (typeof document === 'undefined') return;
+  const on = tabDots();
+  let changed = false;
+  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+    const dot = on.has(b.dataset.tab as DotTab);
+    if (b.classList.contains('has-dot') === dot) return;
+    changed = true;
+    b.classList.toggle('has-dot', dot);
+    if (dot) b.setAttribute('aria-description', '有可进行的事项');
+    else b.removeAttribute('aria-description');
+  });
+  // a dot on a tab scrolled out of view is shown at the bar's edge (read only when a dot changed)
+  const bar = el('tabbar');
+  if (changed && bar && bar.clientWidth > 0) markTabbarEdges(bar);
+}
+
+/** Draws the top bar, the tab dots, the shown tab and the open window. Drawing only: no rule runs here. */
 export function renderAll(): void {
   const g = game();
   if (!g) return;
   topbar();
+  drawTabDots();
   applyPageLayout();
   redrawTab(ui.tab);
   redrawWindow();
@@ -93,9 +115,26 @@ function revealTab(b: HTMLElement): void {
   markTabbarEdges(bar);
 }
 
-/** Marks the sides of the tab bar beyond which more tabs lie (the style fades those edges). */
+/**
+ * Marks the sides of the tab bar beyond which more tabs lie (the style fades those edges), and the
+ * sides beyond which a tab with a dot lies, out of view or under the fade (the style shows a dot there).
+ */
 export function markTabbarEdges(bar: HTMLElement): void {
   const max = bar.scrollWidth - bar.clientWidth;
   bar.classList.toggle('more-left', bar.scrollLeft > 1);
   bar.classList.toggle('more-right', bar.scrollLeft < max - 1);
+  let dotLeft = false;
+  let dotRight = false;
+  const dotted = bar.querySelectorAll<HTMLElement>('.tab.has-dot');
+  if (dotted.length > 0) {
+    const from = bar.getBoundingClientRect().left;
+    for (const t of dotted) {
+      const r = t.getBoundingClientRect();
+      const mid = (r.left + r.right) / 2 - from;
+      if (mid < TAB_EDGE_FADE) dotLeft = true;
+      if (mid > bar.clientWidth - TAB_EDGE_FADE) dotRight = true;
+    }
+  }
+  bar.classList.toggle('dot-left', dotLeft && bar.scrollLeft > 1);
+  bar.classList.toggle('dot-right', dotRight && bar.scrollLeft < max - 1);
 }

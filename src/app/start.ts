@@ -10,6 +10,7 @@ import { newGame, returnToMainMenu, exitGame } from './game';
 import { init, loadGameUI } from './startup';
 import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
 import { openSettings, applySettings } from './SettingsWindow';
+import { setChallengeMode } from './challengeSwitch';
 import { openAnnounce } from './AnnounceWindow';
 import { renderCamp } from '../camp/CampPage';
 import { renderMarch, connectBattleView } from '../combat/MarchPage';
@@ -131,6 +132,7 @@ const named: Record<string, unknown> = {
   clearAllSaves,
   openSettings,
   applySettings,
+  setChallengeMode,
   openAnnounce,
   startBattle,
   fleeBattle,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { flashBattleCard, formatDmgFloatText } from './CardFx';
 import { splitFormation } from './MarchPage';
 import { freshGame } from '../test/setup';
@@ -52,8 +52,10 @@ describe('animating a hit', () => {
       <div class="enemy-card" data-enemy-id="m1"></div><div class="enemy-card dead" data-enemy-id="m0"></div>
     </section>`;
   });
+  // every animation of a test plays out before the next test begins
+  afterEach(() => vi.runAllTimers());
   const card = (sel: string) => document.querySelector(sel)!;
-  // floats are placed at the next frame
+  // floats are added at the next frame
   const frame = () => vi.advanceTimersToNextFrame();
 
   it('lunges the attacker, shakes the target and floats the damage', () => {
@@ -61,7 +63,12 @@ describe('animating a hit', () => {
     frame();
     expect(card('[data-hero-id="elara"]').classList).toContain('fx-lunge-up');
     expect(card('[data-enemy-id="m1"]').classList).toContain('fx-shake');
-    expect(document.querySelector('#fx-layer .dmg-float')!.textContent).toBe('艾琳娜 普通攻击 -30');
+    const float = document.querySelector('#fx-layer .dmg-float')!;
+    expect(float.textContent).toBe('艾琳娜 普通攻击 -30');
+    // unseen for the frame its size is measured in, shown at the one after
+    expect(float.classList).toContain('placing');
+    frame();
+    expect(float.classList).not.toContain('placing');
     vi.advanceTimersByTime(1100);
     expect(document.querySelector('.dmg-float')).toBeNull();
     expect(card('[data-enemy-id="m1"]').classList).not.toContain('fx-shake');

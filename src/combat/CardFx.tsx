@@ -2,6 +2,7 @@ import { after, nextFrame, type Cancel } from '../platform/timers';
 import { cosmeticRand } from '../platform/random';
 import { heroObj } from '../rules/heroLookup';
 import type { HitEvent } from './battleTypes';
+import { overlapBox, placeFloat, type Box } from './floatPlace';
 
 export type FlashDetails = Pick<
   HitEvent,
@@ -114,10 +115,27 @@ function floatLayer(): HTMLElement {
   return layer;
 }
 
+/** The box floats must stay in: the stage the card stands on (or the page's stage), within the screen. */
+function floatBounds(card: HTMLElement | null): Box {
+  const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  const stage = card?.closest('.stage') ?? pageEl()?.querySelector('.stage');
+  if (!stage) return screen;
+  const r = stage.getBoundingClientRect();
+  // clear of the stage's rounded border
+  const inset = 3;
+  return overlapBox(screen, {
+    left: r.left + inset,
+    top: r.top + inset,
+    right: r.right - inset,
+    bottom: r.bottom - inset,
+  });
+}
+
 /**
- * A floating number over a card (or the screen), in a layer the card redraws cannot cut. It is placed
- * at the next frame, when the browser lays the page out anyway; the card rectangles of all floats of
- * that frame are read before any of them is added, so a hit never forces an extra layout.
+ * A floating number over a card (or the screen), in a layer the card redraws cannot cut. It is
+ * added at the next frame, unseen, at the card's point; at the frame after, its size is known and
+ * it is moved where its whole flight stays on the stage, then shown. Each frame first reads every
+ * card, stage and float of that frame, then changes them, so a hit never forces an extra layout.
  */
 export function spawnDmgFloat(
   card: HTMLElement | null,
@@ -128,18 +146,33 @@ export function spawnDmgFloat(
   const dx = cosmeticRand() * 16 - 8;
   const dy = cosmeticRand() * 10 - 4;
   const el = document.createElement('div');
-  el.className = `dmg-float float-${kind}`;
+  el.className = `dmg-float float-${kind} placing`;
   el.textContent = String(text);
   let x = 0;
   let y = 0;
+  let bounds: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  let w = 0;
+  let h = 0;
+  const show = () => {
+    const at = placeFloat(x, y, w, h, kind, bounds);
+    el.style.left = `${at.x}px`;
+    el.style.top = `${at.y}px`;
+    if (at.fit < 1) el.style.setProperty('--fit', at.fit.toFixed(3));
+    el.classList.remove('placing');
+    after(FLOAT_MS, () => el.remove());
+  };
   atNextFrame(
     () => {
       el.style.left = `${x}px`;
       el.style.top = `${y}px`;
       floatLayer().appendChild(el);
-      after(FLOAT_MS, () => el.remove());
+      atNextFrame(show, () => {
+        w = el.offsetWidth;
+        h = el.offsetHeight;
+      });
     },
     () => {
+      bounds = floatBounds(card);
       if (card && card.isConnected) {
         const r = card.getBoundingClientRect();
         x = r.left + r.width / 2 + dx;

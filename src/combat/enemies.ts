@@ -16,6 +16,7 @@ import {
   type Archetype,
 } from './enemyData';
 import { rollMobSkills } from './mobSkills';
+import { challengeBoost, challengeRecMul } from './challengeMode';
 import type { EnemyRecord, EnemyTier } from './types';
 import { num } from '../core/num';
 
@@ -221,9 +222,15 @@ export function makeEnemy(diff: unknown, quest?: QuestLike | null, opts: MakeEne
   }
 
   const T = mult;
-  const hp = Math.floor((48 + 15.5 * d) * arch.hp * T * E * S);
-  const atk = Math.floor((8 + 2.2 * d) * arch.atk * T * E * (0.88 + 0.18 * S));
+  let hp = Math.floor((48 + 15.5 * d) * arch.hp * T * E * S);
+  let atk = Math.floor((8 + 2.2 * d) * arch.atk * T * E * (0.88 + 0.18 * S));
   const def = Math.floor((3.5 + 1.2 * d) * arch.def * T * E * S);
+  // 挑战模式 strengthens the finished numbers; the standard game never reaches this
+  const boost = challengeBoost(quest);
+  if (boost) {
+    hp = Math.max(1, Math.floor(hp * boost.hp));
+    atk = Math.floor(atk * boost.atk);
+  }
   const speed = Math.floor((6 + 0.92 * d) * arch.spd * (0.94 + 0.16 * rand()));
 
   const img = `assets/mob_tier_${tier}.png`;
@@ -298,6 +305,9 @@ export function recPower(diff: unknown, quest?: QuestLike | null): number {
     const speed = 6 + 0.92 * d;
     total += atk * 2.0 + def * 2.4 + hp / 3.0 + speed * 1.1;
   }
+  // 挑战模式: the power that wins about half the fights against the strengthened pack
+  const mul = challengeRecMul(quest);
+  if (mul) return Math.max(50, Math.floor(total * 1.08 * mul));
   return Math.max(50, Math.floor(total * 1.08));
 }
 

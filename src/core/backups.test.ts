@@ -1,9 +1,19 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, setState } from './state';
-import { SAVE_FAILED, SAVE_UNWRITABLE, deleteAllSaves, lastSaveFailure, saveToSlot } from './save';
-import { SAVE_AUTO, SAVE_KEY, slotKey } from './saveFormat';
-import { BACKUP_KEYS, resetBackupClock } from './backups';
+import {
+  SAVE_FAILED,
+  SAVE_UNWRITABLE,
+  deleteAllSaves,
+  lastSaveFailure,
+  save,
+  saveText,
+  saveToSlot,
+} from './save';
+import { SAVE_AUTO, slotKey } from './saveFormat';
+import { BACKUP_KEYS, backupAge, progressOf } from './backups';
+import { loadFromSlot } from '../app/load';
+import { restoreRecord, writeRecord } from '../app/saveTransfer';
 import { lastToast } from './toast';
 import type { MemoryStorage } from '../platform/storage';
 
@@ -16,74 +26,134 @@ function backupDays(store: MemoryStorage): (number | null)[] {
   });
 }
 
-describe('rolling backups of the automatic save', () => {
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+/** Each backup as "gold@age", the gold telling which record it is. */
+function backups(store: MemoryStorage): string[] {
+  return BACKUP_KEYS.map((k) => {
+    const t = store.getItem(k);
+    if (!t) return '—';
+    const r = JSON.parse(t) as { gold: number; savedAt: number };
+    return `${r.gold}@${backupAge(r.savedAt, Date.now())}`;
+  });
+}
+
+describe('backups spaced in time', () => {
   let store: MemoryStorage;
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
     vi.useFakeTimers();
     vi.setSystemTime(T0);
   });
   afterEach(() => vi.useRealTimers());
 
-  /** One automatic save every 30 s for `minutes`, the gold counting the saves so each record differs. */
-  function play(minutes: number): void {
+  /** The game holds `gold` at the current time; its record as the game writes it. */
+  function recordOf(gold: number): string {
+    gs().gold = gold;
+    return saveText(Date.now()).text;
+  }
+
+  /** Backups of gold 30, 20 and 10, saved 15 minutes, 2 hours and a day ago; the automatic slot 40, a minute ago. */
+  function seed(): void {
+    freshGame(1);
+    const at = (ms: number, gold: number) => {
+      vi.setSystemTime(T0 - ms);
+      return recordOf(gold);
+    };
+    store.setItem(BACKUP_KEYS[2], at(24 * HOUR, 10));
+    store.setItem(BACKUP_KEYS[1], at(2 * HOUR, 20));
+    store.setItem(BACKUP_KEYS[0], at(15 * MIN, 30));
+    vi.setSystemTime(T0 - MIN);
+    gs().gold = 40;
+    saveToSlot('auto');
+    vi.setSystemTime(T0);
+  }
+
+  /** `minutes` of play: a change and an automatic save every 30 s, the gold counting up from `from`. */
+  function play(minutes: number, from = gs().gold + 1): void {
     for (let i = 0; i < minutes * 2; i++) {
-      vi.advanceTimersByTime(30000);
-      gs().gold++;
-      saveToSlot('auto');
+      vi.advanceTimersByTime(30_000);
+      gs().gold = from + i;
+      save();
     }
   }
 
-  it('keeps the old record at the first write of a visit, then once per ten minutes of play', () => {
-    freshGame(1);
-    saveToSlot('auto'); // gold 0: nothing before it to keep
-    expect(backupDays(store)).toEqual([null, null, null]);
-    resetBackupClock(); // the page is opened again later
-    play(0.5); // gold 1 replaces gold 0, the first write of this visit
-    expect(backupDays(store)).toEqual([0, null, null]);
-    play(9.5); // up to gold 20: not yet ten minutes since that backup
-    expect(backupDays(store)).toEqual([0, null, null]);
-    play(0.5); // gold 21 at the tenth minute: the record it replaces (gold 20) is kept
-    expect(backupDays(store)).toEqual([20, 0, null]);
-    play(9.5);
-    expect(backupDays(store)).toEqual([20, 0, null]);
-    play(0.5);
-    expect(backupDays(store)).toEqual([40, 20, 0]);
-    play(10);
-    expect(backupDays(store)).toEqual([60, 40, 20]); // never more than three; the oldest went
-    expect(store.getItem(SAVE_AUTO)).toBe(store.getItem(SAVE_KEY));
+  const wait = (ms: number) => vi.advanceTimersByTime(ms);
+  const reload = () => {
+    setState(null);
+    expect(loadFromSlot('auto')).toBe(true);
+  };
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'three reloads without play change nothing',
+      () => [1, 2, 3].forEach(reload),
+      ['30@15 分钟前', '20@2 小时前', '10@昨天'],
+    ],
+    [
+      'reloads with a little play in between keep the history',
+      () => [1, 2, 3].forEach(() => (reload(), play(0.5))),
+      ['40@1 分钟前', '30@16 分钟前', '10@昨天'],
+    ],
+    [
+      'three quick wins in a minute: the backups move once',
+      () => play(1),
+      ['40@2 分钟前', '30@16 分钟前', '10@昨天'],
+    ],
+    [
+      'a long pause: the progress before it becomes backup 1, each older one moves down',
+      () => (play(0.5), wait(8 * HOUR), play(0.5)),
+      ['41@昨天', '40@昨天', '30@昨天'],
+    ],
+    [
+      'an evening and the next morning: backup 3 holds the evening',
+      () => (play(30), wait(12 * HOUR), play(1)),
+      ['100@昨天', '80@昨天', '30@昨天'],
+    ],
+    [
+      'restoring backup 3 swaps it with the automatic record: nothing is lost',
+      () => void restoreRecord(3, JSON.parse(store.getItem(BACKUP_KEYS[2])!)),
+      ['40@1 分钟前', '30@15 分钟前', '20@2 小时前'],
+    ],
+    [
+      'an import with backup 1 fresh keeps every backup',
+      () => (play(6), writeRecord('auto', { ...JSON.parse(store.getItem(SAVE_AUTO)!), gold: 7 })),
+      ['40@7 分钟前', '30@21 分钟前', '10@昨天'],
+    ],
+    [
+      'an import with backup 1 old enough goes through the backups as any write',
+      () => void writeRecord('auto', { ...JSON.parse(store.getItem(SAVE_AUTO)!), gold: 7 }),
+      ['40@1 分钟前', '30@15 分钟前', '10@昨天'],
+    ],
+  ])('%s', (_name, act, expected) => {
+    seed();
+    act();
+    expect(backups(store)).toEqual(expected);
+    // no two backups ever hold the same progress
+    const held = BACKUP_KEYS.map((k) => store.getItem(k)).filter((t): t is string => !!t);
+    expect(new Set(held.map(progressOf)).size).toBe(held.length);
   });
 
-  it('keeps the old record at every new game day', () => {
+  it('an hour of play from nothing fills the three at their spacing', () => {
     freshGame(1);
     saveToSlot('auto');
-    play(1);
-    const before = backupDays(store);
-    gs().day = 2;
-    gs().gold = 500;
-    saveToSlot('auto');
-    expect(backupDays(store)).toEqual([2, ...before.slice(0, 2)]);
-    gs().gold = 501;
-    saveToSlot('auto'); // same day, a moment later: nothing new
-    expect(backupDays(store)[0]).toBe(2);
+    play(75, 1);
+    expect(backups(store)).toEqual(['140@5 分钟前', '100@25 分钟前', '0@1 小时前']);
   });
 
-  it('counts a long pause (a page asleep in the background) as one minute of play', () => {
-    freshGame(1);
-    saveToSlot('auto');
-    play(0.5);
-    const first = backupDays(store);
-    for (let i = 0; i < 9; i++) {
-      vi.advanceTimersByTime(60 * 60000);
-      gs().gold++;
-      saveToSlot('auto');
-    }
-    expect(backupDays(store)).toEqual(first);
-    vi.advanceTimersByTime(60 * 60000);
-    saveToSlot('auto');
-    expect(backupDays(store)[1]).toBe(first[0]);
+  it.each([
+    [20_000, '刚刚'],
+    [10 * MIN, '10 分钟前'],
+    [59 * MIN + 59_000, '59 分钟前'],
+    [HOUR, '1 小时前'],
+    [19 * HOUR, '19 小时前'],
+    [21 * HOUR, '昨天'],
+    [3 * 24 * HOUR, '3 天前'],
+    [-5 * MIN, '刚刚'],
+  ])('a backup saved %d ms before 20:00 is "%s"', (ago, text) => {
+    expect(backupAge(T0 - ago, T0)).toBe(text);
   });
 
   it('manual slots are never backed up and backups are not slots', () => {
@@ -92,7 +162,9 @@ describe('rolling backups of the automatic save', () => {
     play(31);
     gs().gold = -1;
     saveToSlot('1');
-    for (const k of BACKUP_KEYS) expect(JSON.parse(store.getItem(k)!).gold).not.toBe(-1);
+    const held = BACKUP_KEYS.map((k) => store.getItem(k)).filter((t): t is string => !!t);
+    expect(held.length).toBeGreaterThan(0);
+    for (const t of held) expect(JSON.parse(t).gold).not.toBe(-1);
     expect(store.getItem(slotKey('2'))).toBeNull();
   });
 
@@ -111,7 +183,6 @@ describe('a full store', () => {
   beforeEach(() => {
     store = useMemoryStorage();
     setState(null);
-    resetBackupClock();
   });
 
   it('gives up the oldest backup and writes again once', () => {

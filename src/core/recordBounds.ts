@@ -52,7 +52,13 @@ export function cleanEvent(v: unknown): CampEvent | null {
   const choices = v.choices.filter((c): c is EventChoice => isObj(c) && typeof c.label === 'string');
   for (const c of choices) {
     const open = c as unknown as Rec;
-    for (const k of Object.keys(open)) if (k !== 'label' && !finite(open[k])) delete open[k];
+    for (const k of Object.keys(open)) {
+      if (k === 'label') continue;
+      const x = open[k];
+      if (!finite(x)) delete open[k];
+      // no choice of the game pays or heals anywhere near this
+      else open[k] = Math.min(QUEST_NUMBER_CAP, Math.max(-QUEST_NUMBER_CAP, x));
+    }
   }
   if (!choices.length || typeof v.title !== 'string' || typeof v.text !== 'string') return null;
   return {

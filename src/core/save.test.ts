@@ -182,9 +182,12 @@ describe('writing', () => {
       g.gold += 1;
       writes.mockClear();
       save();
-      expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_AUTO]);
+      // the record it replaces becomes the first backup (there is none yet)
+      const saves = () =>
+        writes.mock.calls.map((c) => c[0]).filter((k) => !k.startsWith('thornfield_backup'));
+      expect(saves()).toEqual([SAVE_AUTO]);
       flushLegacyMirror();
-      expect(writes.mock.calls.map((c) => c[0])).toEqual([SAVE_AUTO, SAVE_KEY]);
+      expect(saves()).toEqual([SAVE_AUTO, SAVE_KEY]);
       expect(store.getItem(SAVE_KEY)).toBe(store.getItem(SAVE_AUTO));
       expect(JSON.parse(store.getItem(SAVE_AUTO)!).gold).toBe(g.gold);
       // a manual slot is always written, so its time is the time the player saved

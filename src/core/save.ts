@@ -2,7 +2,7 @@ import { localTime, now } from '../platform/clock';
 import { readChecked, readText, removeKey, writeText, type WriteResult } from '../platform/storage';
 import { whenIdle } from '../platform/timers';
 import { canWriteSave } from '../platform/saveOwner';
-import { BACKUP_KEYS, backupBeforeAutoWrite, writeWithRoom } from './backups';
+import { BACKUP_KEYS, BACKUP_TAKEN_KEY, backupBeforeAutoWrite, progressOf, writeWithRoom } from './backups';
 import { game } from './state';
 import { mergeSettings, type Settings } from './settings';
 import { toast } from './toast';
@@ -12,10 +12,12 @@ import {
   SAVE_KEY,
   SETTINGS_KEY,
   parseSave,
+  rememberWritten,
   serializeState,
   slotKey,
-  summaryOf,
+  slotView,
   type SaveSummary,
+  type SlotView,
 } from './saveFormat';
 
 export const SAVE_FAILED = '存档失败（空间不足？）';
@@ -27,6 +29,10 @@ export const SAVE_DENIED = '存档失败（浏览器不允许存储）';
 export const SAVE_UNREADABLE = '无法读取存档（浏览器拒绝访问存储）';
 /** Another tab owns the saves: this one only looks and writes nothing. */
 export const SAVE_NOT_OWNER = '此页只读，未存档（游戏在另一个标签页运行）';
+/** A key holds text that no load can read. */
+export const SAVE_DAMAGED = '存档已损坏';
+/** The store refused to tell what a key holds. */
+export const SLOT_UNREADABLE = '无法读取';
 /** Said once when a save goes through again after the player was told of a failure. */
 export const SAVE_WORKS_AGAIN = '存档恢复正常，进度已保存';
 
@@ -127,18 +133,18 @@ export function recordText(rec: Record<string, unknown>): string {
  * last field): a stored text with the same head holds the same progress. The head is made first
  * and the time added to it, so the long text is never searched.
  */
-export function saveText(t: number): { text: string; head: string } {
+export function saveText(t: number): { text: string; head: string; rec: Record<string, unknown> } {
   const rec = serializeState(t);
   if (!rec) throw new Error('no game');
   const keys = Object.keys(rec);
   const at = JSON.stringify(rec.savedAt);
   if (keys[keys.length - 1] !== 'savedAt' || at === undefined) {
     const text = recordText(rec);
-    return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length) };
+    return { text, head: text.slice(0, text.lastIndexOf(SAVED_AT) + SAVED_AT.length), rec };
   }
   const open = openRecord(rec, 'savedAt');
   const head = open === '{' ? '{"savedAt":' : `${open}${SAVED_AT}`;
-  return { text: `${head}${at}}`, head };
+  return { text: `${head}${at}}`, head, rec };
 }
 
 /** The head this page last wrote under each key: a different head is a change, known without a read. */
@@ -198,7 +204,7 @@ function mirrorLater(text: string, head: string): void {
  * With `onlyChanged` (the automatic save), a key that already holds the same progress is left
  * alone and the legacy copy waits for the next quiet moment.
  */
-export function saveToSlot(slot: string, onlyChanged = false): boolean {
+export function saveToSlot(slot: string, onlyChanged = false, keepBackups = false): boolean {
   if (!game()) {
     toast('没有可保存的进度');
     return false;
@@ -214,19 +220,20 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
     return false;
   }
   const t = now();
-  let made: { text: string; head: string };
+  let made: ReturnType<typeof saveText>;
   try {
     made = saveText(t);
   } catch {
     return failed(SAVE_UNWRITABLE, loud);
   }
-  const { text, head } = made;
+  const { text, head, rec } = made;
   const unchanged = (k: string) => onlyChanged && holdsSame(k, head);
   const key = slotKey(slot);
   let r: WriteResult = 'ok';
   if (!unchanged(key)) {
-    if (slot === 'auto') backupBeforeAutoWrite(() => readText(key), game()?.day ?? 1, t);
+    if (slot === 'auto' && !keepBackups) backupBeforeAutoWrite(() => readText(key), progressOf(text), t);
     r = put(key, text, head);
+    if (r === 'ok') rememberWritten(key, text, rec);
   }
   if (r === 'ok' && slot === 'auto') {
     if (onlyChanged) mirrorLater(text, head);
@@ -241,17 +248,37 @@ export function saveToSlot(slot: string, onlyChanged = false): boolean {
   return true;
 }
 
-/** The automatic save, called after almost every action; writes nothing with automatic saving off. */
-export function save(): void {
+/**
+ * The automatic save, called after almost every action; writes nothing with automatic saving off.
+ * `sameSave`: the automatic slot is written back with the game just loaded from it (repaired), so
+ * the record it replaces is no older progress to keep.
+ */
+export function save(sameSave = false): void {
   const g = game();
   if (!g) return;
   if (g.settings && g.settings.autosave === false) return;
-  saveToSlot('auto', true);
+  saveToSlot('auto', true, sameSave);
 }
 
 export function peekSave(key: string): SaveSummary | null {
-  const r = parseSave(readText(key));
-  return r ? summaryOf(r) : null;
+  const v = slotView(key, readText(key));
+  return v.kind === 'save' ? v.summary : null;
+}
+
+/** What the save menu shows for a key: as `slotView`, or 'unreadable' when the store refused to answer. */
+export type SlotStatus = SlotView | { kind: 'unreadable' };
+
+export function slotStatus(key: string): SlotStatus {
+  const r = readChecked(key);
+  return r.ok ? slotView(key, r.text) : { kind: 'unreadable' };
+}
+
+/** The automatic block: the automatic slot, or the legacy key when the automatic slot holds no save. */
+export function autoStatus(): SlotStatus {
+  const auto = slotStatus(SAVE_AUTO);
+  if (auto.kind === 'save' || auto.kind === 'unreadable') return auto;
+  const legacy = slotStatus(SAVE_KEY);
+  return legacy.kind === 'save' ? legacy : auto.kind === 'damaged' ? auto : legacy;
 }
 
 /** The summary the automatic block shows: the automatic slot, or the legacy key when it has none. */
@@ -294,7 +321,7 @@ export function deleteAllSaves(): boolean {
   let ok = deleteSlot('auto');
   for (const n of MANUAL_SLOTS) ok = deleteSlot(n) && ok;
   ok = removeKey(SAVE_KEY) && ok;
-  for (const k of BACKUP_KEYS) ok = removeKey(k) && ok;
+  for (const k of [...BACKUP_KEYS, BACKUP_TAKEN_KEY]) ok = removeKey(k) && ok;
   return ok;
 }
 

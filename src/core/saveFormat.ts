@@ -56,6 +56,8 @@ export function serializeState(savedAt: number): Record<string, unknown> | null 
     _mainQuestTune: g._mainQuestTune || 0,
     settings: g.settings,
     tutDone: g.tutDone,
+    // written only by a game in 挑战模式, so a standard save stays as it always was
+    ...(g.challengeMode === true ? { challengeMode: true } : {}),
     v: SAVE_FORMAT,
     savedAt,
   };
@@ -70,16 +72,21 @@ export interface SaveSummary {
   savedAt: number | null;
 }
 
-/** Drops `__proto__` keys while parsing, so no saved text can reach an object's prototype. */
-function noProto(key: string, value: unknown): unknown {
-  return key === '__proto__' ? undefined : value;
-}
+/**
+ * No save the game writes comes near this many characters (a late-game record is a few hundred
+ * thousand); a longer text is not a save of this game and is not parsed at all.
+ */
+export const MAX_SAVE_TEXT = 4 * 1024 * 1024;
 
-/** Parses save text; null when it is not a JSON object. */
+/**
+ * Parses save text; null when it is not a JSON object (or is far too long to be a save). Parsed
+ * plainly, without a reviver: a reviver walks every value on the stack and a deeply nested value
+ * overflows it. Prototype keys and too-deep values are dropped afterwards by the record bounds.
+ */
 export function parseSave(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
+  if (!text || text.length > MAX_SAVE_TEXT) return null;
   try {
-    const r: unknown = JSON.parse(text, noProto);
+    const r: unknown = JSON.parse(text);
     return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : null;
   } catch {
     return null;
@@ -96,4 +103,37 @@ export function summaryOf(r: Record<string, unknown>): SaveSummary {
     renown: num(r.renown, 0),
     savedAt: typeof r.savedAt === 'number' && Number.isFinite(r.savedAt) ? r.savedAt : null,
   };
+}
+
+/** What a key holding a save shows: no text, text that is no readable record, or a record's summary. */
+export type SlotView = { kind: 'empty' } | { kind: 'damaged' } | { kind: 'save'; summary: SaveSummary };
+
+/**
+ * A cheap mark of a stored text: its length and both ends. Every save the game writes ends in its
+ * time of writing, so two texts of one key with the same mark are the same save.
+ */
+function markOf(text: string): string {
+  return text.length <= 160 ? text : `${text.length}:${text.slice(0, 80)}:${text.slice(-80)}`;
+}
+
+const views = new Map<string, { mark: string; view: SlotView }>();
+
+/**
+ * The view of `text` stored under `key`, parsed only when the key's text changed since it was
+ * last seen: the save menu draws every slot and backup after each action it takes.
+ */
+export function slotView(key: string, text: string | null): SlotView {
+  if (!text) return { kind: 'empty' };
+  const mark = markOf(text);
+  const known = views.get(key);
+  if (known && known.mark === mark) return known.view;
+  const r = parseSave(text);
+  const view: SlotView = r ? { kind: 'save', summary: summaryOf(r) } : { kind: 'damaged' };
+  views.set(key, { mark, view });
+  return view;
+}
+
+/** The game just wrote `text` under `key` from `record`: its summary is known without a parse. */
+export function rememberWritten(key: string, text: string, record: Record<string, unknown>): void {
+  views.set(key, { mark: markOf(text), view: { kind: 'save', summary: summaryOf(record) } });
 }

@@ -46,6 +46,8 @@ export interface GameState {
   settings: Settings;
   tutDone: boolean;
   // added later by other rules
+  /** 挑战模式: stronger enemies, chosen in the settings; absent counts as off */
+  challengeMode?: boolean;
   dailyCalKey?: string | null;
   _mainQuestTune?: number;
   loseStreak?: number;

@@ -19,6 +19,7 @@ import { challengeDailyUsed, challengeFight, ensureChallengeDaily, runChallenge 
 import { expeditionDiffForWave, expeditionFight, runExpedition } from './expedition';
 import { applyEndgameReward } from './rewards';
 import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
+import { BAG_FULL_FIGHT_MSG } from './start';
 
 vi.mock('../idle/idle', async (orig) => ({
   ...(await orig<typeof import('../idle/idle')>()),
@@ -331,6 +332,48 @@ describe('starting an endgame fight', () => {
     expect(g.battle).not.toBeNull();
     // no second start behind the first fight
     expect(lastToast()).toBe('');
+  });
+
+  const fullBag = (g: GameState) => {
+    g.bag = Array.from({ length: 100 }, (_, i) => ({
+      id: `eq_f${i}`,
+      slot: 'ring',
+      name: '旧戒',
+      rarity: 'common',
+    }));
+  };
+  it.each([
+    ['a material dungeon', () => runMatDungeon('mat_mine')],
+    ['a gear dungeon', () => runGearDungeon('gear_relic')],
+    ['the tower', () => runTower()],
+    ['a challenge', () => runChallenge('ch_gold')],
+    ['the expedition', () => runExpedition()],
+  ])('%s begun with a full bag warns once, at its start; with room it says nothing of it', (_n, run) => {
+    for (const full of [true, false]) {
+      cancelEndgameTimers();
+      const g = atLevel(40);
+      if (full) fullBag(g);
+      else {
+        fullBag(g);
+        g.bag.pop();
+      }
+      toast('');
+      expect(run()).toEqual({ ok: true });
+      expect(lastToast() === BAG_FULL_FIGHT_MSG, `full ${full}`).toBe(full);
+      toast('');
+      vi.advanceTimersByTime(80);
+      expect(g.battle).not.toBeNull();
+      expect(lastToast()).toBe('');
+    }
+  });
+
+  it('keeps the word about stopped hunting beside the warning', () => {
+    const g = atLevel(40);
+    fullBag(g);
+    g.idle.on = true;
+    expect(runTower()).toEqual({ ok: true });
+    expect(ensureIdleStopped).toHaveBeenCalledWith('进入终局前已自动停止挂机');
+    expect(lastToast()).toBe(`进入终局前已自动停止挂机\n${BAG_FULL_FIGHT_MSG}`);
   });
 });
 

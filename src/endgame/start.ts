@@ -10,11 +10,15 @@ import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
 import { endgameLater, pendingEndgameTimers } from './timers';
 import { num } from '../core/num';
+import { bagFull } from '../items/bag';
 
 /** Pause between showing the march tab and the first move of an endgame fight. */
 export const ENDGAME_START_MS = 80;
 
 export const IDLE_STOP_MSG = '进入终局前已自动停止挂机';
+
+/** Told once at the start of an endgame fight begun with a full bag (its drops have nowhere to go). */
+export const BAG_FULL_FIGHT_MSG = '仓库已满：本次掉落的装备将丢失';
 
 export type StartResult = { ok: true } | { ok: false; msg: string };
 
@@ -61,6 +65,8 @@ export function endgameStartRefusal(healed = false): string | null {
 export function startEndgameFight(cfg: EndgameConfig): StartResult {
   const g = game();
   if (!g) return { ok: false, msg: '' };
+  // hunting is stopped by the check below; its word is kept beside the full-bag warning
+  const hunting = !!g.idle?.on;
   const why = endgameStartRefusal();
   if (why !== null) return refuseStart(why);
   for (const q of g.quests) if (q.status === 'active') q.status = 'open';
@@ -77,6 +83,8 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
+  // one toast for both, since a new toast replaces the last
+  if (bagFull()) toast(hunting ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG);
   requestTab('march');
   endgameLater(ENDGAME_START_MS, startBattle);
   return { ok: true };

@@ -189,7 +189,7 @@ function JobCard({ v }: { v: SheetView }) {
           </div>
         );
       })}
-      <div class="hint">转职材料请前往「出征」页材料副本获取。</div>
+      <div class="hint">转职材料请前往「副本」页材料副本获取。</div>
     </div>
   );
 }

@@ -33,6 +33,7 @@ import {
   unequip,
 } from './vaultOps';
 import { run as runOp } from '../app/funnel';
+import { HANG_MS } from '../test/longRun';
 
 const ask = vi.hoisted(() => ({ yes: true }));
 vi.mock('../platform/confirm', () => ({ confirmDialog: async () => ask.yes, confirmOpen: () => false }));
@@ -325,5 +326,5 @@ describe('items stay in exactly one place', () => {
       }),
       { numRuns: 120 },
     );
-  }, 60_000);
+  }, HANG_MS);
 });

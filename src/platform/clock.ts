@@ -29,3 +29,9 @@ export function msUntilNextMidnight(ms: number = now()): number {
   const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 0, 0, 0, 0);
   return Math.max(1, next.getTime() - ms);
 }
+
+/** The local calendar date of `ms` as a whole number of days: consecutive dates differ by 1. */
+export function localDayNumber(ms: number = now()): number {
+  const d = new Date(ms);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+}

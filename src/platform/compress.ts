@@ -23,14 +23,63 @@ export async function deflate(bytes: Uint8Array): Promise<Uint8Array | null> {
   }
 }
 
-/** The original bytes, or null when they are not a whole compressed stream (or cannot be inflated here). */
-export async function inflate(bytes: Uint8Array): Promise<Uint8Array | null> {
+/** Inflating stopped because the output would pass its cap. */
+export const TOO_BIG = 'too-big';
+
+/**
+ * Compressed bytes are fed in pieces this small: one piece inflates to at most about a thousand
+ * times its size, so no single step of inflating holds the page for long.
+ */
+const PIECE = 2048;
+
+/**
+ * The original bytes, or null when they are not a whole compressed stream (or cannot be inflated
+ * here). With `maxBytes`, inflating stops as soon as the output passes it and gives `TOO_BIG`:
+ * a small text can stand for a vast one.
+ */
+export async function inflate(
+  bytes: Uint8Array,
+  maxBytes = Infinity,
+): Promise<Uint8Array | null | typeof TOO_BIG> {
   if (!canCompress()) return null;
+  const stream = new DecompressionStream(FORMAT) as TransformStream<Uint8Array, Uint8Array>;
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  // a stream given up half-way rejects these: nothing waits on them
+  writer.closed.catch(() => {});
+  reader.closed.catch(() => {});
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  let over = false;
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      total += value.length;
+      if (total > maxBytes) {
+        over = true;
+        await reader.cancel().catch(() => {});
+        return;
+      }
+      parts.push(value);
+    }
+  })();
   try {
-    return await pipe(bytes, new DecompressionStream(FORMAT));
+    for (let i = 0; i < bytes.length && !over; i += PIECE) await writer.write(bytes.subarray(i, i + PIECE));
+    if (!over) await writer.close();
+    await reading;
   } catch {
-    return null;
+    void reading.catch(() => {});
+    if (!over) return null;
   }
+  if (over) return TOO_BIG;
+  const whole = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    whole.set(p, at);
+    at += p.length;
+  }
+  return whole;
 }
 
 export function toBase64(bytes: Uint8Array): string {

@@ -19,12 +19,18 @@ export function downloadText(name: string, text: string): boolean {
   }
 }
 
-/** The text of a file the player picked, or null when it cannot be read. Oversized files are refused. */
+/**
+ * The text of a file the player picked: null when it cannot be read, `TOO_LARGE` when its size
+ * passes `maxBytes` (known before a byte of it is read).
+ */
+export const TOO_LARGE = 'too-large';
+
 export async function readFileText(
   file: Blob | null | undefined,
-  maxBytes = 8 * 1024 * 1024,
-): Promise<string | null> {
-  if (!file || file.size > maxBytes) return null;
+  maxBytes = 1024 * 1024,
+): Promise<string | null | typeof TOO_LARGE> {
+  if (!file) return null;
+  if (file.size > maxBytes) return TOO_LARGE;
   try {
     return await file.text();
   } catch {

@@ -8,8 +8,10 @@ import { run } from '../app/funnel';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
+import { confirmDialog } from '../platform/confirm';
 import {
   AdReward,
+  BAG_FULL_QUESTION,
   BAG_LOST_LINE,
   GOLD_BOXES,
   RENOWN_BOXES,
@@ -19,6 +21,10 @@ import {
   pickBoxRarity,
   type ShopReward,
 } from './shop';
+
+// the yes/no question answers what the test says, and records what it was asked
+const asked = vi.hoisted(() => ({ answer: true }));
+vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => asked.answer) }));
 
 let g: GameState;
 let shown: ShopReward[];
@@ -144,13 +150,15 @@ describe('blind boxes with constant draws', () => {
     expect(g.mats.crest_valerius).toBe(1);
   });
 
-  it('a full bag with no free slot loses the item and says so last', () => {
+  it('a full bag with no free slot asks first; on yes it loses the item and says so last', async () => {
     always(0.99);
     g.bag = Array.from({ length: 100 }, (_, i) => plain(i));
     for (const k of SLOT_KEYS) g.player.equipment[k] = { ...plain(900), slot: k } as ItemRecord;
-    run(openBlindBox, 'gold', 'gbox2');
+    asked.answer = true;
+    await run(openBlindBox, 'gold', 'gbox2');
+    expect(confirmDialog).toHaveBeenLastCalledWith(BAG_FULL_QUESTION);
     expect(shown[0].lines).toEqual(['打开「琥珀宝箱」', BAG_LOST_LINE]);
-    expect(g.bag).toHaveLength(100);
+    expect([g.gold, g.bag.length]).toEqual([5000 - 90, 100]);
   });
 
   it('the rarity draw keeps only real rarities of the list', () => {
@@ -160,6 +168,48 @@ describe('blind boxes with constant draws', () => {
       undefined,
       'epic',
     ]);
+  });
+});
+
+describe('the full-bag question', () => {
+  beforeEach(() => {
+    vi.mocked(confirmDialog).mockClear();
+    g.bag = Array.from({ length: 100 }, (_, i) => plain(i));
+  });
+
+  it.each([
+    ['gold', 'gbox2'],
+    ['gold', 'gbox4'],
+    ['renown', 'rbox1'],
+    ['renown', 'rbox3'],
+  ] as const)('answered no for %s box %s changes nothing', async (kind, id) => {
+    asked.answer = false;
+    const before = JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment]);
+    await run(openBlindBox, kind, id);
+    expect(confirmDialog).toHaveBeenCalledWith(BAG_FULL_QUESTION);
+    expect(JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment])).toBe(before);
+    expect([shown.length, localStorage.getItem(SAVE_AUTO)]).toEqual([0, null]);
+  });
+
+  it.each([
+    ['a bag with room', 99, { gold: 5000 }],
+    ['a box the company cannot pay for', 100, { gold: 89 }],
+  ] as const)('is not asked with %s', async (_label, bagSize, funds) => {
+    g.bag = g.bag.slice(0, bagSize);
+    Object.assign(g, funds);
+    await run(openBlindBox, 'gold', 'gbox2');
+    expect(confirmDialog).not.toHaveBeenCalled();
+    expect(shown).toHaveLength(funds.gold >= 90 ? 1 : 0);
+  });
+
+  it('pays at the answer: gold spent while the question was open is refused then', async () => {
+    let answer: (yes: boolean) => void = () => {};
+    vi.mocked(confirmDialog).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const opening = run(openBlindBox, 'gold', 'gbox2');
+    g.gold = 50;
+    answer(true);
+    await opening;
+    expect([g.gold, shown.length, lastToast()]).toEqual([50, 0, '金币不足']);
   });
 });
 

@@ -4,12 +4,12 @@
  * lines to the reward window.
  */
 import { game, type GameState } from '../core/state';
-import { done, NOTHING, openWindow, refuse, type OpResult, type Refused } from '../rules/opResult';
+import { ask, done, NOTHING, openWindow, refuse, type OpResult, type Refused } from '../rules/opResult';
 import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
-import { addBag } from '../items/bag';
+import { addBag, bagFull } from '../items/bag';
 import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
 import type { ItemRecord } from '../items/types';
@@ -181,10 +181,17 @@ export interface ShopReward {
   mythic?: ItemRecord;
 }
 
-/** Takes a price; the refusal (nothing taken) when the company cannot pay. */
-function pay(g: GameState, gold: number, renown: number): Refused | null {
+/** Why the company cannot pay a price, or null when it can. */
+function cannotPay(g: GameState, gold: number, renown: number): Refused | null {
   if (gold > 0 && g.gold < gold) return refuse('金币不足');
   if (renown > 0 && g.renown < renown) return refuse('声望不足');
+  return null;
+}
+
+/** Takes a price; the refusal (nothing taken) when the company cannot pay. */
+function pay(g: GameState, gold: number, renown: number): Refused | null {
+  const refused = cannotPay(g, gold, renown);
+  if (refused) return refused;
   if (gold > 0) g.gold -= gold;
   if (renown > 0) g.renown -= renown;
   return null;
@@ -228,12 +235,30 @@ function rollBoxItem(g: GameState, box: BlindBox, lines: string[]): ItemRecord |
   return item;
 }
 
-/** "购买开启" (kind gold) and "兑换开启" (kind renown). */
+/** Asked before paying for a box that may give equipment while the bag is full. */
+export const BAG_FULL_QUESTION = '仓库已满，开出的装备会丢失。仍要开启？';
+
+/**
+ * "购买开启" (kind gold) and "兑换开启" (kind renown). Every box may give a piece of equipment (a
+ * material box in about half its openings), so with the bag full it asks first, before anything
+ * is paid; a no changes nothing. Without the question the opening runs at once, within the tap.
+ */
 export function openBlindBox(kind: string, id: string): OpResult {
-  const g = game();
   const box = findBox(kind, id);
-  if (!g || !box) return NOTHING;
-  const refused = pay(g, kind === 'gold' ? box.cost : 0, kind === 'gold' ? 0 : box.cost);
+  const first = game();
+  if (!first || !box) return NOTHING;
+  const gold = kind === 'gold' ? box.cost : 0;
+  const renown = kind === 'gold' ? 0 : box.cost;
+  const cannot = cannotPay(first, gold, renown);
+  if (cannot) return cannot;
+  return bagFull() ? ask(BAG_FULL_QUESTION, () => openPaid(first, box, gold, renown)) : openPaid(first, box, gold, renown);
+}
+
+function openPaid(first: GameState, box: BlindBox, gold: number, renown: number): OpResult {
+  // the game may have been left or replaced while the question was open
+  const g = game();
+  if (!g || g !== first) return NOTHING;
+  const refused = pay(g, gold, renown);
   if (refused) return refused;
   const lines = [`打开「${box.name}」`];
   rollBoxMaterial(box, lines);

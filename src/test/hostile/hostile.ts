@@ -51,6 +51,8 @@ function realRecords(w: Named): string[] {
   for (let i = 0; i < 6; i++) addBag(genEquip(3 + i));
   addMat('mat_enhance', null, 12);
   g.pendingEvent = welcomeEvent();
+  // an attack blessing, so that damaged saves reach the battle's attack through it
+  g.tempBuff = { atk: 0.12, fights: 2 };
   acceptQuest(String(g.quests.find((q) => q.status === 'open')?.id));
   out.push(JSON.stringify(serializeState(Date.now())));
   for (const h of [g.player, ...g.party]) gainExp(h, 40_000);
@@ -182,7 +184,18 @@ export async function hostileRun(from: number, to: number): Promise<HostileTally
     sure(saveToSlot('3'), 'the loaded game cannot be saved', n, kind);
     (w.restTeam as () => void)();
     (w.startBattle as () => void)();
-    await advance(20_000);
+    await advance(3_000);
+    // the battle log and the march page a few rounds in: every number a real one
+    let fight = `${(game() as GameState | null)?.battle?.log ?? ''}${document.getElementById('page-march')?.textContent ?? ''}`;
+    for (const word of ['NaN', 'Infinity'])
+      if (text.includes(`"${word}"`)) fight = fight.replaceAll(word, '');
+    sure(
+      !SHOWN_AS_BROKEN.test(fight.replaceAll(MARKUP, '')),
+      `the fight shows ${SHOWN_AS_BROKEN.exec(fight)?.[0]}`,
+      n,
+      kind,
+    );
+    await advance(17_000);
     const broken = checkInvariants({
       pendingBattleSerials: () => [],
       launchShown: () => false,

@@ -14,7 +14,7 @@ import { applySaveData } from '../../app/load';
 import { lastToast } from '../../core/toast';
 import { ACTIONS, covered, type Action, type Ctx } from './actions';
 import { checkInvariants } from './invariants';
-import { advance, mountGame, settle } from './world';
+import { advance, catchErrors, mountGame, settle } from './world';
 
 /** A store that can be made to fail: writes throw (a full store), reads throw, or it is gone. */
 export class FaultyStorage extends MemoryStorage {
@@ -114,13 +114,9 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
   });
 
   const errors: string[] = [];
-  const onRejection = (e: unknown) => errors.push(`unhandled rejection: ${String((e as Error)?.stack ?? e)}`);
-  const onError = (e: Event) =>
-    errors.push(`uncaught error: ${String((e as ErrorEvent).error?.stack ?? (e as ErrorEvent).message)}`);
-  process.on('unhandledRejection', onRejection);
+  const stopCatching = catchErrors(errors);
 
   const w = await mountGame(opt.seed);
-  window.addEventListener('error', onError);
   const draw = seededGenerator((opt.seed ^ 0x5eed5) >>> 0);
   // the draws of the last action are kept, so that it can be tapped again with the same arguments
   let replaying: number[] | null = null;
@@ -241,8 +237,7 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
       drawn = [];
     }
   } finally {
-    process.off('unhandledRejection', onRejection);
-    window.removeEventListener('error', onError);
+    stopCatching();
     setFault('');
   }
   void clock;

@@ -53,3 +53,16 @@ export async function advance(ms: number): Promise<void> {
     await settle();
   }
 }
+
+/** Collects uncaught errors and unhandled rejections into `into` until the returned stop is called. */
+export function catchErrors(into: string[]): () => void {
+  const onRejection = (e: unknown) => into.push(`unhandled rejection: ${String((e as Error)?.stack ?? e)}`);
+  const onError = (e: Event) =>
+    into.push(`uncaught error: ${String((e as ErrorEvent).error?.stack ?? (e as ErrorEvent).message)}`);
+  process.on('unhandledRejection', onRejection);
+  window.addEventListener('error', onError);
+  return () => {
+    process.off('unhandledRejection', onRejection);
+    window.removeEventListener('error', onError);
+  };
+}
