@@ -56,19 +56,6 @@ const OUTPUT_LEFT = [
   '^src/quests/chapters[.]ts$',
   '^src/quests/dailies[.]ts$',
   '^src/quests/quests[.]ts$',
-  '^x$',
-  '^79$',
-  '^dependency$',
-  '^violations$',
-  '^(79$',
-  '^errors,$',
-  '^0$',
-  '^warnings)[.]$',
-  '^291$',
-  '^modules,$',
-  '^1338$',
-  '^dependencies$',
-  '^cruised[.]$',
 ];
 
 module.exports = {
