@@ -54,7 +54,6 @@ const OUTPUT_LEFT = [
   '^src/idle/idle[.]ts$',
   '^src/items/bag[.]ts$',
   '^src/quests/chapters[.]ts$',
-  '^src/quests/dailies[.]ts$',
   '^src/quests/quests[.]ts$',
 ];
 

@@ -1,4 +1,5 @@
 import { readText } from '../platform/storage';
+import { carryOut } from './funnel';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { makeHero, emptyEquip } from '../heroes/hero';
 import { tpl } from '../rules/heroLookup';
@@ -79,7 +80,8 @@ function expeditionRunOf(v: unknown): ExpeditionRun | null {
   const w = EXPEDITION_CFG.waves;
   const wave =
     typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, Math.max(1, Math.trunc(v.wave))) : 1;
-  const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? Math.min(COUNT_CAP, Math.max(0, x)) : 0);
+  const whole = (x: unknown) =>
+    typeof x === 'number' && Number.isFinite(x) ? Math.min(COUNT_CAP, Math.max(0, x)) : 0;
   return { ...v, wave, max: w, gold: whole(v.gold), exp: whole(v.exp), paused: true };
 }
 
@@ -152,7 +154,8 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   out.jobTier = intIn(out.jobTier, 0, 3, 0);
   out.sideDone = intIn(out.sideDone, 0, t.side.length, 0);
   out.talentPoints = Math.max(0, Math.trunc(out.talentPoints));
-  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
+  for (const a of ['str', 'int', 'agi', 'vit'] as const)
+    out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
   out.talentPoints = Math.min(ATTR_CAP, out.talentPoints);
   out.exp = Math.min(COUNT_CAP, out.exp);
   if (!isObj(out.equipment)) out.equipment = emptyEquip();
@@ -249,8 +252,8 @@ export function applySaveData(raw: Rec): void {
   repairAllItems();
   migrateUpgrades();
   migrateBalance();
-  ensureDailyCalendar(false);
-  scheduleDailyRefresh();
+  carryOut(ensureDailyCalendar(false));
+  scheduleDailyRefresh(carryOut);
   migrateAllEnhanceCaps();
   calc(g.player);
   ensureHeroKit(g.player);

@@ -2,6 +2,7 @@
  * The page shell: which tab is shown, the top bar, and the drawer behind the redraw funnel.
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
+import { carryOut } from './funnel';
 import { applyPageLayout, redrawTab, redrawWindow } from './host';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
@@ -88,7 +89,7 @@ export function installShell(): void {
 /** The tab bar's operation: the day's quest list is checked, then the tab is shown at once. */
 export function switchTab(id: string): void {
   try {
-    ensureDailyCalendar(false);
+    carryOut(ensureDailyCalendar(false));
   } catch {
     /* the calendar check never blocks a tab change */
   }

@@ -150,7 +150,7 @@ const named: Record<string, unknown> = {
   applyRecommend: op(applyRecommend),
   onQuestClick: op(onQuestClick),
   resolveSoftQuest,
-  ensureDailyCalendar,
+  ensureDailyCalendar: op(ensureDailyCalendar),
   acceptQuest: op(acceptQuest),
   tryAdvanceChapter,
   emergencyUnstuck,

@@ -17,6 +17,7 @@ import { autoEquipFromBag } from '../items/autoEquip';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameTag } from '../endgame/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
+import { isNewDay } from '../quests/dailies';
 import { tryAdvanceChapter } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogText';
 import { expMult, questGoldMul, questRenownMul, upgLv } from '../rules/campEffects';
@@ -167,7 +168,7 @@ export function battleWin(): void {
       g.tempBuff.fights = num(g.tempBuff.fights) - 1;
       if (g.tempBuff.fights <= 0) g.tempBuff = null;
     }
-    ensureDailyCalendar();
+    if (isNewDay(ensureDailyCalendar())) save();
     rollCampEvent();
   }
   requestRedraw();

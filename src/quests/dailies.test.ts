@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { run } from '../app/funnel';
+import { carryOut, run } from '../app/funnel';
+import { NOTHING } from '../rules/opResult';
 import { freshGame } from '../test/setup';
 import { lastToast, toast } from '../core/toast';
 import { calc } from '../heroes/stats';
@@ -164,7 +165,7 @@ describe('the calendar day changing', () => {
     const oldIds = dailies().map((q) => q.id);
     toast('');
     vi.setSystemTime(when);
-    expect(ensureDailyCalendar(false)).toBe(true);
+    expect(ensureDailyCalendar(false)).toEqual({ ok: true, toast: undefined, save: true });
     expect(current.dailyCalKey).toBe(key);
     expect(current.dailyDone).toBe(0);
     expect(current.activeQuest).toBeNull();
@@ -176,7 +177,7 @@ describe('the calendar day changing', () => {
     }
     expect(lastToast()).toBe('');
     const again = dailies().map((q) => q.id);
-    expect(ensureDailyCalendar(true)).toBe(false);
+    expect(ensureDailyCalendar(true)).toBe(NOTHING);
     expect(dailies().map((q) => q.id)).toEqual(again);
     expect(current.quests.filter((q) => q.type === 'main')).toHaveLength(45);
   });
@@ -200,7 +201,7 @@ describe('the calendar day changing', () => {
 describe('the midnight timer', () => {
   it('fires just after midnight with the toast, then re-arms for the next midnight', () => {
     vi.setSystemTime(new Date(2025, 4, 10, 23, 0, 0));
-    scheduleDailyRefresh();
+    scheduleDailyRefresh(carryOut);
     vi.advanceTimersByTime(60 * 60 * 1000 - 1000);
     expect(current.dailyCalKey).toBe('2025-05-10');
     vi.advanceTimersByTime(1000 + 50);

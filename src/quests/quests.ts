@@ -10,7 +10,7 @@ import { expMult, questGoldMul, questRenownMul } from '../rules/campEffects';
 import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
 import { syncQuestLocks, tryAdvanceChapter } from './chapters';
 import { storyComplete } from '../rules/heroLookup';
-import { DAILY_CAP, ensureDailyCalendar } from './dailies';
+import { DAILY_CAP, ensureDailyCalendar, isNewDay } from './dailies';
 import { views } from '../core/views';
 import { grantHeroWeapon, grantRelic } from '../heroes/heroWeapons';
 import { genEquip } from '../items/generate';
@@ -208,7 +208,7 @@ export function resolveSoftQuest(): boolean {
   if (rec) completeRecord(rec);
   g.activeQuest = null;
   g.day = num(g.day, 1) + 1;
-  ensureDailyCalendar(false);
+  if (isNewDay(ensureDailyCalendar(false))) save();
   rollCampEvent();
   views.showRewardModal(`${q.title} · 完成`, lines, () => {
     save();
