@@ -58,3 +58,27 @@ export async function withSave(page: Page, edit: string, loaded = '已读取手�
   await answer(page, true);
   await expect(toast(page)).toHaveText(loaded);
 }
+
+/**
+ * The save edit (for withSave) of a fight ready on the march page: the leader and the first
+ * `heroes - 1` companions at level 6, and the quest that `quest` (a condition over the quest `x`)
+ * finds made active at difficulty 6, its opening lines already read; a patrol when `patrol`.
+ */
+export function fightReady({
+  heroes,
+  quest,
+  patrol,
+}: {
+  heroes: number;
+  quest: string;
+  patrol: boolean;
+}): string {
+  const others = ['elara', 'kain', 'lydia', 'dorian'].slice(0, heroes - 1);
+  return `const ids = ${JSON.stringify(others)};
+    s.unlocked = ['protagonist', ...ids];
+    s.party = ids.map((id) => ({ id, level: 6 }));
+    s.team = ['protagonist', ...ids];
+    const q = s.quests.find((x) => ${quest});
+    q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
+    if (${patrol}) q.kind = 'patrol';`;
+}

@@ -25,7 +25,10 @@ test('hunting on the page clock grows the log and the gold; accepting a quest st
   await expect(idle.locator('.idle-status')).toHaveText('状态：待命');
   await expect(idle.locator('.idle-log-card')).toContainText('尚无记录');
   const start = await gold(page);
+  // the page clock stands still from here on, so a busy machine's slow steps add no waves of their own
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await idle.getByRole('button', { name: '开始挂机' }).click();
+  await page.clock.runFor(100);
   await expect(toast(page)).toHaveText('开始挂机打怪');
   await page.clock.runFor(2200 * 6);
   await expect(idle.locator('.idle-status')).toHaveText('状态：挂机中 · 已击退 6 波');
@@ -37,6 +40,7 @@ test('hunting on the page clock grows the log and the gold; accepting a quest st
 
   await tab(page, 'board');
   await page.locator('#page-board .quest-card', { hasText: '急信送达' }).click();
+  await page.clock.runFor(200);
   await expect(page.locator('#tabbar .tab.active')).toHaveAttribute('data-tab', 'march');
   await page.clock.runFor(2200 * 4);
   await tab(page, 'idle');

@@ -4,7 +4,8 @@
  * with no card covering another. Screenshots go to the test's output folder (never the repository).
  */
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { answer, startNewGame } from './helpers';
+import { answer, fightReady, startNewGame } from './helpers';
+import { battleFaults as battleFaultsInPage, screenFaults } from './screenChecks';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -17,99 +18,12 @@ const MIN_TEXT = 11;
 
 /** Everything wrong with the screen as it stands; an empty list when it is sound. */
 async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ({ minTap, minText }) => {
-      const faults: string[] = [];
-      const vw = window.innerWidth;
-      const name = (el: Element) =>
-        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-      const shown = (el: Element) =>
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        el.getBoundingClientRect().width > 0;
-      // the tab bar scrolls sideways by design, and damage numbers fly over the screen's edge
-      const exempt = (el: Element) => !!el.closest('#tabbar, #fx-layer, .launch.hidden');
-      // past the edge but cut off by a box that is itself on screen (a card's burst inside the stage);
-      // what the page area or a window cuts off still counts, through their scroll widths (checked next)
-      const clipped = (el: Element) => {
-        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-          if (getComputedStyle(a).overflowX === 'visible') continue;
-          const r = a.getBoundingClientRect();
-          if (r.left >= -0.5 && r.right <= vw + 0.5) return true;
-        }
-        return false;
-      };
-      if (document.documentElement.scrollWidth > vw)
-        faults.push(`page ${document.documentElement.scrollWidth} px wide`);
-      for (const id of ['page-area', 'modal-box']) {
-        const box = document.getElementById(id);
-        if (box && shown(box) && box.scrollWidth > box.clientWidth + 1)
-          faults.push(`#${id} scrolls sideways (${box.scrollWidth} > ${box.clientWidth})`);
-      }
-      for (const el of document.querySelectorAll('body *')) {
-        if (!shown(el) || exempt(el)) continue;
-        const r = el.getBoundingClientRect();
-        if ((r.right > vw + 0.5 || r.left < -0.5) && !clipped(el))
-          faults.push(`off the side: ${name(el)} ${r.left}..${r.right}`);
-        const tappable = el.matches('button, a[href], input, select, textarea, [role="button"]');
-        if (tappable && (r.width < minTap - 0.5 || r.height < minTap - 0.5))
-          faults.push(`small control: ${name(el)} ${r.width.toFixed(1)}×${r.height.toFixed(1)}`);
-        const ownText = [...el.childNodes].some(
-          (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
-        );
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        if (ownText && size < minText - 0.01) faults.push(`small text: ${name(el)} ${size}px`);
-      }
-      return faults;
-    },
-    { minTap: MIN_TAP, minText: MIN_TEXT },
-  );
+  return page.evaluate(screenFaults, { minTap: MIN_TAP, minText: MIN_TEXT });
 }
 
 /** The fight's own checks: its frame is on screen without scrolling and no card lies on another. */
 async function battleFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
-    // a card's place in the layout, without the lunge and shake of its animations
-    const place = (el: HTMLElement) => {
-      let x = 0;
-      let y = 0;
-      for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
-        x += e.offsetLeft;
-        y += e.offsetTop;
-      }
-      return { left: x, top: y, right: x + el.offsetWidth, bottom: y + el.offsetHeight };
-    };
-    const area = document.getElementById('page-area')!;
-    if (!area.classList.contains('battle-layout')) faults.push('the page area is not in the battle layout');
-    if (area.scrollTop !== 0) faults.push(`the page area is scrolled by ${area.scrollTop}`);
-    const top = rect('#topbar').bottom;
-    const bottom = rect('#tabbar').top;
-    for (const sel of ['.battle-head', '.flee', '.battle-log']) {
-      const r = rect(sel);
-      if (r.top < top - 0.5 || r.bottom > bottom + 0.5)
-        faults.push(`${sel} not in view: ${r.top}..${r.bottom}`);
-    }
-    const log = rect('.battle-log').height;
-    if (log < 170 - 0.5) faults.push(`the log is only ${log} px high`);
-    const cards = [...document.querySelectorAll<HTMLElement>('.enemy-card, .hero-card')].map((el) => ({
-      el,
-      r: place(el),
-    }));
-    for (let i = 0; i < cards.length; i++)
-      for (let j = i + 1; j < cards.length; j++) {
-        const a = cards[i].r;
-        const b = cards[j].r;
-        if (
-          a.left < b.right - 0.5 &&
-          b.left < a.right - 0.5 &&
-          a.top < b.bottom - 0.5 &&
-          b.top < a.bottom - 0.5
-        )
-          faults.push(`cards ${i} and ${j} overlap`);
-      }
-    return faults;
-  });
+  return page.evaluate(battleFaultsInPage);
 }
 
 async function shot(page: Page, info: TestInfo, label: string): Promise<void> {
@@ -246,17 +160,7 @@ for (const size of SIZES) {
         test.setTimeout(60000);
         const errors: string[] = [];
         await begin(page, errors);
-        const others = ['elara', 'kain', 'lydia', 'dorian'].slice(0, fight.heroes - 1);
-        await withSave(
-          page,
-          `const ids = ${JSON.stringify(others)};
-           s.unlocked = ['protagonist', ...ids];
-           s.party = ids.map((id) => ({ id, level: 6 }));
-           s.team = ['protagonist', ...ids];
-           const q = s.quests.find((x) => ${fight.quest});
-           q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; q.diff = 6;
-           if (${fight.patrol}) q.kind = 'patrol';`,
-        );
+        await withSave(page, fightReady(fight));
         if (fight.heroes === 5 && fight.enemies === 5) {
           // every tab again with a full party: more chips, tiles and remove marks
           for (const id of await page

@@ -7,13 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { CSP_HEADER } from './csp.mjs';
 
 // every answer carries the page policy
-const POLICY = { 'content-security-policy': CSP_HEADER, 'x-content-type-options': 'nosniff' };
+export const POLICY = { 'content-security-policy': CSP_HEADER, 'x-content-type-options': 'nosniff' };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const args = process.argv.slice(2);
-const argPort = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : NaN;
-const startPort = Number.isFinite(argPort) ? argPort : Number(process.env.PORT) || 4173;
-const host = args.includes('--lan') ? '0.0.0.0' : '127.0.0.1';
+export const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,11 +24,6 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
-
-if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('dist/index.html is missing: run "npm run build" first.');
-  process.exit(1);
-}
 
 /**
  * The precompressed copy the build wrote beside a text file (brotli, else gzip) when the browser
@@ -77,7 +68,11 @@ function byteRange(header, size) {
   return { start, end };
 }
 
-const server = http.createServer((req, res) => {
+/**
+ * Answers a request with a file of `root` (the build), compressed or in part where the request
+ * allows it; `policy` is the set of headers every answer carries.
+ */
+export function serveFile(req, res, root = DIST, policy = POLICY) {
   let rel;
   try {
     rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -110,7 +105,7 @@ const server = http.createServer((req, res) => {
         'content-range': `bytes ${range.start}-${range.end}/${st.size}`,
         'accept-ranges': 'bytes',
         'cache-control': 'no-cache',
-        ...POLICY,
+        ...policy,
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(file, range).pipe(res);
@@ -124,7 +119,7 @@ const server = http.createServer((req, res) => {
         'content-length': packed.size,
         'cache-control': 'no-cache',
         vary: 'Accept-Encoding',
-        ...POLICY,
+        ...policy,
       });
       if (req.method === 'HEAD') res.end();
       else fs.createReadStream(packed.path).pipe(res);
@@ -135,16 +130,16 @@ const server = http.createServer((req, res) => {
       'content-length': st.size,
       'accept-ranges': 'bytes',
       'cache-control': 'no-cache',
-      ...POLICY,
+      ...policy,
     });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
   });
-});
+}
 
-function listen(port, triesLeft) {
+function listen(server, host, port, triesLeft) {
   server.once('error', (e) => {
-    if (e.code === 'EADDRINUSE' && triesLeft > 0) listen(port + 1, triesLeft - 1);
+    if (e.code === 'EADDRINUSE' && triesLeft > 0) listen(server, host, port + 1, triesLeft - 1);
     else {
       console.error(e.message);
       process.exit(1);
@@ -161,4 +156,20 @@ function listen(port, triesLeft) {
   });
 }
 
-listen(startPort, 10);
+// `node tools/serve.mjs [--port N] [--lan]` serves the build
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    console.error('dist/index.html is missing: run "npm run build" first.');
+    process.exit(1);
+  }
+  const args = process.argv.slice(2);
+  const argPort = args.includes('--port') ? Number(args[args.indexOf('--port') + 1]) : NaN;
+  const startPort = Number.isFinite(argPort) ? argPort : Number(process.env.PORT) || 4173;
+  const host = args.includes('--lan') ? '0.0.0.0' : '127.0.0.1';
+  listen(
+    http.createServer((req, res) => serveFile(req, res)),
+    host,
+    startPort,
+    10,
+  );
+}
