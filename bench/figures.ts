@@ -38,6 +38,10 @@ export interface Figure {
   external?: { args: string[]; pattern: RegExp };
   /** [module under src/, export]: the figure waits for this export */
   needs?: [string, string];
+  /** what the budget and the samples count: milliseconds unless said */
+  unit?: 'ms' | 'MB' | 'KB';
+  /** run without the service worker (what the network sends is what is counted) */
+  noWorker?: boolean;
 }
 
 export const BENCH_TEAM = ['protagonist', 'elara', 'dorian', 'lydia', 'finn'];
@@ -142,6 +146,67 @@ export const FIGURES: Figure[] = [
     call: '__benchFirstVisits',
     fresh: true,
     fullSave: true,
+  },
+  {
+    figure: 'open the export window, until its text shows, full save',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchExport',
+    fullSave: true,
+  },
+  {
+    figure: 'enhance a bag item from its compare window, full save',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchEnhance',
+    fullSave: true,
+  },
+  {
+    figure: 'bulk recycle of the 100-item bag',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchRecycle',
+    fresh: true,
+    fullSave: true,
+  },
+  {
+    figure: 'open a hero sheet, full save',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchHeroSheet',
+    fullSave: true,
+  },
+  {
+    figure: 'open the talent window, full save',
+    budget: 16,
+    where: 'browser',
+    page: 'game',
+    call: '__benchTalents',
+    fullSave: true,
+  },
+  {
+    figure: 'decoded music held: camp, fight, camp again (largest)',
+    budget: 8,
+    unit: 'MB',
+    where: 'browser',
+    page: 'game',
+    call: '__benchMusic',
+    fresh: true,
+    fullSave: true,
+  },
+  {
+    figure: 'code fetched before a launch-menu tap is answered (brotli)',
+    budget: 60,
+    unit: 'KB',
+    where: 'browser',
+    page: 'game',
+    call: '__benchFirstTapCode',
+    fresh: true,
+    noWorker: true,
   },
   {
     figure: 'battle start, 5 vs 5, to the next frame',

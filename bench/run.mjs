@@ -102,7 +102,11 @@ if (browserRows.length) {
   await vite.listen();
   const viteUrl = `http://127.0.0.1:${vite.httpServer.address().port}/bench/`;
   const saveText = bench.fullSaveText();
-  const browser = await chromium.launch({ executablePath: await ensureChromium() });
+  // gc() lets the music figure count only the sound the page still holds
+  const browser = await chromium.launch({
+    executablePath: await ensureChromium(),
+    args: ['--js-flags=--expose-gc'],
+  });
   browserVersion = browser.version();
   try {
     for (const f of browserRows) {
@@ -122,7 +126,11 @@ if (browserRows.length) {
 }
 
 async function browserFigure(browser, f, distUrl, viteUrl, saveText) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: f.noWorker ? 'block' : 'allow',
+  });
   try {
     if (f.fullSave)
       await context.addInitScript(
@@ -136,11 +144,19 @@ async function browserFigure(browser, f, distUrl, viteUrl, saveText) {
     const cdp = await context.newCDPSession(page);
     const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const url = f.page === 'game' ? distUrl : viteUrl + f.page;
+    let first = true;
     const open = async () => {
       await page.goto(url);
       if (f.page === 'game') {
         await page.locator('#btn-new').waitFor();
         if (f.fullSave) await enterFullSave(page);
+        // the first visit stores the whole game in the background; a build that does not say
+        // when it is done is given the same time
+        if (first && !f.noWorker)
+          await page
+            .waitForFunction(() => window.__storedAll === true, null, { timeout: 20000 })
+            .catch(() => {});
+        first = false;
       } else await page.waitForFunction(() => window.__ready === true, null, { timeout: 30000 });
     };
     // a sample that never answers fails its figure instead of stopping the whole run
@@ -182,16 +198,24 @@ async function enterFullSave(page) {
 // ---- the table ----
 const fmt = (x) =>
   x >= 100 ? x.toFixed(0) : x >= 10 ? x.toFixed(1) : x >= 0.1 ? x.toFixed(2) : x.toFixed(3);
-const rows = [['figure', 'budget ms', 'median ms', 'worst ms', 'ratio', 'machine']];
+const rows = [['figure', 'unit', 'budget', 'median', 'worst', 'ratio', 'machine']];
 for (const f of figures) {
   const r = results.get(f) ?? { note: 'not run' };
   const machine = f.where === 'node' ? 'node' : `chromium ${THROTTLE}×`;
   if (!r.samples && r.median === undefined) {
-    rows.push([f.figure, fmt(f.budget), r.note, '', '', machine]);
+    rows.push([f.figure, f.unit ?? 'ms', fmt(f.budget), r.note, '', '', machine]);
     continue;
   }
   const { median, worst } = r.samples ? stats(r.samples) : r;
-  rows.push([f.figure, fmt(f.budget), fmt(median), fmt(worst), (median / f.budget).toFixed(2), machine]);
+  rows.push([
+    f.figure,
+    f.unit ?? 'ms',
+    fmt(f.budget),
+    fmt(median),
+    fmt(worst),
+    (median / f.budget).toFixed(2),
+    machine,
+  ]);
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
 const line = (r) =>

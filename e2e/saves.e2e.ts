@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { answer, startNewGame, toast } from './helpers';
 
@@ -42,7 +43,8 @@ test('a game exported to a file and imported on a fresh profile is the same game
   const original = await autoRecord(page);
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '📤 导出存档' }).click();
-  await expect(page.locator('#export-text')).toHaveValue(/^harrowmark\.1\.z\./);
+  // the window shows the start of the text; the whole of it goes by copy or download
+  await expect(page.locator('.export-preview')).toHaveText(/^harrowmark\.1\.z\.[A-Za-z0-9+/=]+…$/);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: '💾 下载文件' }).click(),
@@ -75,7 +77,12 @@ test('a pasted text that was cut short is refused and writes nothing', async ({ 
   await gameWithRenown(page);
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
   await page.getByRole('button', { name: '📤 导出存档' }).click();
-  const text = await page.locator('#export-text').inputValue();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '💾 下载文件' }).click(),
+  ]);
+  const text = fs.readFileSync(await download.path(), 'utf8');
+  expect(text).toMatch(/^harrowmark\.1\.z\./);
   const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
@@ -194,4 +201,25 @@ test('a store that cannot be read is not taken for an empty one', async ({ page 
   await expect(page.getByRole('alertdialog')).toContainText('开始新游戏可能会覆盖【自动存档】');
   await answer(page, false);
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
+});
+
+test('清除全部存档 leaves no save behind: the page restarting does not write the game back', async ({
+  page,
+}) => {
+  await gameWithRenown(page);
+  await page.evaluate(() =>
+    localStorage.setItem('thornfield_slot_3', localStorage.getItem('thornfield_slot_auto')!),
+  );
+  await page.locator('#tabbar .tab[data-tab="camp"]').click();
+  await page.evaluate(() => (window as unknown as { openSettings: () => void }).openSettings());
+  await page.locator('#modal').getByRole('button', { name: '清除全部存档' }).click();
+  const reloaded = page.waitForEvent('load');
+  await answer(page, true);
+  await reloaded;
+  // the fresh start-up finds nothing to continue
+  await expect(page.locator('#btn-load')).toBeDisabled();
+  const left = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('thornfield_')),
+  );
+  expect(left.filter((k) => k !== 'thornfield_settings' && k !== 'thornfield_owner')).toEqual([]);
 });

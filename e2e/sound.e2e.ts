@@ -19,6 +19,7 @@ async function listen(page: Page): Promise<void> {
     w.__ctx = [];
     w.__loops = [];
     w.__tones = 0;
+    (window as unknown as { __buffers: AudioBuffer[] }).__buffers = [];
     const Real = window.AudioContext;
     window.AudioContext = class extends Real {
       constructor(opts?: AudioContextOptions) {
@@ -34,6 +35,7 @@ async function listen(page: Page): Promise<void> {
     >();
     AudioBufferSourceNode.prototype.start = function (when?: number, offset?: number, d?: number) {
       if (this.loop && this.buffer) {
+        (window as unknown as { __buffers: AudioBuffer[] }).__buffers.push(this.buffer);
         const r = { dur: this.buffer.duration, offset: offset ?? 0, stopped: false, at: performance.now() };
         rec.set(this, r);
         w.__loops.push(r);
@@ -83,6 +85,16 @@ async function heard(page: Page): Promise<Heard> {
 
 const FIGHT = `const q = s.quests.find((x) => x.title === '解救酒馆冲突'); q.diff = 6; q.status = 'active'; s.activeQuest = q.id; q._preDialogShown = true; s.tutDone = true;`;
 
+/** From the launch menu: a new game, its quest set up for a fight, and the start button pressed. */
+async function newGameIntoFight(page: Page): Promise<void> {
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#topbar')).toBeVisible();
+  await skipTutorial(page);
+  await withSave(page, FIGHT);
+  await page.locator('#tabbar .tab[data-tab="march"]').click();
+  await page.getByRole('button', { name: '开战' }).click();
+}
+
 test('the first tap starts the camp music, a fight switches to the battle music and back, mute silences both', async ({
   page,
 }) => {
@@ -103,12 +115,7 @@ test('the first tap starts the camp music, a fight switches to the battle music 
   await page.waitForTimeout(400);
   expect((await heard(page)).time).toBeGreaterThan(first.time); // the context is really running
 
-  await page.locator('#btn-new').click();
-  await expect(page.locator('#topbar')).toBeVisible();
-  await skipTutorial(page);
-  await withSave(page, FIGHT);
-  await page.locator('#tabbar .tab[data-tab="march"]').click();
-  await page.getByRole('button', { name: '开战' }).click();
+  await newGameIntoFight(page);
   await expect(page.locator('.battle-view')).toBeVisible();
   // after the fade-out the battle loop plays from its start, and only it
   await expect
@@ -270,15 +277,22 @@ test.describe('the synthesizer in the page', () => {
   });
 });
 
-test('the decoded loops wrap without a gap when played by a looping buffer source', async ({ page }) => {
-  await page.goto('./');
-  const wraps = await page.evaluate(async () => {
-    const out: Record<string, { seconds: number; wrapRms: number; songRms: number; jump: number }> = {};
-    for (const name of ['bgm_main', 'bgm_battle']) {
-      const bytes = await (await fetch(`assets/audio/${name}.mp3`)).arrayBuffer();
+interface Wrap {
+  seconds: number;
+  wrapRms: number;
+  songRms: number;
+  jump: number;
+}
+
+/**
+ * Puts `__wrapOf(buffer)` on the page: plays the last 0.25 s of a loop and, looping, the first
+ * 0.25 s again at 44.1 kHz, and reads the quietest 5 ms near the wrap, the whole loop's loudness
+ * and the largest step between two samples at the wrap.
+ */
+async function wrapMeter(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __wrapOf: (b: AudioBuffer) => Promise<Wrap> }).__wrapOf = async (decoded) => {
       const rate = 44100;
-      const decoded = await new OfflineAudioContext(2, rate, rate).decodeAudioData(bytes);
-      // play the last 0.25 s and, looping, the first 0.25 s again
       const ctx = new OfflineAudioContext(1, rate / 2, rate);
       const src = ctx.createBufferSource();
       src.buffer = decoded;
@@ -299,12 +313,27 @@ test('the decoded loops wrap without a gap when played by a looping buffer sourc
         wrapRms = Math.min(wrapRms, rms(d, i, i + win));
       let jump = 0;
       for (let i = mid - 2; i <= mid + 2; i++) jump = Math.max(jump, Math.abs(d[i] - d[i - 1]));
-      out[name] = {
+      return {
         seconds: Math.round(decoded.duration * 1000) / 1000,
         wrapRms: Math.round(wrapRms * 10000) / 10000,
         songRms: Math.round(rms(decoded.getChannelData(0), 0, decoded.length) * 10000) / 10000,
         jump: Math.round(jump * 10000) / 10000,
       };
+    };
+  });
+}
+
+test('the decoded loops wrap without a gap when played by a looping buffer source', async ({ page }) => {
+  await wrapMeter(page);
+  await page.goto('./');
+  const wraps = await page.evaluate(async () => {
+    const out: Record<string, Wrap> = {};
+    const w = window as unknown as { __wrapOf: (b: AudioBuffer) => Promise<Wrap> };
+    for (const name of ['bgm_main', 'bgm_battle']) {
+      const bytes = await (await fetch(`assets/audio/${name}.mp3`)).arrayBuffer();
+      const rate = 44100;
+      const decoded = await new OfflineAudioContext(2, rate, rate).decodeAudioData(bytes);
+      out[name] = await w.__wrapOf(decoded);
     }
     return out;
   });
@@ -319,36 +348,86 @@ test('the decoded loops wrap without a gap when played by a looping buffer sourc
   }
 });
 
-test('when the loops cannot be fetched for Web Audio, a looping media element plays them', async ({
+test('the loops as the game holds them: one channel at a low rate, only the playing one, and still gapless', async ({
   page,
 }) => {
-  await page.route('**/*.mp3', (route) =>
-    route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
-  );
-  await page.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[] };
-    w.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!w.__media.includes(this)) w.__media.push(this);
-      return play.call(this);
-    };
-  });
+  test.setTimeout(60000);
+  await listen(page);
+  await wrapMeter(page);
   await page.goto('./');
+  // the launch line listens for the first tap once the game's code has arrived
+  await page.waitForFunction(() => 'loadSlotUI' in window);
   await page.locator('#launch-summary').click();
-  const playing = () =>
-    page.evaluate(() =>
-      (window as unknown as { __media: HTMLMediaElement[] }).__media
-        .filter((m) => !m.paused)
-        .map((m) => ({ src: m.src.replace(/^.*\//, ''), loop: m.loop, t: m.currentTime, vol: m.volume })),
-    );
+  await expect.poll(async () => (await heard(page)).playing.length, { timeout: 10000 }).toBe(1);
+  await newGameIntoFight(page);
   await expect
-    .poll(async () => (await playing()).map((m) => m.src), { timeout: 10000 })
-    .toEqual(['bgm_main.mp3']);
-  const a = (await playing())[0];
-  await page.waitForTimeout(600);
-  const b = (await playing())[0];
-  expect(a.loop).toBe(true);
-  expect(b.t).toBeGreaterThan(a.t); // really playing, not only asked to
-  expect(b.vol).toBeCloseTo(0.22, 5);
+    .poll(async () => (await heard(page)).loops.length, { timeout: 10000 })
+    .toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: '退出战斗' }).click();
+  await answer(page, true);
+  await expect.poll(async () => (await heard(page)).loops.length, { timeout: 10000 }).toBe(3);
+  const held = await page.evaluate(async () => {
+    const w = window as unknown as { __buffers: AudioBuffer[]; __wrapOf: (b: AudioBuffer) => Promise<Wrap> };
+    const out = [];
+    // measuring plays each loop once more, which the listener records too
+    for (const b of w.__buffers.slice(0, 3))
+      out.push({
+        channels: b.numberOfChannels,
+        rate: b.sampleRate,
+        bytes: b.length * b.numberOfChannels * 4,
+        ...(await w.__wrapOf(b)),
+      });
+    // the camp loop that came back after the fight is a fresh decoding: the first was let go
+    return { loops: out, sameCampBuffer: w.__buffers[0] === w.__buffers[2] };
+  });
+  console.log('music as held (camp, battle, camp again):', JSON.stringify(held));
+  expect(held.sameCampBuffer).toBe(false);
+  for (const [i, l] of held.loops.entries()) {
+    expect([l.channels, l.rate], `loop ${i}`).toEqual([1, 24000]);
+    expect(l.bytes, `loop ${i}`).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(l.seconds, `loop ${i}`).toBeGreaterThan(45);
+    expect(l.wrapRms, `loop ${i}`).toBeGreaterThan(l.songRms * 0.1);
+    expect(l.jump, `loop ${i}`).toBeLessThan(0.2);
+  }
+});
+
+test.describe('without Web Audio fetches', () => {
+  // the game's own worker would fetch the file where the aborted request cannot reach it
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the loops cannot be fetched for Web Audio, a looping media element plays them', async ({
+    page,
+  }) => {
+    await page.route('**/*.mp3', (route) =>
+      route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
+    );
+    await page.addInitScript(() => {
+      const w = window as unknown as { __media: HTMLMediaElement[] };
+      w.__media = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!w.__media.includes(this)) w.__media.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto('./');
+    // the launch line listens for the first tap once the game's code has arrived
+    await page.waitForFunction(() => 'loadSlotUI' in window);
+    await page.locator('#launch-summary').click();
+    const playing = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLMediaElement[] }).__media
+          .filter((m) => !m.paused)
+          .map((m) => ({ src: m.src.replace(/^.*\//, ''), loop: m.loop, t: m.currentTime, vol: m.volume })),
+      );
+    await expect
+      .poll(async () => (await playing()).map((m) => m.src), { timeout: 10000 })
+      .toEqual(['bgm_main.mp3']);
+    const a = (await playing())[0];
+    await page.waitForTimeout(600);
+    const b = (await playing())[0];
+    expect(a.loop).toBe(true);
+    expect(b.t).toBeGreaterThan(a.t); // really playing, not only asked to
+    expect(b.vol).toBeCloseTo(0.22, 5);
+  });
 });

@@ -9,7 +9,7 @@ import { now } from '../platform/clock';
 import { readText } from '../platform/storage';
 import { keepsReplaced, progressOf } from '../core/backups';
 import { SAVE_AUTO } from '../core/saveFormat';
-import { closeModal, modalToken, showModal } from './host';
+import { closeModal, modalOpen, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
@@ -43,9 +43,22 @@ function withTime(s: SaveSummary): string {
 
 // ---- export ----
 
-let exported = { source: 'current' as ExportSource, text: '' };
+let exported = { source: 'current' as ExportSource, text: '', line: '', whole: false };
 
-function ExportWindow({ source, line, text }: { source: ExportSource; line: string; text: string | null }) {
+/** How much of the text the window shows: enough to recognise it, little enough to draw at once. */
+const PREVIEW_CHARS = 96;
+
+function ExportWindow({
+  source,
+  line,
+  text,
+  whole,
+}: {
+  source: ExportSource;
+  line: string;
+  text: string | null;
+  whole?: boolean;
+}) {
   return (
     <div class="window transfer export-window">
       <h2>📤 导出存档</h2>
@@ -56,15 +69,22 @@ function ExportWindow({ source, line, text }: { source: ExportSource; line: stri
         <p class="hint">正在生成存档文本…</p>
       ) : (
         <>
-          <textarea
-            id="export-text"
-            class="transfer-text"
-            readOnly
-            rows={5}
-            value={text}
-            aria-label="存档文本"
-            onFocus={(e) => (e.currentTarget as HTMLTextAreaElement).select()}
-          />
+          {whole ? (
+            // only when copying was refused: the whole text, selected, for a long press
+            <textarea
+              id="export-text"
+              class="transfer-text"
+              readOnly
+              rows={5}
+              value={text}
+              aria-label="存档文本"
+              onFocus={(e) => (e.currentTarget as HTMLTextAreaElement).select()}
+            />
+          ) : (
+            <p class="export-preview transfer-text" aria-label="存档文本开头">
+              {text.length > PREVIEW_CHARS ? `${text.slice(0, PREVIEW_CHARS)}…` : text}
+            </p>
+          )}
           <p class="hint">
             这段文字就是完整的存档（共 {text.length}{' '}
             字）。换手机或换浏览器时，在「导入存档」里粘贴它或选择下载的文件。
@@ -101,7 +121,7 @@ export async function openExport(source: ExportSource = 'current'): Promise<void
   const text = await encodeSave(rec);
   // the player may have closed the window or opened another meanwhile
   if (modalToken() !== token) return;
-  exported = { source, text };
+  exported = { source, text, line, whole: false };
   showModal(<ExportWindow source={source} line={line} text={text} />);
 }
 
@@ -110,6 +130,11 @@ export async function copyExportUI(): Promise<void> {
   if (await copyText(exported.text)) {
     toast('已复制到剪贴板', 'ok');
     return;
+  }
+  // the whole text goes on show so that the player can copy it by hand
+  if (!exported.whole && modalOpen()) {
+    exported.whole = true;
+    showModal(<ExportWindow source={exported.source} line={exported.line} text={exported.text} whole />);
   }
   const box = document.getElementById('export-text') as HTMLTextAreaElement | null;
   box?.focus();

@@ -1,6 +1,5 @@
 /** The hosts the game draws into: the page of each tab, the one modal box, the page area's layout. */
 import { render, type ComponentChild } from 'preact';
-import { nextFrame } from '../platform/timers';
 import { game, ui } from '../core/state';
 import { modalOpen, modalToken, noteModal } from '../core/modalState';
 
@@ -43,18 +42,29 @@ export function redrawTab(tab: string): void {
  */
 let drawWindow: (() => ComponentChild | undefined) | null = null;
 
+/** The component of the window on show, to tell a window drawn again from another one. */
+let shownWindow: unknown = null;
+
+function windowOf(content: ComponentChild): unknown {
+  return content && typeof content === 'object' && 'type' in content ? content.type : null;
+}
+
 function put(content: ComponentChild, style: ModalStyle): void {
   const layer = el('modal');
   const box = el('modal-box');
   noteModal(layer && box ? true : null);
   if (!layer || !box) return;
+  const kind = windowOf(content);
+  const again = !layer.hidden && kind !== null && kind === shownWindow;
+  shownWindow = kind;
+  // Another window starts at its top; the same window drawn again (after an enhance, a purchase)
+  // stays where the player was looking. The offset goes back before the new content is drawn,
+  // while the layout is still the last frame's, so opening a window forces no layout; a closed
+  // layer was emptied and has no offset to undo.
+  if (!again && !layer.hidden && box.scrollTop !== 0) box.scrollTop = 0;
   box.className = `modal-box ${style}`;
   render(content, box);
   layer.hidden = false;
-  // new content starts at its top; done at the next frame so showing it forces no extra layout
-  nextFrame(() => {
-    box.scrollTop = 0;
-  });
 }
 
 /** Shows a node in the one modal box (no stack); it stays as it was drawn until it is replaced. */
@@ -91,6 +101,7 @@ export function closeModal(): void {
   layer.hidden = true;
   render(null, box);
   box.className = 'modal-box plain';
+  shownWindow = null;
 }
 
 export { modalOpen, modalToken };

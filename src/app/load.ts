@@ -4,6 +4,7 @@ import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { makeHero, emptyEquip } from '../heroes/hero';
 import { tpl } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
+import { heroTrees } from '../heroes/talentTrees';
 import { ensureHeroKit, defaultLoadout } from '../heroes/kit';
 import type { HeroRecord } from '../heroes/types';
 import {
@@ -120,6 +121,24 @@ function strMap(v: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * The hero's confirmed talent ranks: each node of the hero's trees at a whole rank up to its own
+ * maximum. A rank the game cannot give would multiply into the hero's attack and the reset cost
+ * without end, and a node the trees do not have counts for nothing.
+ */
+function talentRanksOf(v: unknown, heroId: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isObj(v)) return out;
+  for (const tree of heroTrees(heroId)) {
+    for (const n of tree.nodes) {
+      if (!Object.prototype.hasOwnProperty.call(v, n.id)) continue;
+      const rank = intIn(v[n.id], 0, n.max ?? 1, 0);
+      if (rank > 0) out[n.id] = rank;
+    }
+  }
+  return out;
+}
+
 /** A saved hero laid over a fresh record of the same hero, so every field has a value of its type. */
 export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   const rec = isObj(r) ? r : null;
@@ -160,7 +179,7 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   out.exp = Math.min(COUNT_CAP, out.exp);
   if (!isObj(out.equipment)) out.equipment = emptyEquip();
   if (!isObj(out.loadout)) out.loadout = defaultLoadout(t.id);
-  out.talentRanks = numMap(out.talentRanks);
+  out.talentRanks = talentRanksOf(out.talentRanks, t.id);
   // current hit points are kept only when they are a real number; calc fills in the rest
   if (!(rec && typeof rec.hp === 'number' && Number.isFinite(rec.hp))) out.hp = Number.NaN;
   else out.hp = Math.max(0, rec.hp);

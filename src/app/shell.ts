@@ -17,15 +17,25 @@ function showTab(id: string): void {
   ui.tab = id;
   if (typeof document === 'undefined') return;
   const shown = document.querySelector<HTMLElement>('#tabbar .tab.active')?.dataset.tab;
+  const buttons = document.querySelectorAll<HTMLElement>('#tabbar .tab');
+  // The tab bar is measured before anything on the page changes: the layout is then still the last
+  // frame's and reading it costs nothing, where a read after the changes below would lay out the
+  // page at once, and again in the frame.
+  const target = shown !== id ? [...buttons].find((b) => b.dataset.tab === id) : undefined;
+  const reveal = target ? revealAt(target) : null;
   // every tab opens at its top (a redraw of the shown tab keeps its place)
   const area = el('page-area');
   if (area && shown !== id) area.scrollTop = 0;
-  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+  buttons.forEach((b) => {
     const on = b.dataset.tab === id;
     b.classList.toggle('active', on);
     b.setAttribute('aria-current', on ? 'page' : 'false');
-    if (on && shown !== id) revealTab(b);
   });
+  if (reveal) {
+    if (reveal.scrollLeft !== reveal.bar.scrollLeft) reveal.bar.scrollLeft = reveal.scrollLeft;
+    markEdges(reveal.bar, reveal.scrollLeft, reveal.max);
+    markDots(reveal.bar, reveal.mids, reveal.scrollLeft, reveal.max, reveal.width);
+  }
   document.querySelectorAll<HTMLElement>('#page-area .page').forEach((p) => {
     p.hidden = p.dataset.page !== id;
   });
@@ -103,17 +113,51 @@ export function switchTab(id: string): void {
 /** Width of the fade at a tab bar edge with more tabs beyond it (as in the style). */
 const TAB_EDGE_FADE = 36;
 
-/** Scrolls the tab bar just enough that this tab is wholly in view. */
-function revealTab(b: HTMLElement): void {
+/**
+ * Where the tab bar must scroll to for this tab to be wholly in view, and how far it can scroll;
+ * null when the bar is not laid out. Reads only.
+ */
+function revealAt(
+  b: HTMLElement,
+): { bar: HTMLElement; scrollLeft: number; max: number; width: number; mids: number[] } | null {
   const bar = b.parentElement;
-  if (!bar || bar.clientWidth === 0) return;
-  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+  if (!bar || bar.clientWidth === 0) return null;
+  const width = bar.clientWidth;
+  const max = bar.scrollWidth - width;
+  const at = bar.scrollLeft;
+  const left = b.getBoundingClientRect().left - bar.getBoundingClientRect().left + at;
   const right = left + b.offsetWidth;
   // clear of the faded edge too, unless the tab is the first or the last
   const pad = TAB_EDGE_FADE;
-  if (left - pad < bar.scrollLeft) bar.scrollLeft = Math.max(0, left - pad);
-  else if (right + pad > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right + pad - bar.clientWidth;
-  markTabbarEdges(bar);
+  let scrollLeft = at;
+  if (left - pad < at) scrollLeft = Math.max(0, left - pad);
+  else if (right + pad > at + width) scrollLeft = right + pad - width;
+  const mids = dotMids(bar, at);
+  return { bar, scrollLeft: Math.min(Math.max(0, scrollLeft), Math.max(0, max)), max, width, mids };
+}
+
+/** Where the middles of the tabs with a dot lie along the bar's scrolled content. Reads only. */
+function dotMids(bar: HTMLElement, at: number): number[] {
+  const dotted = bar.querySelectorAll<HTMLElement>('.tab.has-dot');
+  if (dotted.length === 0) return [];
+  const from = bar.getBoundingClientRect().left;
+  return [...dotted].map((t) => {
+    const r = t.getBoundingClientRect();
+    return (r.left + r.right) / 2 - from + at;
+  });
+}
+
+/** Marks the sides beyond which a tab with a dot lies, out of view or under the fade (the style shows a dot there). */
+function markDots(bar: HTMLElement, mids: number[], scrollLeft: number, max: number, width: number): void {
+  const dotLeft = mids.some((m) => m - scrollLeft < TAB_EDGE_FADE);
+  const dotRight = mids.some((m) => m - scrollLeft > width - TAB_EDGE_FADE);
+  bar.classList.toggle('dot-left', dotLeft && scrollLeft > 1);
+  bar.classList.toggle('dot-right', dotRight && scrollLeft < max - 1);
+}
+
+function markEdges(bar: HTMLElement, scrollLeft: number, max: number): void {
+  bar.classList.toggle('more-left', scrollLeft > 1);
+  bar.classList.toggle('more-right', scrollLeft < max - 1);
 }
 
 /**
@@ -121,21 +165,9 @@ function revealTab(b: HTMLElement): void {
  * sides beyond which a tab with a dot lies, out of view or under the fade (the style shows a dot there).
  */
 export function markTabbarEdges(bar: HTMLElement): void {
-  const max = bar.scrollWidth - bar.clientWidth;
-  bar.classList.toggle('more-left', bar.scrollLeft > 1);
-  bar.classList.toggle('more-right', bar.scrollLeft < max - 1);
-  let dotLeft = false;
-  let dotRight = false;
-  const dotted = bar.querySelectorAll<HTMLElement>('.tab.has-dot');
-  if (dotted.length > 0) {
-    const from = bar.getBoundingClientRect().left;
-    for (const t of dotted) {
-      const r = t.getBoundingClientRect();
-      const mid = (r.left + r.right) / 2 - from;
-      if (mid < TAB_EDGE_FADE) dotLeft = true;
-      if (mid > bar.clientWidth - TAB_EDGE_FADE) dotRight = true;
-    }
-  }
-  bar.classList.toggle('dot-left', dotLeft && bar.scrollLeft > 1);
-  bar.classList.toggle('dot-right', dotRight && bar.scrollLeft < max - 1);
+  const width = bar.clientWidth;
+  const at = bar.scrollLeft;
+  const max = bar.scrollWidth - width;
+  markEdges(bar, at, max);
+  markDots(bar, dotMids(bar, at), at, max, width);
 }

@@ -48,7 +48,16 @@ function effectsOk(v: unknown): boolean {
 export function repairItem(item: ItemRecord): void {
   if (!isObj(item)) return;
   // texts the vault and the compare window print: a number or an object there is a damaged save
-  for (const k of ['slotLabel', 'slotIcon', 'icon', 'rarity', 'rarityLabel', 'rarityColor', 'weaponType', 'setHeroId'] as const) {
+  for (const k of [
+    'slotLabel',
+    'slotIcon',
+    'icon',
+    'rarity',
+    'rarityLabel',
+    'rarityColor',
+    'weaponType',
+    'setHeroId',
+  ] as const) {
     if (item[k] !== undefined && item[k] !== null && typeof item[k] !== 'string') delete item[k];
   }
   if (typeof item.name !== 'string') item.name = typeof item.slotLabel === 'string' ? item.slotLabel : '装备';
@@ -58,7 +67,11 @@ export function repairItem(item: ItemRecord): void {
   for (const a of item.affixes) {
     if (a.stats !== undefined && !statsOk(a.stats)) a.stats = cleanStats(a.stats);
     if (a.value !== undefined && (typeof a.value !== 'number' || !Number.isFinite(a.value))) delete a.value;
-    if (a.label !== undefined && typeof a.label !== 'string') a.label = String(a.label);
+    // a label is shown as it is: a number reads as its digits, anything else as no label at all
+    if (a.label !== undefined && typeof a.label !== 'string') {
+      if (typeof a.label === 'number' && Number.isFinite(a.label)) a.label = String(a.label);
+      else delete a.label;
+    }
   }
   if (item.level !== undefined) item.level = intIn(item.level, 1, 40, 1);
   if (item.enhanceLv !== undefined) item.enhanceLv = intIn(item.enhanceLv, 0, 10, 0);
@@ -66,7 +79,10 @@ export function repairItem(item: ItemRecord): void {
     item.enhanceMax = !!item.enhanceMax;
   if (item.preferIds !== undefined && !Array.isArray(item.preferIds)) delete item.preferIds;
   // a weapon or off-hand of an older save gets its type from its name, once, and keeps it
-  if ((item.slot === 'weapon' || item.slot === 'offhand') && !(typeof item.weaponType === 'string' && item.weaponType)) {
+  if (
+    (item.slot === 'weapon' || item.slot === 'offhand') &&
+    !(typeof item.weaponType === 'string' && item.weaponType)
+  ) {
     const type = inferWeaponType(item);
     if (type) item.weaponType = type;
   }
@@ -87,15 +103,33 @@ export function repairItem(item: ItemRecord): void {
   }
 }
 
-/** Repairs every item of the bag and of every hero's slots. */
+/**
+ * Items already brought into shape. The rules that change an item afterwards (enhancing,
+ * sanctifying) keep it in shape, so each record needs looking at once; a load brings new records.
+ */
+const checked = new WeakSet<object>();
+
+function repairOnce(item: ItemRecord): void {
+  if (checked.has(item)) return;
+  repairItem(item);
+  checked.add(item);
+}
+
+/** Repairs every item of the bag and of every hero's slots (each record once). */
 export function repairAllItems(): void {
   const g = game();
   if (!g) return;
   if (!Array.isArray(g.bag)) g.bag = [];
-  if (g.bag.some((x) => !isObj(x))) g.bag = g.bag.filter(isObj) as ItemRecord[];
-  for (const item of g.bag) repairItem(item);
+  // an item is equipped and shown by its slot: one without a slot of text has no place to go
+  const placed = (x: unknown) => isObj(x) && typeof x.slot === 'string';
+  if (!g.bag.every(placed)) g.bag = g.bag.filter(placed) as ItemRecord[];
+  for (const item of g.bag) repairOnce(item);
   for (const h of allHeroes()) {
     if (!isObj(h.equipment)) continue;
-    for (const item of Object.values(h.equipment)) if (isObj(item)) repairItem(item as ItemRecord);
+    for (const [slot, item] of Object.entries(h.equipment)) {
+      if (!isObj(item)) continue;
+      if (typeof item.slot !== 'string') (item as ItemRecord).slot = slot;
+      repairOnce(item as ItemRecord);
+    }
   }
 }

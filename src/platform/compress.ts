@@ -7,10 +7,11 @@ export function canCompress(): boolean {
 }
 
 async function pipe(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
-  const out = new Blob([bytes as BlobPart])
-    .stream()
-    .pipeThrough(stream as TransformStream<Uint8Array, Uint8Array>);
-  return new Uint8Array(await new Response(out).arrayBuffer());
+  // the bytes go straight to the stream (a Blob around them would copy the whole save once more)
+  const writer = (stream.writable as WritableStream<Uint8Array>).getWriter();
+  const written = writer.write(bytes).then(() => writer.close());
+  const [out] = await Promise.all([new Response(stream.readable).arrayBuffer(), written]);
+  return new Uint8Array(out);
 }
 
 /** Compressed bytes, or null where the browser cannot compress. */
@@ -83,6 +84,9 @@ export async function inflate(
 }
 
 export function toBase64(bytes: Uint8Array): string {
+  // the browser's own encoder where it has one: a save's worth of bytes in a fraction of the time
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let bin = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) {

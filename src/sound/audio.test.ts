@@ -3,7 +3,8 @@ import { setState } from '../core/state';
 import { defaultSettings, type Settings } from '../core/settings';
 import { createAudioFX } from './audio';
 import { noteHz } from './synth';
-import { FakeGain, FakeMedia, fakeEnv, type FakeEnv } from '../test/fakeAudio';
+import { FakeContext, FakeGain, FakeMedia, fakeEnv, type FakeEnv } from '../test/fakeAudio';
+import { bufferTrack, type LoopContext } from './tracks';
 
 function settings(over: Partial<Settings> = {}): Settings {
   const s = { ...defaultSettings(), ...over };
@@ -431,7 +432,7 @@ describe('music', () => {
 });
 
 describe('gapless music through Web Audio', () => {
-  it('decodes each loop once and plays it from a looping buffer source; a pause keeps the position', async () => {
+  it('decodes a loop when it starts and plays it from a looping buffer source; a pause lets the samples go and keeps the position', async () => {
     const { env, fx } = musicRig({ gapless: true });
     settings({ bgmVol: 0.3 });
     fx.startBgm('main');
@@ -453,15 +454,41 @@ describe('gapless music through Web Audio', () => {
     const battleSrc = ctx.sources().at(-1)!;
     expect(battleSrc.startArgs).toEqual([0, 0]);
     expect(ctx.decoded).toHaveLength(2);
+    // only the playing loop holds its samples: one minute of one channel at 48 kHz
+    expect(fx.status().decodedBytes).toBe(60 * 48000 * 4);
 
     ctx.currentTime = 90;
     fx.startBgm('main');
     await vi.advanceTimersByTimeAsync(1300);
     const resumed = ctx.sources().at(-1)!;
-    expect(resumed.buffer).toBe(first.buffer);
+    expect(resumed.buffer).not.toBe(first.buffer); // decoded again from the kept file
+    expect(ctx.decoded).toEqual([ctx.decoded[0], ctx.decoded[1], ctx.decoded[0]]);
     expect(near(resumed.startArgs![1], 10)).toBe(true);
-    expect(ctx.decoded).toHaveLength(2);
+    expect(fx.status().decodedBytes).toBe(60 * 48000 * 4);
     expect((resumed.outputs[0] as FakeGain).gain.value).toBe(0.3);
+
+    fx.stopBgm();
+    expect(fx.status().decodedBytes).toBe(0);
+  });
+
+  it('a pause before the loop has decoded keeps no samples; a loop that cannot be decoded refuses once and for all', async () => {
+    const ctx = new FakeContext();
+    const loop = (fails: number[]) =>
+      bufferTrack(ctx as unknown as LoopContext, Promise.resolve(new ArrayBuffer(8)), () => fails.push(1));
+    const t = loop([]);
+    const first = t.play();
+    t.pause();
+    await first;
+    expect([t.decodedBytes(), ctx.sources().length]).toEqual([0, 0]);
+    await t.play();
+    expect([t.decodedBytes(), ctx.sources().length]).toEqual([60 * 48000 * 4, 1]);
+
+    ctx.loopSeconds = null;
+    const fails: number[] = [];
+    const bad = loop(fails);
+    await expect(bad.play()).rejects.toThrow();
+    await expect(bad.play()).rejects.toThrow();
+    expect([bad.paused, bad.decodedBytes(), fails.length]).toEqual([true, 0, 1]);
   });
 
   it('a loop that cannot be fetched or decoded plays through the media element instead', async () => {

@@ -12,6 +12,8 @@ import { EFFECTS, type SynthContext } from './synth';
 import {
   TRACK_FILES,
   bufferTrack,
+  type Decode,
+  type LoopTrack,
   mediaTrack,
   type LoopContext,
   type MediaLike,
@@ -39,6 +41,28 @@ export interface SoundEnv {
   makeMedia(url: string): MediaLike | null;
   /** Reads a file for decoding; absent where files cannot be fetched (the media element is used). */
   fetchBytes: ((url: string) => Promise<ArrayBuffer>) | null;
+  /** Decodes a loop; the context's own decoding when absent. */
+  decode?: Decode;
+}
+
+/**
+ * The rate the loops are held at. One channel at 24 kHz keeps a minute of music near 6 MB instead
+ * of the 21 MB of stereo at 44.1 kHz, and still carries everything up to 12 kHz that a phone's
+ * speaker plays.
+ */
+export const LOOP_RATE = 24000;
+
+/** A loop decoded to one channel at `LOOP_RATE`, the mixing done off the page's thread. */
+function decodeMono(bytes: ArrayBuffer): Promise<AudioBuffer> {
+  return new OfflineAudioContext(1, 1, LOOP_RATE).decodeAudioData(bytes).then((both) => {
+    if (both.numberOfChannels === 1) return both;
+    const mix = new OfflineAudioContext(1, both.length, LOOP_RATE);
+    const src = mix.createBufferSource();
+    src.buffer = both;
+    src.connect(mix.destination);
+    src.start(0);
+    return mix.startRendering();
+  });
 }
 
 function browserEnv(): SoundEnv {
@@ -62,6 +86,7 @@ function browserEnv(): SoundEnv {
               return r.arrayBuffer();
             })
         : null,
+    decode: typeof OfflineAudioContext === 'function' ? decodeMono : undefined,
   };
 }
 
@@ -118,7 +143,7 @@ export function createAudioFX(env: SoundEnv = browserEnv()) {
     try {
       const t =
         ctx && env.fetchBytes && !triedMedia[m]
-          ? bufferTrack(ctx, env.fetchBytes(TRACK_FILES[m]), () => trackFailed(m, t))
+          ? bufferTrack(ctx, env.fetchBytes(TRACK_FILES[m]), () => trackFailed(m, t), env.decode)
           : makeMediaTrack(m);
       if (!t) {
         failed[m] = true;
@@ -324,9 +349,22 @@ export function createAudioFX(env: SoundEnv = browserEnv()) {
     loseSfx(): void {
       sfx(EFFECTS.lose);
     },
-    /** Where the music stands: its mode, whether it plays or fades, and which tracks failed. */
+    /**
+     * Where the music stands: its mode, whether it plays or fades, which tracks failed, and the
+     * memory its decoded loops hold.
+     */
     status() {
-      return { mode, playing, fading, token, failed: { ...failed }, context: ctx?.state ?? null };
+      let decodedBytes = 0;
+      for (const t of Object.values(tracks)) decodedBytes += (t as Partial<LoopTrack>)?.decodedBytes?.() ?? 0;
+      return {
+        mode,
+        playing,
+        fading,
+        token,
+        failed: { ...failed },
+        context: ctx?.state ?? null,
+        decodedBytes,
+      };
     },
   };
   return fx;

@@ -1,7 +1,7 @@
 /**
- * The two music players. Where Web Audio is available a track is decoded once and looped by an
- * AudioBufferSourceNode, which wraps without a gap; otherwise (or when the file cannot be fetched
- * and decoded that way) a looping media element plays it.
+ * The two music players. Where Web Audio is available a track is decoded when it starts and
+ * looped by an AudioBufferSourceNode, which wraps without a gap; otherwise (or when the file
+ * cannot be fetched and decoded that way) a looping media element plays it.
  */
 
 export type Mode = 'main' | 'battle';
@@ -65,32 +65,76 @@ export type LoopContext = Pick<
   'currentTime' | 'destination' | 'createGain' | 'createBufferSource' | 'decodeAudioData'
 >;
 
+/** Turns a compressed file into the samples a buffer source loops. */
+export type Decode = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
+
+/** Memory a decoded loop holds: float samples, four bytes each. */
+export function bufferBytes(b: Pick<AudioBuffer, 'length' | 'numberOfChannels'> | null): number {
+  return b ? b.length * b.numberOfChannels * 4 : 0;
+}
+
+/** A player that can say how much decoded sound it holds. */
+export interface LoopTrack extends Track {
+  decodedBytes(): number;
+}
+
 /**
- * A loop decoded once and played by a looping buffer source into its own gain node. Pausing keeps
- * the position, so the camp music resumes where it stopped. `onFail` runs once when the file
- * cannot be fetched or decoded; the player then refuses to play.
+ * A loop played by a looping buffer source into its own gain node. The compressed file is kept;
+ * its samples are decoded when it starts and let go when it pauses, so only the loop that plays
+ * holds decoded sound. Pausing keeps the position, so the camp music resumes where it stopped.
+ * `onFail` runs once when the file cannot be fetched or decoded; the player then refuses to play.
  */
-export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFail: () => void): Track {
+export function bufferTrack(
+  ctx: LoopContext,
+  bytes: Promise<ArrayBuffer>,
+  onFail: () => void,
+  decode: Decode = (b) => ctx.decodeAudioData(b),
+): LoopTrack {
   const gain = ctx.createGain();
   gain.gain.value = 1;
   gain.connect(ctx.destination);
+  let file: ArrayBuffer | null = null;
   let buffer: AudioBuffer | null = null;
+  let decoding: Promise<void> | null = null;
   let broken = false;
   let src: AudioBufferSourceNode | null = null;
   let offset = 0; // seconds into the loop where the next play starts
+  let duration = 0; // of the loop, known once it has been decoded
   let startedAt = 0; // context time that corresponds to position 0 of the running source
   let want = false; // play() was asked and not yet undone by pause()
-  const ready = bytes
-    .then((b) => ctx.decodeAudioData(b))
-    .then(
-      (b) => {
-        buffer = b;
-      },
-      () => {
-        broken = true;
-        onFail();
-      },
-    );
+
+  function fail(): void {
+    if (broken) return;
+    broken = true;
+    onFail();
+  }
+  const fetched = bytes.then(
+    (b) => {
+      file = b;
+    },
+    () => fail(),
+  );
+
+  /** The samples, decoded from the kept file (a copy: decoding takes the bytes it is given). */
+  function decoded(): Promise<void> {
+    if (buffer || broken) return Promise.resolve();
+    decoding ??= fetched
+      .then(() => (file && !broken ? decode(file.slice(0)) : null))
+      .then(
+        (b) => {
+          decoding = null;
+          if (!b) return;
+          duration = b.duration;
+          // a pause while it was decoding: nothing plays it, so it is not kept
+          if (want) buffer = b;
+        },
+        () => {
+          decoding = null;
+          fail();
+        },
+      );
+    return decoding;
+  }
 
   function startSource(): void {
     if (!buffer || src) return;
@@ -98,7 +142,7 @@ export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFai
     s.buffer = buffer;
     s.loop = true;
     s.connect(gain);
-    const at = buffer.duration > 0 ? offset % buffer.duration : 0;
+    const at = duration > 0 ? offset % duration : 0;
     s.start(0, at);
     startedAt = ctx.currentTime - at;
     src = s;
@@ -106,7 +150,7 @@ export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFai
 
   function stopSource(): void {
     if (!src) return;
-    if (buffer && buffer.duration > 0) offset = (ctx.currentTime - startedAt) % buffer.duration;
+    if (duration > 0) offset = (ctx.currentTime - startedAt) % duration;
     try {
       src.stop();
     } catch {
@@ -133,7 +177,7 @@ export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFai
         startSource();
         return Promise.resolve();
       }
-      return ready.then(() => {
+      return decoded().then(() => {
         if (broken) {
           want = false;
           throw new Error('track unavailable');
@@ -144,6 +188,7 @@ export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFai
     pause() {
       want = false;
       stopSource();
+      buffer = null;
     },
     rewind() {
       const running = !!src;
@@ -151,5 +196,6 @@ export function bufferTrack(ctx: LoopContext, bytes: Promise<ArrayBuffer>, onFai
       offset = 0;
       if (running) startSource();
     },
+    decodedBytes: () => bufferBytes(buffer),
   };
 }

@@ -83,6 +83,7 @@ export class FakeBuffer {
     readonly length: number,
     readonly sampleRate: number,
     readonly duration = length / sampleRate,
+    readonly numberOfChannels = 1,
   ) {
     this.data = new Float32Array(Math.min(length, 1 << 16));
   }

@@ -4,7 +4,7 @@
  * Both encoders are deterministic: the same build gives the same bytes.
  */
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -16,7 +16,7 @@ export function precompress(): Plugin {
     name: 'harrowmark-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
       const walk = (d: string): void => {
@@ -26,7 +26,10 @@ export function precompress(): Plugin {
           else if (TEXT.test(name)) {
             const raw = readFileSync(p);
             const br = brotliCompressSync(raw, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
             });
             const gz = gzipSync(raw, { level: 9 });
             if (br.length < raw.length) writeFileSync(`${p}.br`, br);
