@@ -19,7 +19,7 @@ import {
 } from '../core/save';
 import { loadFromSlot } from './load';
 import { takeRepairNote } from './migrations';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { openExport, openImport } from '../app/TransferWindow';

@@ -9,7 +9,7 @@ import { now } from '../platform/clock';
 import { readText } from '../platform/storage';
 import { keepsReplaced, progressOf } from '../core/backups';
 import { SAVE_AUTO } from '../core/saveFormat';
-import { closeModal, modalOpen, modalToken, showModal } from '../core/shell';
+import { closeModal, modalOpen, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';

@@ -3,7 +3,7 @@
  * pages, registers the named operations on window and starts the game.
  */
 import { ui } from '../core/state';
-import { registerPage, closeModal } from '../core/shell';
+import { registerPage, closeModal } from './host';
 import { onTabShown } from '../core/redraw';
 import { switchTab } from './shell';
 import { newGame, returnToMainMenu, exitGame } from './game';
@@ -23,6 +23,8 @@ import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
 import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
+import { carryOut, op, run } from './funnel';
+import type { OpResult } from '../rules/opResult';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { buyUpgrade } from '../camp/upgrades';
@@ -74,7 +76,7 @@ import {
   toggleIdleRecycle,
 } from '../idle/idle';
 import { renderShop, showShopReward } from '../shop/ShopPage';
-import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
+import { AdReward, buyShopDirect, openBlindBox } from '../shop/shop';
 
 installViews({
   showRewardModal,
@@ -89,6 +91,7 @@ installViews({
   smartTips: buildSmartTips,
   showHeroSheet: openHero,
   showTalentWindow: openTalentWindow,
+  showShopReward,
 });
 connectBattleView();
 connectBattleSound();
@@ -99,7 +102,7 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 registerPage('vault', renderVault);
-onTabShown('vault', fillVaultSlots);
+onTabShown('vault', () => void carryOut(fillVaultSlots()));
 // the quest pages show each quest's lock as the heroes and the chapter stand when they open
 onTabShown('board', syncQuestLocks);
 onTabShown('story', syncQuestLocks);
@@ -107,7 +110,11 @@ registerPage('dungeon', renderDungeon);
 registerPage('endgame', renderEndgame);
 registerPage('idle', renderIdle);
 registerPage('shop', renderShop);
-registerShopPresenter(showShopReward);
+
+/** A module's operations, each going through the funnel. */
+function funnelled(rules: Record<string, (...args: never[]) => OpResult>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, op(rule)]));
+}
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -130,30 +137,30 @@ const named: Record<string, unknown> = {
   startBattle,
   fleeBattle,
   renderMarch,
-  toggleTeam,
+  toggleTeam: op(toggleTeam),
   renderRoster,
   openPartyInvite,
-  inviteToParty,
-  kickFromParty,
+  inviteToParty: op(inviteToParty),
+  kickFromParty: op(kickFromParty),
   openHero,
   viewHeroArt,
   openTalentWindow,
-  doJob,
-  toggleSkill,
-  applyRecommend,
-  onQuestClick,
+  doJob: op(doJob),
+  toggleSkill: op(toggleSkill),
+  applyRecommend: op(applyRecommend),
+  onQuestClick: op(onQuestClick),
   resolveSoftQuest,
-  ensureDailyCalendar,
-  acceptQuest,
+  ensureDailyCalendar: op(ensureDailyCalendar),
+  acceptQuest: op(acceptQuest),
   tryAdvanceChapter,
   emergencyUnstuck,
   showDialogFlow,
   openTut,
   nextTut,
   skipTut,
-  buyUpgrade,
-  restTeam,
-  resolveCampEvent,
+  buyUpgrade: op(buyUpgrade),
+  restTeam: op(restTeam),
+  resolveCampEvent: op(resolveCampEvent),
   openBuildWindow,
   renderDungeon,
   renderEndgame,
@@ -168,29 +175,41 @@ const named: Record<string, unknown> = {
   startExpeditionWave,
   finishExpeditionRun,
   pauseExpeditionFlee,
-  toggleIdle,
-  setIdleZone,
-  toggleIdleRecycle,
-  setIdleRecycleMode,
+  toggleIdle: op(toggleIdle),
+  setIdleZone: op(setIdleZone),
+  toggleIdleRecycle: op(toggleIdleRecycle),
+  setIdleRecycleMode: op(setIdleRecycleMode),
   stopIdle,
   ensureIdleStopped,
-  openBlindBox,
-  buyShopDirect,
-  AdReward,
+  openBlindBox: op(openBlindBox),
+  buyShopDirect: op(buyShopDirect),
+  // the reserved video hook keeps its flag; what showing it says goes through the funnel
+  AdReward: {
+    get ready() {
+      return AdReward.ready;
+    },
+    setReady: (flag: boolean) => AdReward.setReady(flag),
+    show: (scene?: string, then?: (ok: boolean) => void) => {
+      void run(AdReward.show, scene, then);
+      return false;
+    },
+  },
 };
 const talentNamed = {
-  resetTalents: talentOps.resetTalents,
-  saveTalentBuild: talentOps.saveTalentBuild,
-  loadTalentBuild: talentOps.loadTalentBuild,
-  applyTalentRec: talentOps.applyTalentRec,
-  putTalentPoint: talentOps.putTalentPoint,
-  undoTalentPoint: talentOps.undoTalentPoint,
-  confirmTalentDraft: talentOps.confirmTalentDraft,
-  cancelTalentDraft: talentOps.cancelTalentDraft,
+  ...funnelled({
+    resetTalents: talentOps.resetTalents,
+    saveTalentBuild: talentOps.saveTalentBuild,
+    loadTalentBuild: talentOps.loadTalentBuild,
+    applyTalentRec: talentOps.applyTalentRec,
+    putTalentPoint: talentOps.putTalentPoint,
+    undoTalentPoint: talentOps.undoTalentPoint,
+    confirmTalentDraft: talentOps.confirmTalentDraft,
+    cancelTalentDraft: talentOps.cancelTalentDraft,
+    closeTalentWindow: talentOps.closeTalentWindow,
+  }),
   clearTalentDraft: talentOps.clearTalentDraft,
-  closeTalentWindow: talentOps.closeTalentWindow,
 };
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultOps, {
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, funnelled(vaultOps), {
   renderVault,
   viewEquipped,
   renderIdle,

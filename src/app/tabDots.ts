@@ -4,13 +4,13 @@
  */
 import { game, type GameState } from '../core/state';
 import { num } from '../core/num';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { canJob } from '../heroes/jobs';
 import { heroTrees } from '../heroes/talentTrees';
 import { treePointsSpent } from '../heroes/talents';
 import type { HeroRecord } from '../heroes/types';
 import { CAMP_UPGRADES, upgCost } from '../camp/upgrades';
-import { upgLv } from '../camp/effects';
+import { upgLv } from '../rules/campEffects';
 import { questsOf } from '../quests/questList';
 import { DAILY_CAP } from '../quests/dailies';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game, ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { installViews } from '../core/views';
 import { flushRedraw, redrawAtOnce, requestRedraw } from '../core/redraw';
 import { installShell, renderAll } from '../app/shell';
@@ -15,7 +15,7 @@ import { connectBattleSound } from '../sound/battleSound';
 import { renderCamp } from '../camp/CampPage';
 import { renderRoster } from '../heroes/RosterPage';
 import { startBattle } from './battle';
-import { fightToEnd, prepareFight, type FightSetup } from './testing';
+import { fightToEnd, prepareFight, type FightSetup } from '../test/fight';
 import type { BattleRecord } from './battleTypes';
 
 const TEAM = ['protagonist', 'elara', 'kain', 'lydia', 'dorian'];

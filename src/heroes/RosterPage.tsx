@@ -1,9 +1,9 @@
 import { game, ui } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { Portrait } from './Portrait';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
-import { storyComplete } from '../quests/chapters';
-import { heroObj, tpl } from './lookup';
+import { storyComplete } from '../rules/heroLookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPower } from './stats';
 import { titleJobLine } from './jobs';
 import { kitOf } from './kit';

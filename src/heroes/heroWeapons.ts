@@ -4,9 +4,9 @@ import { toast } from '../core/toast';
 import { addBag } from '../items/bag';
 import { canHeroEquip } from '../items/equipRules';
 import type { AffixEntry, ItemRecord } from '../items/types';
-import { storyComplete } from '../quests/chapters';
+import { storyComplete } from '../rules/heroLookup';
 import type { HeroWeaponDef, HeroWeaponPiece } from './heroWeaponData';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from './stats';
 import { heroWeaponDef } from './weaponMods';
 

@@ -4,7 +4,7 @@
  */
 import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';

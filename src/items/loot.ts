@@ -2,11 +2,11 @@
 import type { RarityKey } from '../data/equip';
 import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import type { QuestRecord } from '../quests/types';
 import { rand } from '../platform/random';
 import { addBag } from './bag';
-import { lootChance } from '../camp/effects';
+import { lootChance } from '../rules/campEffects';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
 import { isObj, itemName } from './itemInfo';

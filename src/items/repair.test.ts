@@ -3,7 +3,7 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs } from '../core/state';
 import { repairAllItems } from './repair';
 import { fmtAffixLine } from './format';
-import { mkItem } from './itemFixtures';
+import { mkItem } from '../test/itemFixtures';
 import type { ItemRecord } from './types';
 
 const odd = (fields: Record<string, unknown>) =>

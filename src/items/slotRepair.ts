@@ -2,7 +2,7 @@
 import { SLOT_KEYS, type SlotKey } from '../data/equip';
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
-import { emptyEquip } from '../heroes/hero';
+import { emptyEquip } from '../rules/heroLookup';
 import type { ItemRecord } from './types';
 
 /** Where the equipment slots of older saves went. */

@@ -5,7 +5,7 @@ import { chapterToDialog } from './dialogText';
 import { buildQuestDialog } from './dialogText';
 import { CHAPTERS } from './chapterData';
 import { buildQuests } from './quests';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { freshGame } from '../test/setup';
 
 function views(rec: ReturnType<typeof chapterToDialog>, pick = 0): { count: number; done: boolean } {

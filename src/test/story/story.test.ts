@@ -6,6 +6,7 @@
  */
 import { afterAll, expect, it, vi } from 'vitest';
 import { runStory } from './player';
+import { HANG_MS } from '../longRun';
 
 afterAll(() => {
   vi.clearAllTimers();
@@ -21,4 +22,4 @@ it('the seeded player plays the story of seed 1 to its end', async () => {
   const chapterWins = r.fights.filter((f) => f.kind === 'story' && f.win && !f.title.includes('的故事'));
   expect(chapterWins.length).toBe(45);
   expect(r.reloads).toBeGreaterThan(0);
-}, 120_000);
+}, HANG_MS);
