@@ -28,7 +28,6 @@ const STAT_LABEL: Readonly<Record<string, string>> = {
 
 const EXCLUSIVE = { rarity: 'exclusive', rarityLabel: '专属', rarityColor: '#ffd36a' } as const;
 
-
 function affixLines(def: HeroWeaponDef, piece: HeroWeaponPiece, main: boolean): AffixEntry[] {
   const lines: AffixEntry[] = Object.entries(piece.stats).map(([k, v]) => ({
     label: STAT_LABEL[k] ?? k,
@@ -137,7 +136,6 @@ export function refreshHeroWeaponFromDef(item: ItemRecord | null | undefined): v
   delete item.holyAffix;
   writeFromDef(item, heroId, def, piece, piece.slot === 'weapon');
 }
-
 
 function hiddenJob(heroId: string) {
   return tpl(heroId)?.jobs.find((j) => j.hid);

@@ -263,68 +263,72 @@ async function run(o: Op): Promise<ItemRecord | null> {
 describe('items stay in exactly one place', () => {
   beforeEach(() => useMemoryStorage());
 
-  it('through any sequence of drops, equips, enhancements, sanctifications and recycles', async () => {
-    await fc.assert(
-      fc.asyncProperty(worldArb, fc.array(opArb, { maxLength: 30 }), async (world, ops) => {
-        build(world);
-        for (const o of ops) {
-          // the state the vault would show: slots renamed, empty slots filled, item types settled
-          migrateBagSlots();
-          autoEquipFromBag();
-          for (const it of places()) inferWeaponType(it);
-          const g = gs();
-          const before = places();
-          const bagBefore = g.bag.length;
-          const snap = snapshot();
-          toast('');
-          const target = await run(o);
-          const after = places();
-          const msg = lastToast();
+  it(
+    'through any sequence of drops, equips, enhancements, sanctifications and recycles',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(worldArb, fc.array(opArb, { maxLength: 30 }), async (world, ops) => {
+          build(world);
+          for (const o of ops) {
+            // the state the vault would show: slots renamed, empty slots filled, item types settled
+            migrateBagSlots();
+            autoEquipFromBag();
+            for (const it of places()) inferWeaponType(it);
+            const g = gs();
+            const before = places();
+            const bagBefore = g.bag.length;
+            const snap = snapshot();
+            toast('');
+            const target = await run(o);
+            const after = places();
+            const msg = lastToast();
 
-          expect(new Set(after).size, 'an item is in two places').toBe(after.length);
-          const lost = before.filter((it) => !after.includes(it));
-          const gained = after.filter((it) => !before.includes(it));
-          if (o.op === 'drop') {
-            expect(lost).toEqual([]);
-            expect(gained.length).toBeLessThanOrEqual(1);
-            if (gained.length === 0) expect(msg).toBe('仓库已满');
-          } else {
-            expect(gained).toEqual([]);
-            if (o.op === 'enhance') {
-              if (lost.length) expect([lost, msg.startsWith('强化失败！')]).toEqual([[target], true]);
-            } else if (o.op === 'recycleItem' || o.op === 'recycleEquipped') {
-              if (lost.length) expect([lost, msg.startsWith('分解「')]).toEqual([[target], true]);
-            } else if (o.op === 'recycleBag') {
-              for (const it of lost) {
-                expect(isRelic(it) || isHeroWeaponItem(it)).toBe(false);
-                const r = typeof it.rarity === 'string' && it.rarity ? it.rarity : 'common';
-                const mode = MODES[o.mode];
-                expect(mode === 'low' ? r === 'common' || r === 'uncommon' : r === mode).toBe(true);
-              }
-            } else expect(lost).toEqual([]);
+            expect(new Set(after).size, 'an item is in two places').toBe(after.length);
+            const lost = before.filter((it) => !after.includes(it));
+            const gained = after.filter((it) => !before.includes(it));
+            if (o.op === 'drop') {
+              expect(lost).toEqual([]);
+              expect(gained.length).toBeLessThanOrEqual(1);
+              if (gained.length === 0) expect(msg).toBe('仓库已满');
+            } else {
+              expect(gained).toEqual([]);
+              if (o.op === 'enhance') {
+                if (lost.length) expect([lost, msg.startsWith('强化失败！')]).toEqual([[target], true]);
+              } else if (o.op === 'recycleItem' || o.op === 'recycleEquipped') {
+                if (lost.length) expect([lost, msg.startsWith('分解「')]).toEqual([[target], true]);
+              } else if (o.op === 'recycleBag') {
+                for (const it of lost) {
+                  expect(isRelic(it) || isHeroWeaponItem(it)).toBe(false);
+                  const r = typeof it.rarity === 'string' && it.rarity ? it.rarity : 'common';
+                  const mode = MODES[o.mode];
+                  expect(mode === 'low' ? r === 'common' || r === 'uncommon' : r === mode).toBe(true);
+                }
+              } else expect(lost).toEqual([]);
+            }
+            expect(Number.isFinite(g.gold) && g.gold >= 0).toBe(true);
+            for (const v of Object.values(g.mats))
+              expect(Number.isInteger(v) && v >= 0 && v <= MAT_STACK_MAX).toBe(true);
+            if (bagBefore <= BAG_MAX) expect(g.bag.length).toBeLessThanOrEqual(BAG_MAX);
+            if (REFUSALS.has(msg)) expect(snapshot(), msg).toBe(snap);
+            if (
+              (o.op === 'recycleItem' ||
+                o.op === 'recycleEquipped' ||
+                o.op === 'recycleMat' ||
+                o.op === 'confirmEquip') &&
+              !ask.yes
+            )
+              expect(snapshot()).toBe(snap);
           }
-          expect(Number.isFinite(g.gold) && g.gold >= 0).toBe(true);
-          for (const v of Object.values(g.mats))
-            expect(Number.isInteger(v) && v >= 0 && v <= MAT_STACK_MAX).toBe(true);
-          if (bagBefore <= BAG_MAX) expect(g.bag.length).toBeLessThanOrEqual(BAG_MAX);
-          if (REFUSALS.has(msg)) expect(snapshot(), msg).toBe(snap);
-          if (
-            (o.op === 'recycleItem' ||
-              o.op === 'recycleEquipped' ||
-              o.op === 'recycleMat' ||
-              o.op === 'confirmEquip') &&
-            !ask.yes
-          )
-            expect(snapshot()).toBe(snap);
-        }
-        autoEquipFromBag();
-        expect(noTwoHandWithOffhand()).toBe(true);
-        for (const h of heroes()) {
-          calc(h);
-          expect(Number.isFinite(h.atk) && Number.isFinite(h.maxHp)).toBe(true);
-        }
-      }),
-      { numRuns: 120 },
-    );
-  }, HANG_MS);
+          autoEquipFromBag();
+          expect(noTwoHandWithOffhand()).toBe(true);
+          for (const h of heroes()) {
+            calc(h);
+            expect(Number.isFinite(h.atk) && Number.isFinite(h.maxHp)).toBe(true);
+          }
+        }),
+        { numRuns: 120 },
+      );
+    },
+    HANG_MS,
+  );
 });

@@ -50,7 +50,10 @@ export function teamEmptySlots(): number {
  * `fillEmptySlotsAfterWin` once the endgame materials are in.
  */
 /** Drop chance and forced rarity of a win, each random draw made only when its rule is reached. */
-export function planBattleLoot(quest: QuestRecord, emptySlots: number): { chance: number; forced: RarityKey | null } {
+export function planBattleLoot(
+  quest: QuestRecord,
+  emptySlots: number,
+): { chance: number; forced: RarityKey | null } {
   let c = lootChance();
   const e = emptySlots;
   if (e >= 6) c = Math.min(0.99, c + 0.42);

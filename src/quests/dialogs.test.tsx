@@ -66,7 +66,13 @@ describe('quest dialogues', () => {
   it.each([
     ['a chapter quest starts with the place twice', first, 'battle', first.title, '落风镇 · 落风镇'],
     ['a chapter boss names its fight twice', boss, 'battle', boss.title, '【章节首领战】'],
-    ['a won chapter quest', first, 'clear', `${first.title} · 完成`, `委托「${first.title}」完成。继续推进章节与养成即可。`],
+    [
+      'a won chapter quest',
+      first,
+      'clear',
+      `${first.title} · 完成`,
+      `委托「${first.title}」完成。继续推进章节与养成即可。`,
+    ],
     ['a story stage before its fight', story, 'battle', '猎手的归宿', '猎人小屋'],
     ['a story stage after its victory', story, 'clear', '猎手的归宿 · 落幕', '箭羽'],
   ] as const)('%s', (_n, q, phase, title, text) => {

@@ -251,7 +251,9 @@ export function openBlindBox(kind: string, id: string): OpResult {
   const renown = kind === 'gold' ? 0 : box.cost;
   const cannot = cannotPay(first, gold, renown);
   if (cannot) return cannot;
-  return bagFull() ? ask(BAG_FULL_QUESTION, () => openPaid(first, box, gold, renown)) : openPaid(first, box, gold, renown);
+  return bagFull()
+    ? ask(BAG_FULL_QUESTION, () => openPaid(first, box, gold, renown))
+    : openPaid(first, box, gold, renown);
 }
 
 function openPaid(first: GameState, box: BlindBox, gold: number, renown: number): OpResult {
