@@ -1,6 +1,97 @@
 /** Import rules checked by `npm run lint` (so by `npm test`): the layers of the code, no runtime import cycle. */
+
+/**
+ * The rules folders from the top down: a rules file may import the rules of the folders below its
+ * own (and src/rules/, the queries several of them read), never those above, so no two rules
+ * folders import each other. Screens (.tsx) sit above every rules folder and may import any.
+ */
+const RULES_ORDER = ['endgame', 'combat', 'quests', 'camp', 'idle', 'shop', 'heroes', 'items'];
+
+/**
+ * The one pair that still runs both ways: the equipment rules recompute a hero's derived numbers
+ * (heroes/stats.ts) after putting an item on, while those numbers read the items' enhancement.
+ */
+const ONE_WAY_EXCEPTIONS = { items: ['^src/heroes/stats[.]ts$'] };
+
+const oneWayRules = RULES_ORDER.slice(1).map((folder, i) => ({
+  name: `rules-one-way-${folder}`,
+  severity: 'error',
+  comment: `A ${folder}/ rules file imports a rules folder above it (${RULES_ORDER.slice(0, i + 1).join(', ')}): move what both read down, into src/rules/ or the lower folder.`,
+  from: { path: `^src/${folder}/[^/]+[.]ts$`, pathNot: '[.]test[.]ts$' },
+  to: {
+    path: `^src/(${RULES_ORDER.slice(0, i + 1).join('|')})/[^/]+[.]ts$`,
+    pathNot: ONE_WAY_EXCEPTIONS[folder] ?? [],
+    dependencyTypesNot: ['type-only'],
+  },
+}));
+
+/**
+ * The two application modules a screen may call: the hosts it draws into (pages, the modal box)
+ * and the operation funnel its buttons go through. They import no subsystem, so no loop closes.
+ */
+const SCREEN_HOSTS = ['^src/app/host[.]ts$', '^src/app/funnel[.]ts$'];
+
+/** What shows the result of an operation: only the funnel (and the screens) call these. */
+const OUTPUT_MODULES = [
+  '^src/core/(toast|save|redraw|views)[.]ts$',
+  '^src/platform/confirm[.]tsx$',
+  ...SCREEN_HOSTS,
+];
+
+/** Rules files that still show their own results, until they return them to the funnel. */
+const OUTPUT_LEFT = [
+  '^src/combat/battle[.]ts$',
+  '^src/combat/outcome[.]ts$',
+  '^src/combat/round[.]ts$',
+  '^src/endgame/challenges[.]ts$',
+  '^src/endgame/dungeons[.]ts$',
+  '^src/endgame/expedition[.]ts$',
+  '^src/endgame/expeditionEnd[.]ts$',
+  '^src/endgame/start[.]ts$',
+  '^src/endgame/tower[.]ts$',
+  '^src/heroes/hero[.]ts$',
+  '^src/heroes/heroWeapons[.]ts$',
+  '^src/idle/idle[.]ts$',
+  '^src/items/bag[.]ts$',
+  '^src/quests/chapters[.]ts$',
+  '^src/quests/quests[.]ts$',
+];
+
 module.exports = {
   forbidden: [
+    {
+      name: 'screen-hosts-import-no-subsystem',
+      severity: 'error',
+      comment: 'The hosts and the funnel sit under every screen: they import core, data and platform only.',
+      from: { path: SCREEN_HOSTS },
+      to: {
+        path: `^src/(${RULES_ORDER.join('|')}|rules|app|sound)/`,
+        pathNot: SCREEN_HOSTS,
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'rules-import-no-output',
+      severity: 'error',
+      comment:
+        'A rules file changes the state and returns what happened (its toast, save, redraw, window or question); the operation funnel carries it out.',
+      from: {
+        path: `^src/(${RULES_ORDER.join('|')}|rules)/[^/]+[.]ts$`,
+        pathNot: ['[.]test[.]ts$', ...OUTPUT_LEFT],
+      },
+      to: { path: OUTPUT_MODULES, dependencyTypesNot: ['type-only'] },
+    },
+    ...oneWayRules,
+    {
+      name: 'rules-base-imports-no-rules-folder',
+      severity: 'error',
+      comment: 'src/rules/ holds the queries the rules folders share; it sits below every one of them.',
+      from: { path: '^src/rules/' },
+      to: {
+        path: `^src/(${RULES_ORDER.join('|')}|app|sound)/`,
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     {
       name: 'rules-import-no-screen',
       severity: 'error',
@@ -16,10 +107,10 @@ module.exports = {
       name: 'core-imports-no-subsystem',
       severity: 'error',
       comment:
-        'core/ holds the state, the save and the shell hosts; only types of the subsystems may be imported.',
+        'core/ holds the state, the save and the settings; only types of the subsystems may be imported.',
       from: { path: '^src/core/', pathNot: '[.]test[.]tsx?$' },
       to: {
-        path: '^src/(app|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
+        path: '^src/(app|rules|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
         dependencyTypesNot: ['type-only'],
       },
     },
@@ -31,9 +122,9 @@ module.exports = {
       // the headless fight harness (tests, simulation, benchmark) starts its games as a new game does
       from: {
         path: '^src/',
-        pathNot: ['^src/(app|test)/', '^src/main[.]ts$', '^src/combat/testing[.]ts$', '[.]test[.]tsx?$'],
+        pathNot: ['^src/(app|test)/', '^src/main[.]ts$', '[.]test[.]tsx?$'],
       },
-      to: { path: '^src/app/' },
+      to: { path: '^src/app/', pathNot: SCREEN_HOSTS },
     },
     {
       name: 'no-runtime-cycle',

@@ -4,6 +4,37 @@ import globals from 'globals';
 
 const platformOnly =
   'Only src/platform and src/sound touch the browser: use rand(), now(), after()/every() or storage.';
+const rulesDrawNothing =
+  'A rules file changes the state and returns what happened: the page, the network and markup belong to screens and the platform.';
+const RULES_FOLDERS = ['camp', 'combat', 'endgame', 'heroes', 'idle', 'items', 'quests', 'shop'];
+
+/** Browser globals only the platform (and the sound) may name. */
+const PLATFORM_GLOBALS = [
+  'localStorage',
+  'sessionStorage',
+  'setTimeout',
+  'setInterval',
+  'requestAnimationFrame',
+  'queueMicrotask',
+  'performance',
+  'AudioContext',
+  'Audio',
+];
+const platformGlobals = PLATFORM_GLOBALS.map((name) => ({ name, message: platformOnly }));
+const platformSyntax = [
+  { selector: "NewExpression[callee.name='Date']", message: platformOnly },
+  { selector: "CallExpression[callee.name='Date']", message: platformOnly },
+  { selector: "NewExpression[callee.name='AudioContext']", message: platformOnly },
+  // reached through another object: globalThis.Math.random, window.Date.now, new self.Date
+  {
+    selector: "MemberExpression[property.name='random'][object.property.name='Math']",
+    message: platformOnly,
+  },
+  {
+    selector: "MemberExpression[property.name='now'][object.property.name='Date']",
+    message: platformOnly,
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
@@ -26,48 +57,36 @@ export default tseslint.config(
         { object: 'Date', property: 'now', message: platformOnly },
         { object: 'performance', property: 'now', message: platformOnly },
         ...['window', 'globalThis', 'self'].flatMap((object) =>
-          [
-            'localStorage',
-            'sessionStorage',
-            'setTimeout',
-            'setInterval',
-            'requestAnimationFrame',
-            'queueMicrotask',
-            'performance',
-            'AudioContext',
-            'Audio',
-            'Date',
-          ].map((property) => ({ object, property, message: platformOnly })),
+          [...PLATFORM_GLOBALS, 'Date'].map((property) => ({ object, property, message: platformOnly })),
         ),
       ],
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-syntax': ['error', ...platformSyntax],
+    },
+  },
+  {
+    // rules files reach no page, no network and no markup: they return what happened and the
+    // operation funnel shows it
+    files: RULES_FOLDERS.map((f) => `src/${f}/**/*.ts`),
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-globals': [
         'error',
-        ...[
-          'localStorage',
-          'sessionStorage',
-          'setTimeout',
-          'setInterval',
-          'requestAnimationFrame',
-          'queueMicrotask',
-          'performance',
-          'AudioContext',
-          'Audio',
-        ].map((name) => ({ name, message: platformOnly })),
+        ...['document', 'fetch', 'XMLHttpRequest'].map((name) => ({ name, message: rulesDrawNothing })),
+        ...platformGlobals,
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: "NewExpression[callee.name='Date']", message: platformOnly },
-        { selector: "CallExpression[callee.name='Date']", message: platformOnly },
-        { selector: "NewExpression[callee.name='AudioContext']", message: platformOnly },
-        // reached through another object: globalThis.Math.random, window.Date.now, new self.Date
         {
-          selector: "MemberExpression[property.name='random'][object.property.name='Math']",
-          message: platformOnly,
+          selector:
+            'MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(document|fetch|XMLHttpRequest)$/]',
+          message: rulesDrawNothing,
         },
         {
-          selector: "MemberExpression[property.name='now'][object.property.name='Date']",
-          message: platformOnly,
+          selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML|insertAdjacentHTML)$/]',
+          message: rulesDrawNothing,
         },
+        ...platformSyntax,
       ],
     },
   },
@@ -75,14 +94,7 @@ export default tseslint.config(
     // rules files draw nothing: no preact and no screen (.tsx) imports; the page shell, start-up,
     // the modal host and the platform are where drawing meets the rules
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/app/**',
-      'src/platform/**',
-      'src/test/**',
-      'src/main.ts',
-      'src/core/shell.ts',
-      'src/**/*.test.ts',
-    ],
+    ignores: ['src/app/**', 'src/platform/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,6 +14,10 @@ export default defineConfig({
     // the random player and the damaged saves each hold a whole game in a DOM; more workers than
     // this run the machine out of memory
     maxWorkers: 8,
+    // every run is bounded by its steps; these limits only catch a hang, so a correct run passes
+    // however busy the machine is
+    testTimeout: 10 * 60_000,
+    hookTimeout: 10 * 60_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

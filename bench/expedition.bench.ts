@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { expect, test } from 'vitest';
 import { installSeededRandom } from '../src/platform/random';
 import { game } from '../src/core/state';
-import { prepareFight, runInstantly } from '../src/combat/testing';
+import { prepareFight, runInstantly } from '../src/test/fight';
 import { runExpedition } from '../src/endgame/expedition';
 import { cancelEndgameTimers } from '../src/endgame/timers';
 import { installViews } from '../src/core/views';

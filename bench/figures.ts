@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { installSeededRandom } from '../src/platform/random';
-import { fightToEnd, prepareFight } from '../src/combat/testing';
+import { fightToEnd, prepareFight } from '../src/test/fight';
 import { teamPower } from '../src/heroes/stats';
 import { useMemoryStorage } from '../src/test/setup';
 import { serializeState } from '../src/core/saveFormat';

@@ -2,7 +2,7 @@
 import { freshGame } from '../src/test/setup';
 import { gs } from '../src/core/state';
 import { unlockHero } from '../src/heroes/hero';
-import { heroObj } from '../src/heroes/lookup';
+import { heroObj } from '../src/rules/heroLookup';
 import { SLOT_KEYS } from '../src/data/equip';
 import { genEquip } from '../src/items/generate';
 import { canHeroEquip } from '../src/items/equipRules';

@@ -8,7 +8,7 @@ import '../src/styles/shell.css';
 import '../src/styles/windows.css';
 import '../src/styles/idle.css';
 import { gs, ui } from '../src/core/state';
-import { registerPage } from '../src/core/shell';
+import { registerPage } from '../src/app/host';
 import { installShell, switchTab } from '../src/app/shell';
 import { renderIdle } from '../src/idle/IdlePage';
 import { IDLE_SAVE_EVERY, idleTick, idleTimerRunning, stopIdle, toggleIdle } from '../src/idle/idle';

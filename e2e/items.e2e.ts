@@ -1,7 +1,9 @@
 import { test, expect } from '@playwright/test';
 import { answer, seedRandom, startNewGame, toast } from './helpers';
 
-test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({ page }) => {
+test('a won fight drops gear that is worn at once; it is enhanced and recycled in the vault', async ({
+  page,
+}) => {
   test.setTimeout(60000);
   await seedRandom(page, 7);
   await startNewGame(page);

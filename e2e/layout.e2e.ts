@@ -192,3 +192,64 @@ for (const size of SIZES) {
     }
   });
 }
+
+test.describe('at 320×568, a formation member’s name', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** Each tagged name with the lines its name and its "出战" are laid over; one each when sound. */
+  const tagLines = (page: Page, sel: string) =>
+    page.locator(sel).evaluateAll((els) =>
+      els
+        .filter((el) => el.textContent!.includes('出战'))
+        .map((el) => {
+          const text = el.textContent!;
+          const lines = (from: number, to: number) => {
+            const rects: DOMRect[] = [];
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            let at = 0;
+            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+              const len = n.textContent!.length;
+              const a = Math.max(from, at);
+              const b = Math.min(to, at + len);
+              if (a < b) {
+                const range = document.createRange();
+                range.setStart(n, a - at);
+                range.setEnd(n, b - at);
+                rects.push(...range.getClientRects());
+              }
+              at += len;
+            }
+            return new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+          };
+          const name = text.indexOf(' ');
+          const tag = text.indexOf('出战');
+          return `${text} ${lines(0, name)} ${lines(tag, tag + 2)}`;
+        }),
+    );
+
+  for (const screen of [
+    { tab: 'march', sel: '#page-march .tile-name' },
+    { tab: 'roster', sel: '#page-roster .chip-name' },
+  ]) {
+    test(`keeps its "·出战" in one piece on the ${screen.tab} tab`, async ({ page }) => {
+      await startNewGame(page);
+      const skip = page.getByRole('button', { name: '跳过' });
+      if (await skip.isVisible().catch(() => false)) await skip.click();
+      await page.evaluate(() => {
+        const rec = JSON.parse(localStorage.getItem('thornfield_slot_auto')!);
+        const ids = ['elara', 'kain', 'lydia', 'dorian'];
+        rec.unlocked = ['protagonist', ...ids];
+        rec.party = ids.map((id) => ({ id, level: 20 }));
+        rec.team = ['protagonist', ...ids];
+        rec.pendingEvent = null;
+        localStorage.setItem('thornfield_slot_4', JSON.stringify(rec));
+        void (window as unknown as { loadSlotUI: (s: string) => Promise<void> }).loadSlotUI('4');
+      });
+      await answer(page, true);
+      await page.locator(`#tabbar .tab[data-tab="${screen.tab}"]`).click();
+      const names = await tagLines(page, screen.sel);
+      expect(names).toHaveLength(5);
+      expect(names.filter((n) => !n.endsWith(' 1 1'))).toEqual([]);
+    });
+  }
+});

@@ -1,5 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { answer, openTab as tab, seedRandom as seed, skipTutorial, startNewGame, toast, withSave } from './helpers';
+import {
+  answer,
+  openTab as tab,
+  seedRandom as seed,
+  skipTutorial,
+  startNewGame,
+  toast,
+  withSave,
+} from './helpers';
 
 async function continueDialogue(page: Page): Promise<void> {
   const box = page.locator('#modal .dialog-view');
@@ -35,7 +43,9 @@ test('a first chapter quest from the board to the reward and back to the camp', 
   await expect(page.locator('#page-area')).toHaveClass(/battle-layout/);
   // rounds play: lunges and floats appear
   await expect(page.locator('#fx-layer .dmg-float').first()).toBeAttached({ timeout: 5000 });
-  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', { timeout: 30000 });
+  await expect(page.locator('#modal .reward-box')).toContainText('委托「急信送达」完成。', {
+    timeout: 30000,
+  });
   await winReward(page);
   await expect(page.locator('#tabbar .tab.active')).toHaveAttribute('data-tab', 'camp');
   await expect(page.locator('#tb-day')).toHaveText('2');
@@ -46,7 +56,9 @@ test('a first chapter quest from the board to the reward and back to the camp', 
   expect(saved.quests.find((q: { title: string }) => q.title === '急信送达').status).toBe('done');
 });
 
-test('a lost fight keeps the quest and sends the team home at a quarter of its hit points', async ({ page }) => {
+test('a lost fight keeps the quest and sends the team home at a quarter of its hit points', async ({
+  page,
+}) => {
   test.setTimeout(60000);
   await seed(page, 3);
   await startNewGame(page);
@@ -89,7 +101,9 @@ test('fleeing mid-fight, and a fight that goes on while another tab is shown', a
   await expect(page.locator('.march-goal')).toHaveText('目标：解救酒馆冲突 · 战斗');
 });
 
-test('the five chapter quests lead to the chapter advance, its dialogue and the recruit', async ({ page }) => {
+test('the five chapter quests lead to the chapter advance, its dialogue and the recruit', async ({
+  page,
+}) => {
   test.setTimeout(90000);
   await seed(page, 11);
   await startNewGame(page);
@@ -120,7 +134,18 @@ test('no page scrolls sideways at 390 px, and every tab draws without errors', a
   page.on('pageerror', (e) => errors.push(e.message));
   await startNewGame(page);
   await skipTutorial(page);
-  for (const id of ['camp', 'board', 'story', 'march', 'dungeon', 'idle', 'shop', 'endgame', 'roster', 'vault']) {
+  for (const id of [
+    'camp',
+    'board',
+    'story',
+    'march',
+    'dungeon',
+    'idle',
+    'shop',
+    'endgame',
+    'roster',
+    'vault',
+  ]) {
     await tab(page, id);
     const { scroll, client, doc } = await page.evaluate(() => {
       const a = document.getElementById('page-area')!;
@@ -132,7 +157,9 @@ test('no page scrolls sideways at 390 px, and every tab draws without errors', a
   expect(errors).toEqual([]);
 });
 
-test('returning to the launch menu mid-fight drops the fight without a reward and keeps the quest', async ({ page }) => {
+test('returning to the launch menu mid-fight drops the fight without a reward and keeps the quest', async ({
+  page,
+}) => {
   test.setTimeout(60000);
   await seed(page, 8);
   await startNewGame(page);

@@ -202,3 +202,24 @@ test('a store that cannot be read is not taken for an empty one', async ({ page 
   await answer(page, false);
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
 });
+
+test('清除全部存档 leaves no save behind: the page restarting does not write the game back', async ({
+  page,
+}) => {
+  await gameWithRenown(page);
+  await page.evaluate(() =>
+    localStorage.setItem('thornfield_slot_3', localStorage.getItem('thornfield_slot_auto')!),
+  );
+  await page.locator('#tabbar .tab[data-tab="camp"]').click();
+  await page.evaluate(() => (window as unknown as { openSettings: () => void }).openSettings());
+  await page.locator('#modal').getByRole('button', { name: '清除全部存档' }).click();
+  const reloaded = page.waitForEvent('load');
+  await answer(page, true);
+  await reloaded;
+  // the fresh start-up finds nothing to continue
+  await expect(page.locator('#btn-load')).toBeDisabled();
+  const left = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('thornfield_')),
+  );
+  expect(left.filter((k) => k !== 'thornfield_settings' && k !== 'thornfield_owner')).toEqual([]);
+});

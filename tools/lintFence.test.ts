@@ -43,3 +43,30 @@ describe('rules draw nothing', () => {
     expect(await rulesHit(code, 'src/camp/FencePage.tsx')).toEqual([]);
   });
 });
+
+describe('rules reach no page, network or markup', () => {
+  const fence = ['no-restricted-globals', 'no-restricted-syntax'];
+  it.each([
+    ['document.getElementById("x");'],
+    ['window.document.title = "x";'],
+    ['fetch("x");'],
+    ['globalThis.fetch("x");'],
+    ['export const r = new XMLHttpRequest();'],
+    ['export function f(e: HTMLElement) { e.innerHTML = "<b>x</b>"; }'],
+    ['export function f(e: HTMLElement) { e.insertAdjacentHTML("beforeend", "x"); }'],
+  ])('refuses %s in a rules file, lets a screen use it', async (code) => {
+    const inRules = (await rulesHit(code, 'src/items/fence.ts')).filter((id) => fence.includes(id));
+    expect(inRules.length).toBeGreaterThan(0);
+    const inScreen = (await rulesHit(code, 'src/items/FencePage.tsx')).filter((id) => fence.includes(id));
+    expect(inScreen).toEqual([]);
+  });
+
+  it('still refuses the platform in a rules file (the wider fence keeps the narrower one)', async () => {
+    expect(await rulesHit('export const r = Math.random() + Date.now();\n', 'src/items/fence.ts')).toContain(
+      'no-restricted-properties',
+    );
+    expect(await rulesHit('setTimeout(() => 0, 1);\n', 'src/items/fence.ts')).toContain(
+      'no-restricted-globals',
+    );
+  });
+});

@@ -11,7 +11,7 @@
  *   npm run sim -- --calibrate [--challenge] [--fights 60] [--kind chapter|boss|story|board]
  */
 import { installSeededRandom } from '../src/platform/random';
-import { fightToEnd, prepareFight } from '../src/combat/testing';
+import { fightToEnd, prepareFight } from '../src/test/fight';
 import { recPower } from '../src/combat/enemies';
 import { teamPower } from '../src/heroes/stats';
 import { CHAPTERS } from '../src/quests/chapterData';

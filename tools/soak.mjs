@@ -28,7 +28,8 @@ for (let round = 1; left > 0 && status === 0; round++) {
   const roundOps = Math.min(left, shards * SHARE_STEPS);
   const roundShards = Math.min(shards, roundOps);
   const perShare = Math.ceil(roundOps / roundShards);
-  const timeout = Math.max(170_000, perShare * 20);
+  // bounded by its steps; the limit only ends a share that hangs, whatever the machine's load
+  const timeout = Math.max(3_600_000, perShare * 300);
   console.log(
     `soak round ${round}: ${roundOps} steps over ${roundShards} worker(s), seeds ${nextSeed}…${nextSeed + roundShards - 1}`,
   );

@@ -1,5 +1,5 @@
 import { RELEASE } from '../data/release';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 
 /** The announcement; the chat-group invitation only when the release names a group. */
 export function Announce({ group }: { group: string }) {

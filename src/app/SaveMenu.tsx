@@ -1,7 +1,7 @@
 import { confirmDialog } from '../platform/confirm';
 import { restartPage } from '../platform/page';
 import { canWriteSave } from '../platform/saveOwner';
-import { game } from '../core/state';
+import { game, setState } from '../core/state';
 import { MANUAL_SLOTS, slotKey } from '../core/saveFormat';
 import {
   SAVE_DAMAGED,
@@ -19,7 +19,7 @@ import {
 } from '../core/save';
 import { loadFromSlot } from './load';
 import { takeRepairNote } from './migrations';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { openExport, openImport } from './parts';
@@ -184,5 +184,9 @@ export function clearAllSaves(): boolean {
 export async function clearAllSavesUI(): Promise<void> {
   const yes = await confirmDialog('清除全部存档（自动+4手动）？');
   if (!yes) return;
-  if (clearAllSaves()) restartPage();
+  if (!clearAllSaves()) return;
+  // the game in memory is dropped first: leaving the page saves a loaded game, and would write
+  // the progress just cleared straight back
+  setState(null);
+  restartPage();
 }

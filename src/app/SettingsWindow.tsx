@@ -3,7 +3,7 @@ import { rawState, game } from '../core/state';
 import { mergeSettings, defaultSettings, type Settings } from '../core/settings';
 import { SAVE_NOT_OWNER, save, writeStoredSettings } from '../core/save';
 import { canWriteSave } from '../platform/saveOwner';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';

@@ -9,7 +9,7 @@ import { now } from '../platform/clock';
 import { readText } from '../platform/storage';
 import { keepsReplaced, progressOf } from '../core/backups';
 import { SAVE_AUTO } from '../core/saveFormat';
-import { closeModal, modalOpen, modalToken, showModal } from '../core/shell';
+import { closeModal, modalOpen, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
@@ -32,7 +32,6 @@ function sourceName(source: ExportSource): string {
   if (source === 'current') return '当前游戏';
   return source === 'auto' ? '自动存档' : `手动存档 ${source}`;
 }
-
 
 function withTime(s: SaveSummary): string {
   return s.savedAt !== null ? `${slotLine(s)}（${formatSaveTime(s.savedAt)}）` : slotLine(s);

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { game, setState } from '../core/state';
 import { lastToast } from '../core/toast';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { serializeState } from '../core/saveFormat';
 import { applySaveData } from './load';
 import { openSettings } from './SettingsWindow';

@@ -5,7 +5,7 @@ import { welcomeEvent } from './game';
 import { applySaveData, loadFromSlot } from './load';
 import { formatSaveTime, migrateLegacySave, peekSave, saveToSlot } from '../core/save';
 import { SAVE_AUTO, SAVE_KEY, serializeState, slotKey } from '../core/saveFormat';
-import { registerPage } from '../core/shell';
+import { registerPage } from './host';
 import { gs } from '../core/state';
 import { calc } from '../heroes/stats';
 import { genEquip } from '../items/generate';

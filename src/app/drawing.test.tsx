@@ -3,11 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, ui } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from './host';
 import { flushRedraw } from '../core/redraw';
 import { installShell } from './shell';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { genEquip } from '../items/generate';
 import { renderCamp } from '../camp/CampPage';

@@ -21,7 +21,7 @@ import {
   SAVE_UNREADABLE,
   savesUnreadable,
 } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { switchTab } from './shell';
 import { openTut } from './guide';
 import { toast } from '../core/toast';

@@ -1,8 +1,9 @@
 /** Player guidance: the smart tips and the paged tutorial overlay. */
 import { SLOT_KEYS } from '../data/equip';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { derivedStats } from '../heroes/stats';
 import { restTeam, teamHeroes } from '../camp/rest';
+import { run } from './funnel';
 import { CAMP_UPGRADES, totalUpgradeLevels } from '../camp/upgrades';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
@@ -12,13 +13,12 @@ import { TOWER_CFG } from '../endgame/config';
 import { canJob } from '../heroes/jobs';
 import { openPartyInvite } from '../heroes/PartyInvite';
 import { save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { switchTab } from './shell';
 import { game, ui } from '../core/state';
 import { toast } from '../core/toast';
 import { hideTutOverlay, showTutPage } from './TutorialOverlay';
 import type { SmartTip } from '../core/views';
-
 
 /** One page of the tutorial: title and body (line breaks kept). */
 export interface TutPage {
@@ -116,7 +116,7 @@ export function buildSmartTips(): SmartTip[] {
       text: '本章进度已够（需 5/5），去营地「推进章节」解锁下一章/伙伴。',
       action: tryAdvanceChapter,
     });
-  if (lowHp) tips.push({ text: '血量偏低，先休整再打，避免无谓卡关。', action: restTeam });
+  if (lowHp) tips.push({ text: '血量偏低，先休整再打，避免无谓卡关。', action: () => void run(restTeam) });
   if (wear > 0)
     tips.push({ text: `背包有 ${wear} 件可补空槽，去仓库自动穿戴立刻涨战力。`, action: tab('vault') });
   if (aq && !g.battle)

@@ -4,7 +4,7 @@
  * is here runs at once, as before; one whose code is still on its way is run when it arrives.
  * Their tabs show an empty frame at once and are drawn again when the code is here.
  */
-import { registerPage, renderInto } from '../core/shell';
+import { registerPage, renderInto } from './host';
 import { requestRedraw } from '../core/redraw';
 import { ui } from '../core/state';
 import { h } from 'preact';
@@ -47,24 +47,34 @@ export function later<M extends Module>(fetch: () => Promise<M>, onArrive?: (m: 
 
 type Op = (...args: unknown[]) => unknown;
 
-function call(m: Module, name: string, args: unknown[]): unknown {
+/** How an operation of a part is run: as it is, or through the funnel when it is a rule. */
+type Runner = (fn: Op, ...args: unknown[]) => unknown;
+
+const asItIs: Runner = (fn, ...args) => fn(...args);
+
+function call(m: Module, name: string, args: unknown[], runner: Runner = asItIs): unknown {
   const fn = m[name];
-  return typeof fn === 'function' ? (fn as Op)(...args) : undefined;
+  return typeof fn === 'function' ? runner(fn as Op, ...args) : undefined;
 }
 
 /**
- * The named operations of a part, each runnable before the part has arrived. When its code is
- * here the operation runs at once and answers what it answers; before, the code is fetched and the
+ * The named operations of a part, each runnable before the part has arrived (`runner`: how each
+ * is run, the funnel for rules). When its code is here the operation runs at once and answers
+ * what it answers; before, the code is fetched and the
  * operation run then, and the answer is a promise of it. A fetch that fails runs nothing.
  */
-export function laterOps<M extends Module>(part: Later<M>, names: readonly string[]): Record<string, Op> {
+export function laterOps<M extends Module>(
+  part: Later<M>,
+  names: readonly string[],
+  runner?: Runner,
+): Record<string, Op> {
   const ops: Record<string, Op> = {};
   for (const name of names) {
     ops[name] = (...args: unknown[]) => {
       const m = part.now();
-      if (m) return call(m, name, args);
+      if (m) return call(m, name, args, runner);
       return part.load().then(
-        (loaded) => call(loaded, name, args),
+        (loaded) => call(loaded, name, args, runner),
         () => undefined,
       );
     };

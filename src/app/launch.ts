@@ -1,7 +1,7 @@
 /** The launch menu shown and hidden, and the way into a game that has just been loaded. */
 import { AudioFX } from '../sound/audio';
 import { game, ui } from '../core/state';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { switchTab } from './shell';
 
 export function $(id: string): HTMLElement | null {

@@ -1,8 +1,10 @@
 import { readText } from '../platform/storage';
+import { carryOut } from './funnel';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
 import { makeHero, emptyEquip } from '../heroes/hero';
-import { tpl } from '../heroes/lookup';
+import { tpl } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
+import { heroTrees } from '../heroes/talentTrees';
 import { ensureHeroKit, defaultLoadout } from '../heroes/kit';
 import type { HeroRecord } from '../heroes/types';
 import {
@@ -19,7 +21,7 @@ import { EXPEDITION_CFG } from '../endgame/config';
 import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { defaultState } from './newState';
-import { drawEveryPage } from '../core/shell';
+import { drawEveryPage } from './host';
 import { bounded, cleanEvent, cleanQuests, uniqueItemIds } from '../core/recordBounds';
 import { mergeSettings } from '../core/settings';
 import { rawState, setState, ui, type GameState } from '../core/state';
@@ -79,7 +81,8 @@ function expeditionRunOf(v: unknown): ExpeditionRun | null {
   const w = EXPEDITION_CFG.waves;
   const wave =
     typeof v.wave === 'number' && Number.isFinite(v.wave) ? Math.min(w, Math.max(1, Math.trunc(v.wave))) : 1;
-  const whole = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? Math.min(COUNT_CAP, Math.max(0, x)) : 0);
+  const whole = (x: unknown) =>
+    typeof x === 'number' && Number.isFinite(x) ? Math.min(COUNT_CAP, Math.max(0, x)) : 0;
   return { ...v, wave, max: w, gold: whole(v.gold), exp: whole(v.exp), paused: true };
 }
 
@@ -118,6 +121,24 @@ function strMap(v: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * The hero's confirmed talent ranks: each node of the hero's trees at a whole rank up to its own
+ * maximum. A rank the game cannot give would multiply into the hero's attack and the reset cost
+ * without end, and a node the trees do not have counts for nothing.
+ */
+function talentRanksOf(v: unknown, heroId: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isObj(v)) return out;
+  for (const tree of heroTrees(heroId)) {
+    for (const n of tree.nodes) {
+      if (!Object.prototype.hasOwnProperty.call(v, n.id)) continue;
+      const rank = intIn(v[n.id], 0, n.max ?? 1, 0);
+      if (rank > 0) out[n.id] = rank;
+    }
+  }
+  return out;
+}
+
 /** A saved hero laid over a fresh record of the same hero, so every field has a value of its type. */
 export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   const rec = isObj(r) ? r : null;
@@ -152,12 +173,13 @@ export function repairHero(r: unknown, fallbackId?: string): HeroRecord | null {
   out.jobTier = intIn(out.jobTier, 0, 3, 0);
   out.sideDone = intIn(out.sideDone, 0, t.side.length, 0);
   out.talentPoints = Math.max(0, Math.trunc(out.talentPoints));
-  for (const a of ['str', 'int', 'agi', 'vit'] as const) out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
+  for (const a of ['str', 'int', 'agi', 'vit'] as const)
+    out[a] = Math.min(ATTR_CAP, Math.max(0, Math.trunc(out[a])));
   out.talentPoints = Math.min(ATTR_CAP, out.talentPoints);
   out.exp = Math.min(COUNT_CAP, out.exp);
   if (!isObj(out.equipment)) out.equipment = emptyEquip();
   if (!isObj(out.loadout)) out.loadout = defaultLoadout(t.id);
-  out.talentRanks = numMap(out.talentRanks);
+  out.talentRanks = talentRanksOf(out.talentRanks, t.id);
   // current hit points are kept only when they are a real number; calc fills in the rest
   if (!(rec && typeof rec.hp === 'number' && Number.isFinite(rec.hp))) out.hp = Number.NaN;
   else out.hp = Math.max(0, rec.hp);
@@ -249,8 +271,8 @@ export function applySaveData(raw: Rec): void {
   repairAllItems();
   migrateUpgrades();
   migrateBalance();
-  ensureDailyCalendar(false);
-  scheduleDailyRefresh();
+  carryOut(ensureDailyCalendar(false));
+  scheduleDailyRefresh(carryOut);
   migrateAllEnhanceCaps();
   calc(g.player);
   ensureHeroKit(g.player);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { mkHeroWeapon, mkItem, mkRelic } from '../items/itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from '../items/types';
 import { slotIcon } from '../items/itemInfo';
 import { SLOT_KEYS } from '../data/equip';

@@ -10,7 +10,7 @@ import { isObj } from '../items/itemInfo';
 import { CAMP_UPGRADES } from '../camp/upgrades';
 import { CHAPTER_QUEST_NAMES } from '../quests/chapterData';
 import { buildQuests, refreshDaily } from '../quests/quests';
-import { storyComplete } from '../quests/chapters';
+import { storyComplete } from '../rules/heroLookup';
 import { num } from '../core/num';
 import { AudioFX } from '../sound/audio';
 import { game, type GameState } from '../core/state';

@@ -39,7 +39,7 @@ export const heroPart = later(() =>
   ),
 );
 
-/** The talent window's operations the page's controls call by name. */
+/** The talent window's rules the page's controls call by name (clearing a draft is named apart: it is no rule). */
 export const TALENT_OPS = [
   'resetTalents',
   'saveTalentBuild',
@@ -49,7 +49,6 @@ export const TALENT_OPS = [
   'undoTalentPoint',
   'confirmTalentDraft',
   'cancelTalentDraft',
-  'clearTalentDraft',
   'closeTalentWindow',
 ] as const;
 

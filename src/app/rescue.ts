@@ -3,7 +3,7 @@ import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { AudioFX } from '../sound/audio';
 import { chapterProgress, syncQuestLocks } from '../quests/chapters';

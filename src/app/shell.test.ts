@@ -7,7 +7,7 @@ import { toast, TOAST_MS } from '../core/toast';
 import { newGame } from './game';
 import { init } from './startup';
 import { game, rawState, setState, ui } from '../core/state';
-import { showModal, closeModal, modalToken } from '../core/shell';
+import { showModal, closeModal, modalToken } from './host';
 import { switchTab } from './shell';
 import { openSettings } from './SettingsWindow';
 import { SAVE_AUTO } from '../core/saveFormat';

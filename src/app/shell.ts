@@ -2,7 +2,8 @@
  * The page shell: which tab is shown, the top bar, and the drawer behind the redraw funnel.
  * Rules ask for a redraw through `core/redraw`; only this file draws the whole page.
  */
-import { applyPageLayout, redrawTab } from '../core/shell';
+import { carryOut } from './funnel';
+import { applyPageLayout, redrawTab, redrawWindow } from './host';
 import { flushRedraw, setDrawer, tabShown } from '../core/redraw';
 import { game, ui } from '../core/state';
 import { ensureDailyCalendar } from '../quests/quests';
@@ -73,7 +74,7 @@ export function drawTabDots(): void {
   if (changed && bar && bar.clientWidth > 0) markTabbarEdges(bar);
 }
 
-/** Draws the top bar, the tab dots and the shown tab. Drawing only: no rule runs here. */
+/** Draws the top bar, the tab dots, the shown tab and the open window. Drawing only: no rule runs here. */
 export function renderAll(): void {
   const g = game();
   if (!g) return;
@@ -81,6 +82,7 @@ export function renderAll(): void {
   drawTabDots();
   applyPageLayout();
   redrawTab(ui.tab);
+  redrawWindow();
 }
 
 /** The drawer of the redraw funnel: shows the tab of `ui.tab`, then draws. */
@@ -97,7 +99,7 @@ export function installShell(): void {
 /** The tab bar's operation: the day's quest list is checked, then the tab is shown at once. */
 export function switchTab(id: string): void {
   try {
-    ensureDailyCalendar(false);
+    carryOut(ensureDailyCalendar(false));
   } catch {
     /* the calendar check never blocks a tab change */
   }

@@ -3,7 +3,7 @@
  * pages, registers the named operations on window and starts the game.
  */
 import { ui } from '../core/state';
-import { registerPage, closeModal } from '../core/shell';
+import { registerPage, closeModal } from './host';
 import { onTabShown } from '../core/redraw';
 import { switchTab } from './shell';
 import { newGame, returnToMainMenu, exitGame } from './game';
@@ -23,6 +23,8 @@ import { onQuestClick } from '../quests/questClick';
 import { resolveSoftQuest, ensureDailyCalendar, acceptQuest } from '../quests/quests';
 import { syncQuestLocks, tryAdvanceChapter } from '../quests/chapters';
 import { emergencyUnstuck } from './rescue';
+import { carryOut, op, run } from './funnel';
+import type { OpResult } from '../rules/opResult';
 import { showDialogFlow, showStoryModal } from '../quests/dialogs';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { buyUpgrade } from '../camp/upgrades';
@@ -65,7 +67,7 @@ import {
   toggleIdle,
   toggleIdleRecycle,
 } from '../idle/idle';
-import { AdReward, buyShopDirect, openBlindBox, registerShopPresenter } from '../shop/shop';
+import { AdReward, buyShopDirect, openBlindBox } from '../shop/shop';
 import { laterOps, laterPage } from './later';
 import {
   VAULT_OPS,
@@ -82,13 +84,23 @@ import {
   vaultPart,
 } from './parts';
 
-// the parts fetched after the camp: their operations exist now and run once their code is here
-const vaultNamed = laterOps(vaultPart, [...VAULT_OPS, 'renderVault', 'viewEquipped', 'openCompare']);
-const talentNamed = laterOps(heroPart, TALENT_OPS);
+// the parts fetched after the camp: their operations exist now and run once their code is here;
+// the vault's and the talents' operations are rules, carried out by the funnel
+const throughFunnel = (rule: (...args: unknown[]) => unknown, ...args: unknown[]) =>
+  run(rule as (...a: unknown[]) => OpResult, ...args);
+const vaultNamed = laterOps(vaultPart, VAULT_OPS, throughFunnel);
+const talentNamed = {
+  ...laterOps(heroPart, TALENT_OPS, throughFunnel),
+  ...laterOps(heroPart, ['clearTalentDraft']),
+};
+const { renderVault, viewEquipped, openCompare } = laterOps(vaultPart, [
+  'renderVault',
+  'viewEquipped',
+  'openCompare',
+]);
 const endgameNamed = laterOps(endgamePart, ['renderDungeon', 'renderEndgame']);
 const { renderShop, showShopReward } = laterOps(shopPart, ['renderShop', 'showShopReward']);
 const { renderIdle } = laterOps(idlePart, ['renderIdle']);
-const { openCompare, viewEquipped } = vaultNamed;
 
 installViews({
   showRewardModal,
@@ -103,6 +115,7 @@ installViews({
   smartTips: buildSmartTips,
   showHeroSheet: openHero,
   showTalentWindow: openTalentWindow,
+  showShopReward,
 });
 connectBattleView();
 connectBattleSound();
@@ -117,7 +130,7 @@ registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
 laterPage('vault', vaultPart, 'renderVault');
-onTabShown('vault', fillVaultSlots);
+onTabShown('vault', () => void carryOut(fillVaultSlots()));
 // the quest pages show each quest's lock as the heroes and the chapter stand when they open
 onTabShown('board', syncQuestLocks);
 onTabShown('story', syncQuestLocks);
@@ -125,7 +138,6 @@ laterPage('dungeon', endgamePart, 'renderDungeon');
 laterPage('endgame', endgamePart, 'renderEndgame');
 laterPage('idle', idlePart, 'renderIdle');
 laterPage('shop', shopPart, 'renderShop');
-registerShopPresenter(showShopReward);
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -148,30 +160,30 @@ const named: Record<string, unknown> = {
   startBattle,
   fleeBattle,
   renderMarch,
-  toggleTeam,
+  toggleTeam: op(toggleTeam),
   renderRoster,
   openPartyInvite,
-  inviteToParty,
-  kickFromParty,
+  inviteToParty: op(inviteToParty),
+  kickFromParty: op(kickFromParty),
   openHero,
   viewHeroArt,
   openTalentWindow,
-  doJob,
-  toggleSkill,
-  applyRecommend,
-  onQuestClick,
+  doJob: op(doJob),
+  toggleSkill: op(toggleSkill),
+  applyRecommend: op(applyRecommend),
+  onQuestClick: op(onQuestClick),
   resolveSoftQuest,
-  ensureDailyCalendar,
-  acceptQuest,
+  ensureDailyCalendar: op(ensureDailyCalendar),
+  acceptQuest: op(acceptQuest),
   tryAdvanceChapter,
   emergencyUnstuck,
   showDialogFlow,
   openTut,
   nextTut,
   skipTut,
-  buyUpgrade,
-  restTeam,
-  resolveCampEvent,
+  buyUpgrade: op(buyUpgrade),
+  restTeam: op(restTeam),
+  resolveCampEvent: op(resolveCampEvent),
   openBuildWindow,
   startEndgameFight,
   runMatDungeon,
@@ -184,17 +196,29 @@ const named: Record<string, unknown> = {
   startExpeditionWave,
   finishExpeditionRun,
   pauseExpeditionFlee,
-  toggleIdle,
-  setIdleZone,
-  toggleIdleRecycle,
-  setIdleRecycleMode,
+  toggleIdle: op(toggleIdle),
+  setIdleZone: op(setIdleZone),
+  toggleIdleRecycle: op(toggleIdleRecycle),
+  setIdleRecycleMode: op(setIdleRecycleMode),
   stopIdle,
   ensureIdleStopped,
-  openBlindBox,
-  buyShopDirect,
-  AdReward,
+  openBlindBox: op(openBlindBox),
+  buyShopDirect: op(buyShopDirect),
+  // the reserved video hook keeps its flag; what showing it says goes through the funnel
+  AdReward: {
+    get ready() {
+      return AdReward.ready;
+    },
+    setReady: (flag: boolean) => AdReward.setReady(flag),
+    show: (scene?: string, then?: (ok: boolean) => void) => {
+      void run(AdReward.show, scene, then);
+      return false;
+    },
+  },
 };
 Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultNamed, endgameNamed, {
+  renderVault,
+  viewEquipped,
   renderIdle,
   renderShop,
 });

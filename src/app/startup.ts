@@ -9,7 +9,7 @@ import { AudioFX } from '../sound/audio';
 import { mergeSettings } from '../core/settings';
 import { game, rawState, setState } from '../core/state';
 import { migrateLegacySave, readStoredSettings, save } from '../core/save';
-import { closeModal } from '../core/shell';
+import { closeModal } from './host';
 import { installShell, markTabbarEdges, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';

@@ -7,6 +7,7 @@ import { HEROES } from '../data/heroes';
 import { jobMatList } from '../heroes/jobs';
 import { CAMP_UPGRADES, upgCost } from '../camp/upgrades';
 import { DAILY_CAP } from '../quests/dailies';
+import { heroTrees } from '../heroes/talentTrees';
 import { tabDots, type DotTab } from './tabDots';
 
 const quest = (id: string, type: string, status: string, chapter = 0): QuestRecord => ({
@@ -42,6 +43,14 @@ function jobReady(g: GameState, short = false): void {
   for (const m of jobMatList(job, 'protagonist')) g.mats[m.id] = m.n;
 }
 
+/** Every talent of the leader at its highest rank, with `left` points still unspent. */
+function talentsFull(g: GameState, left: number): void {
+  g.player.talentRanks = Object.fromEntries(
+    heroTrees('protagonist').flatMap((t) => t.nodes.map((n) => [n.id, n.max])),
+  );
+  g.player.talentPoints = left;
+}
+
 const cheapest = () => Math.min(...CAMP_UPGRADES.map((u) => upgCost(u)));
 
 const CASES: [string, (g: GameState) => void, DotTab[]][] = [
@@ -49,6 +58,17 @@ const CASES: [string, (g: GameState) => void, DotTab[]][] = [
   // 团员
   ['the leader has a talent point', (g) => (g.player.talentPoints = 1), ['roster']],
   ['a recruited companion has talent points', () => (recruit(['elara'])[0].talentPoints = 3), ['roster']],
+  // a Lv.40 hero has more points than its trees have ranks: what is left cannot be placed
+  ['every talent at its highest rank, points left over', (g) => talentsFull(g, 3), []],
+  [
+    'every talent but one at its highest rank, a point left',
+    (g) => {
+      talentsFull(g, 1);
+      const last = heroTrees('protagonist')[0].nodes[0];
+      g.player.talentRanks = { ...g.player.talentRanks, [last.id]: last.max - 1 };
+    },
+    ['roster'],
+  ],
   ['the leader can pay its first job advance', (g) => jobReady(g), ['roster']],
   ['the job advance is one gold short', (g) => jobReady(g, true), []],
   // 营地

@@ -4,10 +4,13 @@
  */
 import { game, type GameState } from '../core/state';
 import { num } from '../core/num';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { canJob } from '../heroes/jobs';
+import { heroTrees } from '../heroes/talentTrees';
+import { treePointsSpent } from '../heroes/talents';
+import type { HeroRecord } from '../heroes/types';
 import { CAMP_UPGRADES, upgCost } from '../camp/upgrades';
-import { upgLv } from '../camp/effects';
+import { upgLv } from '../rules/campEffects';
 import { questsOf } from '../quests/questList';
 import { DAILY_CAP } from '../quests/dailies';
 
@@ -15,11 +18,22 @@ import { DAILY_CAP } from '../quests/dailies';
 export const DOT_TABS = ['roster', 'camp', 'board'] as const;
 export type DotTab = (typeof DOT_TABS)[number];
 
-/** 团员: a recruited hero with talent points to spend, or one whose next job it can pay for now. */
+/**
+ * A talent point the hero can place: a node below its top rank whose tree has enough points in it.
+ * At Lv.40 a hero holds more points than its trees have ranks, and the rest can never be placed.
+ */
+function talentToPlace(h: HeroRecord): boolean {
+  if (!(num(h.talentPoints) > 0)) return false;
+  return heroTrees(String(h.id)).some((tree, i) =>
+    tree.nodes.some((n) => num(h.talentRanks?.[n.id]) < n.max && treePointsSpent(h, i) >= n.req),
+  );
+}
+
+/** 团员: a recruited hero with a talent point it can place, or one whose next job it can pay for now. */
 function rosterDot(g: GameState): boolean {
   return (g.unlocked ?? []).some((id) => {
     const h = heroObj(id);
-    return !!h && (num(h.talentPoints) > 0 || canJob(h).ok);
+    return !!h && (talentToPlace(h) || canJob(h).ok);
   });
 }
 

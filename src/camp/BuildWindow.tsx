@@ -1,6 +1,7 @@
 /** The build window: every camp building with its level, what it does now, and its next price. */
 import { game } from '../core/state';
-import { closeModal, modalOpen, showModal } from '../core/shell';
+import { closeModal, showWindow } from '../app/host';
+import { run } from '../app/funnel';
 import {
   bannerAtkAt,
   bannerDefAt,
@@ -15,7 +16,7 @@ import {
   tavernEventMul,
   upgLv,
   wallHpBonus,
-} from './effects';
+} from '../rules/campEffects';
 import { CAMP_UPGRADES, buyUpgrade, upgCost, type CampUpgrade } from './upgrades';
 
 const x2 = (v: number) => v.toFixed(2);
@@ -94,7 +95,7 @@ function BuyButton({ row, renown }: { row: CampUpgrade; renown: number }) {
     <button
       class={`btn primary small build-buy${short > 0 ? ' dimmed' : ''}`}
       type="button"
-      onClick={() => buyAndRefresh(row.id)}
+      onClick={() => run(buyUpgrade, row.id)}
     >
       升级 {price}👑
       {short > 0 && <span class="build-short">还差 {short}👑</span>}
@@ -128,17 +129,7 @@ function BuildWindow() {
   );
 }
 
-/** The window's buy button: the purchase, then the window drawn again in place with the new prices. */
-function buyAndRefresh(id: string): void {
-  buyUpgrade(id);
-  if (modalOpen()) openBuildWindow();
-}
-
-/** Opens the build window, or draws it again in place after a purchase. */
+/** Opens the build window; it is drawn from the state, so every redraw shows the new levels and prices. */
 export function openBuildWindow(): void {
-  const box = typeof document === 'undefined' ? null : document.getElementById('modal-box');
-  // a purchase redraws the open window where the player was looking, not from the top
-  const keep = modalOpen() && box?.querySelector('.build-window') ? box.scrollTop : 0;
-  showModal(<BuildWindow />);
-  if (box && keep) box.scrollTop = keep;
+  showWindow(() => <BuildWindow />);
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { flushRedraw } from '../core/redraw';
 import { installShell } from '../app/shell';
 import { installViews } from '../core/views';
@@ -202,29 +203,31 @@ describe('the build window', () => {
     expect([g.renown, g.upgrades.supply]).toEqual([31, 2]);
   });
 
-  it('buying the last level turns the button into the full mark at once', () => {
+  it('buying the last level turns the button into the full mark at the next frame', () => {
     g.renown = 200;
     g.upgrades = { banner: 4 };
     openBuildWindow();
     expect(text(row('banner'))).toContain('攻+19% 防+21%');
     tap(row('banner'), '升级 111👑');
     expect(g.renown).toBe(89);
+    flushRedraw();
     expect(document.getElementById('modal')!.hidden).toBe(false);
     expect(labels(row('banner'))).toEqual([]);
     expect(text(row('banner'))).toBe('团旗加持Lv.5/5●●●●●开战全队临时防御与攻击提升 · 攻+19% 防+21%已满级');
   });
 
   it.each([
-    ['closed', false],
-    ['open', true],
-  ])('a purchase with the window %s brings the camp page behind it up to date', (_t, open) => {
+    ['closed, bought by name', false, false],
+    ['open, bought by its button', true, true],
+    ['open, bought by name', true, false],
+  ])('a purchase with the window %s brings the camp page behind it up to date', (_t, open, byButton) => {
     g.renown = 20;
     renderCamp();
     if (open) openBuildWindow();
     expect(labels(card('camp-goal'))).toContain('休整 16💰');
-    // bought from the open window by its button, else by the operation itself
-    if (open) row('infirmary')!.querySelector<HTMLElement>('.build-act button')!.click();
-    else buyUpgrade('infirmary');
+    // by the open window's button, or by the named operation (the window is drawn again all the same)
+    if (byButton) row('infirmary')!.querySelector<HTMLElement>('.build-act button')!.click();
+    else run(buyUpgrade, 'infirmary');
     flushRedraw();
     expect(labels(card('camp-goal'))).toContain('休整 13💰');
     expect(document.getElementById('modal')!.hidden).toBe(!open);

@@ -1,13 +1,14 @@
 /** The camp tab: the waiting event, the chapter, the day's goal, the formation, building and guidance. */
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { requestTab } from '../core/redraw';
 import { Portrait } from '../heroes/Portrait';
 import { views } from '../core/views';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPower, teamPower } from '../heroes/stats';
-import { restCost } from './effects';
+import { restCost } from '../rules/campEffects';
+import { run } from '../app/funnel';
 import { restTeam } from './rest';
 import { resolveCampEvent } from './events';
 import { openBuildWindow } from './BuildWindow';
@@ -16,7 +17,7 @@ import { dailyCap } from '../quests/quests';
 import { QUEST_KIND_LABEL } from '../quests/questList';
 import { STORY_END_CHAPTER } from '../quests/chapterData';
 import { recPower } from '../combat/enemies';
-import { expeditionInProgress } from '../endgame/runState';
+import { expeditionInProgress } from '../rules/expeditionRun';
 import { abandonExpedition } from '../endgame/expeditionEnd';
 import { kickFromParty } from '../heroes/party';
 import { openPartyInvite } from '../heroes/PartyInvite';
@@ -28,7 +29,6 @@ export const LOW_HP_SHOWN = 0.4;
 /** Smart tips shown on the camp page. */
 export const CAMP_TIPS = 4;
 /** The story ends after this many chapters. */
-
 
 function Banner() {
   const [failed, setFailed] = useState(false);
@@ -55,7 +55,7 @@ function EventCard({ g }: { g: GameState }) {
             key={i}
             class={`btn ${i === 0 ? 'primary' : 'secondary'}`}
             type="button"
-            onClick={() => resolveCampEvent(i)}
+            onClick={() => run(resolveCampEvent, i)}
           >
             {c.label}
           </button>
@@ -134,7 +134,7 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
             </button>
           </>
         ) : (
-          <button class="btn secondary" type="button" onClick={restTeam}>
+          <button class="btn secondary" type="button" onClick={() => run(restTeam)}>
             休整 {restCost()}💰
           </button>
         )}
@@ -170,7 +170,7 @@ function HeroChip({ id, locked }: { id: string; locked: boolean }) {
           type="button"
           title="请离"
           aria-label={`请离 ${h.name}`}
-          onClick={() => kickFromParty(id)}
+          onClick={() => run(kickFromParty, id)}
         >
           <span aria-hidden="true">✕</span>
         </button>

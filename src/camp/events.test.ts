@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
 import type { BattleEnemy } from '../combat/battleTypes';
-import { fightToEnd } from '../combat/testing';
+import { fightToEnd } from '../test/fight';
 import { CAMP_EVENTS, resolveCampEvent, rollCampEvent } from './events';
 import { genEquip } from '../items/generate';
 import { addBag } from '../items/bag';
@@ -126,7 +127,7 @@ describe('resolving a choice', () => {
       g.upgrades = { tavern, supply: 5 };
       g.gold = before;
       pend(id);
-      resolveCampEvent(i);
+      run(resolveCampEvent, i);
       expect([g.gold, g.renown, lastToast()]).toEqual([after, renown, msg]);
       expect(g.pendingEvent === null).toBe(msg !== '金币不足');
     },
@@ -134,11 +135,11 @@ describe('resolving a choice', () => {
 
   it('ignores a choice that does not exist and the lack of an event', () => {
     pend('rain');
-    resolveCampEvent(3);
+    run(resolveCampEvent, 3);
     expect(g.pendingEvent!.id).toBe('rain');
     g.pendingEvent = null;
     g.gold = 7;
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect(g.gold).toBe(7);
   });
 
@@ -150,7 +151,7 @@ describe('resolving a choice', () => {
     g.gold = 15;
     pend('dice');
     script([r]);
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect(g.gold).toBe(gold);
     expect(lastToast()).toBe('事件已解决');
   });
@@ -167,7 +168,7 @@ describe('resolving a choice', () => {
     g.team = ['protagonist'];
     outside.hp = 1;
     pend(id);
-    resolveCampEvent(i);
+    run(resolveCampEvent, i);
     expect(g.player.maxHp).toBe(174);
     expect(g.player.hp).toBe(want);
     expect(outside.hp).toBe(1);
@@ -177,7 +178,7 @@ describe('resolving a choice', () => {
     g.upgrades = { drill: 5, library: 5 };
     const [elara] = recruit(['elara']);
     pend('trainee');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect([g.player.exp, elara.exp]).toEqual([20, 20]);
   });
 
@@ -185,7 +186,7 @@ describe('resolving a choice', () => {
     g.tempBuff = { atk: 0.2, fights: 3 };
     g.gold = 18;
     pend('smith');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect([g.tempBuff, g.gold]).toEqual([{ atk: 0.12, fights: 1 }, 0]);
   });
 
@@ -198,7 +199,7 @@ describe('resolving a choice', () => {
     g.gold = 60;
     pend(id);
     script([r]);
-    resolveCampEvent(i);
+    run(resolveCampEvent, i);
     expect(vi.mocked(genEquip)).toHaveBeenCalledWith(...args);
     expect(g.bag.map((x) => x.name)).toEqual([`测试剑 Lv${args[0]}`]);
     expect(Object.values(g.player.equipment).every((x) => !x)).toBe(true);
@@ -215,7 +216,7 @@ describe('resolving a choice', () => {
     g.gold = 60;
     pend(id);
     expect(g.pendingEvent!.choices[i].label).toContain(label);
-    resolveCampEvent(i);
+    run(resolveCampEvent, i);
     expect(lastToast()).toBe('仓库已满');
     expect([g.gold, g.bag.length, g.pendingEvent?.id]).toEqual([60, 100, id]);
     expect(vi.mocked(genEquip)).not.toHaveBeenCalled();
@@ -224,7 +225,7 @@ describe('resolving a choice', () => {
   it('a free item choice with a full bag resolves the event; the item is lost', () => {
     h.bagFull = true;
     pend('cache');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect(vi.mocked(addBag)).toHaveBeenCalledOnce();
     expect([g.bag.length, g.pendingEvent]).toEqual([0, null]);
     expect(lastToast()).toBe('事件已解决');
@@ -253,7 +254,7 @@ describe('event fights', () => {
     g.quests.push(listQuest);
     g.activeQuest = listQuest;
     pend(id);
-    resolveCampEvent(i);
+    run(resolveCampEvent, i);
     expect(g.activeQuest).toMatchObject({
       ...want,
       type: 'event',
@@ -274,7 +275,7 @@ describe('event fights', () => {
     g.battle = { serial: 9 } as never;
     pend('challenge');
     const before = JSON.stringify(g);
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect(lastToast()).toBe('战斗进行中');
     expect(JSON.stringify(g)).toBe(before);
   });
@@ -282,7 +283,7 @@ describe('event fights', () => {
   it('a won event fight pays its rewards with the camp multipliers and clears the quest', () => {
     g.upgrades = { supply: 5 };
     pend('challenge');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     h.pack = [foe({ hp: 1, maxHp: 1, atk: 0, speed: 1 })];
     const fight = fightToEnd();
     expect(fight.outcome).toBe('win');
@@ -291,7 +292,7 @@ describe('event fights', () => {
 
   it('a lost event fight keeps the quest, to be fought again from the march page', () => {
     pend('mist');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     const evq = g.activeQuest;
     h.pack = [foe({ atk: 5000, speed: 99, hp: 99999, maxHp: 99999 })];
     expect(fightToEnd().outcome).toBe('lose');
@@ -302,7 +303,7 @@ describe('event fights', () => {
   it('the blessing lasts until the next won fight; a longer one counts down one per win', () => {
     g.gold = 0;
     pend('omen');
-    resolveCampEvent(0);
+    run(resolveCampEvent, 0);
     expect(g.tempBuff).toEqual({ atk: 0.12, fights: 1 });
     const win = () => {
       g.activeQuest = quest({ type: 'event' });

@@ -1,14 +1,12 @@
 /** Camp events: small happenings between quests, each waiting for one of three choices. */
 import { game, type GameState } from '../core/state';
-import { save } from '../core/save';
-import { requestRedraw, requestTab } from '../core/redraw';
-import { toast } from '../core/toast';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { now } from '../platform/clock';
 import { pick, rand } from '../platform/random';
 import { calc } from '../heroes/stats';
 import { gainExp } from '../heroes/hero';
 import type { QuestRecord } from '../quests/types';
-import { tavernEventMul } from './effects';
+import { tavernEventMul } from '../rules/campEffects';
 import { teamHeroes } from './rest';
 import { genEquip } from '../items/generate';
 import { addBag, bagFull } from '../items/bag';
@@ -271,36 +269,29 @@ function healTeam(share: number): void {
   }
 }
 
-function eventLoot(g: GameState, good: boolean): void {
+/** The item a choice pays, into the bag; its toast, when it went in. */
+function eventLoot(g: GameState, good: boolean): string[] {
   const lv = g.player.level;
   const item = good
     ? genEquip(Math.max(1, lv + 2), pick(['epic', 'legendary', 'mythic']))
     : genEquip(Math.max(1, lv), null);
-  if (item && addBag(item)) toast(`获得 ${item.name}`);
+  return item && addBag(item) ? [`获得 ${item.name}`] : [];
 }
 
 /** Applies choice `i` of the waiting event. */
-export function resolveCampEvent(i: number): void {
+export function resolveCampEvent(i: number): OpResult {
   const g = game();
   const ev = g?.pendingEvent;
-  if (!g || !ev || !Array.isArray(ev.choices)) return;
+  if (!g || !ev || !Array.isArray(ev.choices)) return NOTHING;
   const c: EventChoice | undefined = ev.choices[i];
-  if (!c) return;
+  if (!c) return NOTHING;
   // a fight pays the quest it was started for: an event's fight waits until the running one is over
-  if ((c.forceElite || c.forceBattle) && g.battle) {
-    toast('战斗进行中');
-    return;
-  }
+  if ((c.forceElite || c.forceBattle) && g.battle) return refuse('战斗进行中');
   const gold = num(c.gold);
   // an item paid for must have room: a full bag refuses the choice before any gold changes hands
-  if (gold < 0 && (c.loot || c.lootGood) && bagFull()) {
-    toast('仓库已满');
-    return;
-  }
-  if (gold < 0 && g.gold < -gold) {
-    toast('金币不足');
-    return;
-  }
+  if (gold < 0 && (c.loot || c.lootGood) && bagFull()) return refuse('仓库已满');
+  if (gold < 0 && g.gold < -gold) return refuse('金币不足');
+  const told: string[] = [];
   const mul = tavernEventMul();
   if (gold > 0) g.gold += Math.floor(gold * mul);
   else if (gold < 0) g.gold += gold;
@@ -309,26 +300,21 @@ export function resolveCampEvent(i: number): void {
   if (c.gamble) {
     if (rand() < 0.5) {
       g.gold += GAMBLE_WIN;
-      toast(`赌局赢了 +${GAMBLE_WIN}💰`);
+      told.push(`赌局赢了 +${GAMBLE_WIN}💰`);
     } else {
-      toast('赌输了，金币打了水漂');
+      told.push('赌输了，金币打了水漂');
     }
   }
   if (c.heal) healTeam(num(c.heal));
   if (c.exp) for (const h of teamHeroes()) gainExp(h, num(c.exp));
-  if (c.lootGood) eventLoot(g, true);
-  else if (c.loot) eventLoot(g, false);
+  if (c.lootGood) told.push(...eventLoot(g, true));
+  else if (c.loot) told.push(...eventLoot(g, false));
   g.pendingEvent = null;
   if (c.forceElite || c.forceBattle) {
     // the event's fight becomes the accepted quest, which hunting gives way to
     ensureIdleStopped('接取委托前已停止挂机');
     g.activeQuest = eventQuest(g, !!c.forceElite);
-    toast('⚔️ 战斗一触即发！');
-    save();
-    requestTab('march');
-    return;
+    return done({ toast: [...told, '⚔️ 战斗一触即发！'], save: true, tab: 'march' });
   }
-  toast(c.skip ? '你选择观望' : '事件已解决');
-  save();
-  requestRedraw();
+  return done({ toast: [...told, c.skip ? '你选择观望' : '事件已解决'], save: true, redraw: true });
 }

@@ -1,28 +1,20 @@
 /** Resting the formation for gold. */
 import { game } from '../core/state';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
-import { toast } from '../core/toast';
-import { teamHeroes } from '../heroes/lookup';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
-import { restCost } from './effects';
-import { expeditionInProgress } from '../endgame/runState';
+import { restCost } from '../rules/campEffects';
+import { expeditionInProgress } from '../rules/expeditionRun';
 
 export { teamHeroes };
 
 /** Heals the formation (not the whole party) to full for gold; the infirmary lowers the price. */
-export function restTeam(): void {
+export function restTeam(): OpResult {
   const g = game();
-  if (!g) return;
-  if (expeditionInProgress()) {
-    toast('边境远征进行中，不可休整');
-    return;
-  }
+  if (!g) return NOTHING;
+  if (expeditionInProgress()) return refuse('边境远征进行中，不可休整');
   const price = restCost();
-  if (!(Number(g.gold) >= price)) {
-    toast(`休整需要 ${price} 金`);
-    return;
-  }
+  if (!(Number(g.gold) >= price)) return refuse(`休整需要 ${price} 金`);
   g.gold = Number(g.gold) - price;
   for (const h of teamHeroes()) {
     calc(h);
@@ -30,7 +22,5 @@ export function restTeam(): void {
     h._tempDef = 0;
     h._tempMaxHp = 0;
   }
-  toast(`队伍已休整（${price}💰）`);
-  save();
-  requestRedraw();
+  return done({ toast: `队伍已休整（${price}💰）`, save: true, redraw: true });
 }

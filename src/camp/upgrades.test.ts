@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { lastToast } from '../core/toast';
 import { migrateUpgrades } from './upgrades';
@@ -7,7 +8,7 @@ import { makeHero } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import { setState, type GameState } from '../core/state';
 import { CAMP_UPGRADES, buyUpgrade, upgCost, upgradeRow } from './upgrades';
-import * as fx from './effects';
+import * as fx from '../rules/campEffects';
 import { restTeam } from './rest';
 
 let g: GameState;
@@ -69,11 +70,11 @@ describe('building prices', () => {
 describe('buying a level', () => {
   it('takes the renown and raises the level until the cap, then refuses', () => {
     g.renown = 1000;
-    for (let i = 0; i < 5; i++) buyUpgrade('banner');
+    for (let i = 0; i < 5; i++) run(buyUpgrade, 'banner');
     expect(g.upgrades.banner).toBe(5);
     expect(g.renown).toBe(1000 - 253);
     expect(lastToast()).toBe('🏗️ 「团旗加持」升至 Lv.5');
-    buyUpgrade('banner');
+    run(buyUpgrade, 'banner');
     expect(lastToast()).toBe('「团旗加持」已满级');
     expect(g.upgrades.banner).toBe(5);
     expect(g.renown).toBe(1000 - 253);
@@ -85,7 +86,7 @@ describe('buying a level', () => {
   ])('refuses when %s and changes nothing', (_t, renown, levels, msg) => {
     g.renown = renown;
     setLv(levels);
-    buyUpgrade('infirmary');
+    run(buyUpgrade, 'infirmary');
     expect(lastToast()).toBe(msg);
     expect(g.renown).toBe(renown);
     expect(g.upgrades).toEqual(levels);
@@ -93,7 +94,7 @@ describe('buying a level', () => {
 
   it('ignores an unknown building', () => {
     g.renown = 100;
-    buyUpgrade('moat');
+    run(buyUpgrade, 'moat');
     expect(g.renown).toBe(100);
     expect(g.upgrades).toEqual({});
   });
@@ -102,7 +103,7 @@ describe('buying a level', () => {
     g.renown = 16;
     (g.upgrades as Record<string, unknown>).infirmary = true;
     expect(fx.upgLv('infirmary')).toBe(1);
-    buyUpgrade('infirmary');
+    run(buyUpgrade, 'infirmary');
     expect(g.upgrades.infirmary).toBe(2);
     expect(g.renown).toBe(0);
   });
@@ -245,7 +246,7 @@ describe('resting', () => {
     setLv({ infirmary: lv });
     g.gold = 20;
     const { elara, kain } = woundedTeam();
-    restTeam();
+    run(restTeam);
     expect(g.gold).toBe(20 - price);
     expect(lastToast()).toBe(`队伍已休整（${price}💰）`);
     for (const h of [g.player, elara]) {
@@ -266,7 +267,7 @@ describe('resting', () => {
     const { elara } = woundedTeam();
     prepare();
     const gold = g.gold;
-    restTeam();
+    run(restTeam);
     expect(lastToast()).toBe(msg);
     expect(g.gold).toBe(gold);
     expect([g.player.hp, elara.hp]).toEqual([3, 3]);

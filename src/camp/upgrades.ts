@@ -1,9 +1,7 @@
 /** The thirteen camp buildings and buying their levels with renown. */
 import { game } from '../core/state';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
-import { toast } from '../core/toast';
-import { upgLv } from './effects';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { upgLv } from '../rules/campEffects';
 
 export interface CampUpgrade {
   id: string;
@@ -81,25 +79,20 @@ export function totalUpgradeLevels(): number {
   return CAMP_UPGRADES.reduce((s, u) => s + upgLv(u.id), 0);
 }
 
-/** Buys the building's next level for renown. */
-export function buyUpgrade(id: string): void {
+/**
+ * Buys the building's next level for renown. The funnel then toasts, saves and draws the top bar
+ * and the camp page again, or the build window when it is open.
+ */
+export function buyUpgrade(id: string): OpResult {
   const row = upgradeRow(id);
   const g = game();
-  if (!row || !g) return;
+  if (!row || !g) return NOTHING;
   migrateUpgrades();
   const lv = upgLv(id);
-  if (lv >= row.maxLv) {
-    toast(`「${row.name}」已满级`);
-    return;
-  }
+  if (lv >= row.maxLv) return refuse(`「${row.name}」已满级`);
   const price = upgCost(row);
-  if (!(Number(g.renown) >= price)) {
-    toast(`声望不足（需${price}）`);
-    return;
-  }
+  if (!(Number(g.renown) >= price)) return refuse(`声望不足（需${price}）`);
   g.renown = Number(g.renown) - price;
   g.upgrades[id] = lv + 1;
-  toast(`🏗️ 「${row.name}」升至 Lv.${lv + 1}`);
-  save();
-  requestRedraw();
+  return done({ toast: `🏗️ 「${row.name}」升至 Lv.${lv + 1}`, save: true, redraw: true });
 }

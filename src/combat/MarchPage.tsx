@@ -1,7 +1,7 @@
 import { game, ui } from '../core/state';
-import { applyPageLayout, renderInto } from '../core/shell';
+import { applyPageLayout, renderInto } from '../app/host';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { heroPower, teamPower } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
 import { QUEST_KIND_LABEL } from '../quests/questList';
@@ -9,11 +9,12 @@ import type { BattleEnemy, BattleRecord } from './battleTypes';
 import { startBattle } from './battle';
 import { fleeBattle } from './outcome';
 import { subscribeBattle } from './battleEvents';
-import { flashHitEvent } from './cardFx';
+import { flashHitEvent } from './CardFx';
 import { resolveSoftQuest } from '../quests/quests';
 import { activeBonds, firstRecommendedSkillName, questRecPower, restPrice } from './marchView';
-import { expeditionInProgress } from '../endgame/runState';
+import { expeditionInProgress } from '../rules/expeditionRun';
 import { restTeam } from '../camp/rest';
+import { run } from '../app/funnel';
 import { sortUnlockedIds, toggleTeam } from '../heroes/party';
 
 /** A formation as drawn: up to two in one front row; from three on the first half (rounded up) stands behind. */
@@ -79,12 +80,17 @@ function HeroTile({ id, locked }: { id: string; locked: boolean }) {
       type="button"
       class={`hero-tile${inTeam ? ' in-team' : ''}${locked ? ' dimmed' : ''}`}
       disabled={locked}
-      onClick={() => toggleTeam(id)}
+      onClick={() => run(toggleTeam, id)}
     >
       <Portrait heroId={id} cls="portrait tile-portrait" hideOnError />
       <span class="tile-name">
         {h.name}
-        {inTeam ? ' ·出战' : ''}
+        {inTeam && (
+          <>
+            {' '}
+            <span class="team-tag">·出战</span>
+          </>
+        )}
       </span>
       <span class="tile-power">战力 {power}</span>
       <span class={`tile-hp ${hpCls}`}>
@@ -148,7 +154,7 @@ function MarchButtons() {
           开战
         </button>
       )}
-      <button class="btn secondary big" type="button" disabled={locked} onClick={() => restTeam()}>
+      <button class="btn secondary big" type="button" disabled={locked} onClick={() => run(restTeam)}>
         {locked ? '休整锁定' : `休整 ${restPrice()}💰`}
       </button>
     </div>

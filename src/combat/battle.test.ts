@@ -16,15 +16,12 @@ const h = vi.hoisted(() => ({
   dialog: null as null | { title: string; steps: { text: string }[] },
 }));
 
-vi.mock('./enemies', async (orig) => ({
-  ...(await orig<typeof import('./enemies')>()),
-  makeEnemyPack: () => h.pack,
-  pickBattleBg: () => 'assets/battle_bg/03.png',
-}));
 vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
-vi.mock('../heroes/weaponMods', () => ({ heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }) }));
-vi.mock('../camp/effects', async (orig) => ({
-  ...(await orig<typeof import('../camp/effects')>()),
+vi.mock('../heroes/weaponMods', () => ({
+  heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }),
+}));
+vi.mock('../rules/campEffects', async (orig) => ({
+  ...(await orig<typeof import('../rules/campEffects')>()),
   hasUpg: (id: string) => id === 'banner' && h.banner > 0,
   upgLv: (id: string) => (id === 'banner' ? h.banner : 0),
   bannerTeamDef: () => (h.banner ? 0.06 + 0.03 * h.banner : 0),
@@ -62,8 +59,16 @@ describe('the opening of a fight', () => {
       foe({ name: '群袭盗匪3', weakTag: 'dawn', weakLabel: '破晓' }),
       foe({ name: '咒缚盗匪4', weakTag: 'night', weakLabel: '永夜' }),
     ];
-    for (const x of [g.player, ...g.party]) Object.assign(x, { _tempDef: 0.3, _tempDefRounds: 2, _tempMaxHp: 9, _tempMaxHpRounds: 1, _skillCd: { a: 3 } });
-    startBattle();
+    for (const x of [g.player, ...g.party])
+      Object.assign(x, {
+        _tempDef: 0.3,
+        _tempDefRounds: 2,
+        _tempMaxHp: 9,
+        _tempMaxHpRounds: 1,
+        _skillCd: { a: 3 },
+      });
+    // a source that always draws the middle: the third of the five backgrounds
+    startBattle({ pack: h.pack, random: () => 0.5 });
     const b = g.battle!;
     expect(b.log.split('\n')).toEqual([
       '遭遇 4 名敌人：首领·首领·凶兽盗匪、影刃盗匪2、群袭盗匪3、咒缚盗匪4！',
@@ -79,10 +84,23 @@ describe('the opening of a fight', () => {
     expect(b._teamDefBuff).toBe(b._baseTeamDef);
     expect(b._bannerAtk).toBeCloseTo(0.078, 9);
     expect(b._teamAtkBuff).toBe(b._bannerAtk);
-    expect([b.round, b.enemy, b._persistAtk, b._persistDef, b._tauntId, b.bg]).toEqual([0, h.pack[0], 0, 0, null, 'assets/battle_bg/03.png']);
+    expect([b.round, b.enemy, b._persistAtk, b._persistDef, b._tauntId, b.bg]).toEqual([
+      0,
+      h.pack[0],
+      0,
+      0,
+      null,
+      'assets/battle_bg/03.png',
+    ]);
     expect(b._syn).toMatchObject({ labels: h.syn.labels, pierce: 0.05, lifesteal: 0, healBoost: 0 });
     for (const x of [g.player, ...g.party]) {
-      expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([0, 0, 0, 0, {}]);
+      expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([
+        0,
+        0,
+        0,
+        0,
+        {},
+      ]);
     }
   });
 
@@ -90,7 +108,7 @@ describe('the opening of a fight', () => {
     const g = freshGame(4);
     activate(quest());
     h.pack = [foe({ name: '狼', tip: '凶' })];
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(g.battle!.log).toBe('遭遇 1 名敌人：狼！\n「凶」\n');
   });
 });
@@ -98,7 +116,7 @@ describe('the opening of a fight', () => {
 describe('starting', () => {
   it.each([
     ['no active quest', () => {}, '请先在委托板接取并选择出征委托'],
-    ['a fight already running', () => startBattle(), '战斗进行中'],
+    ['a fight already running', () => startBattle({ pack: h.pack }), '战斗进行中'],
     ['the battle lock', () => (ui._battleLock = true), '战斗进行中'],
   ])('is refused with %s', (_t, prep, msg) => {
     const g = freshGame(2);
@@ -106,7 +124,7 @@ describe('starting', () => {
     if (msg !== '请先在委托板接取并选择出征委托') activate(quest());
     prep();
     const before = g.battle;
-    beginBattleFight();
+    beginBattleFight({ pack: h.pack });
     expect(lastToast()).toBe(msg);
     expect(g.battle).toBe(before);
   });
@@ -114,7 +132,7 @@ describe('starting', () => {
   it('hands a training quest to its own resolution', () => {
     const g = freshGame(2);
     activate(quest({ kind: 'train', rewardExp: 10, rewardGold: 10 }));
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(g.battle).toBeNull();
     expect(g.activeQuest).toBeNull();
     expect(g.gold).toBe(4);
@@ -124,7 +142,7 @@ describe('starting', () => {
     const g = freshGame(2);
     g.activeQuest = quest({ id: 'gone' });
     h.pack = [foe()];
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(lastToast()).toBe('请先在委托板接取委托');
     expect(g.battle).toBeNull();
   });
@@ -134,7 +152,7 @@ describe('starting', () => {
     const q = activate(quest({ type: 'main', chapter: 0 }));
     h.pack = [foe()];
     h.dialog = { title: 'x', steps: [{ text: '营地外的小路' }] };
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(q._preDialogShown).toBe(true);
     expect(g.battle).toBeNull();
     const [, after] = showDialogFlow.mock.calls[0];
@@ -142,7 +160,7 @@ describe('starting', () => {
     expect(g.battle).not.toBeNull();
     g.battle = null;
     vi.clearAllTimers();
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(buildQuestDialog).toHaveBeenCalledTimes(1);
     expect(g.battle).not.toBeNull();
   });
@@ -152,7 +170,7 @@ describe('starting', () => {
     activate(quest());
     h.pack = [foe()];
     h.dialog = { title: 'x', steps: [{ text: '…' }] };
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(buildQuestDialog).not.toHaveBeenCalled();
     expect(g.battle).not.toBeNull();
   });

@@ -1,8 +1,8 @@
 /** Starting a fight: the march tab's start button and the endgame launchers come here. */
 import { game, ui, type GameState } from '../core/state';
 import { toast } from '../core/toast';
-import { modalOpen } from '../core/shell';
-import { teamHeroes } from '../heroes/lookup';
+import { modalOpen } from '../core/modalState';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { calcTeamSynergy } from '../heroes/bonds';
 import { heroWeaponMods } from '../heroes/weaponMods';
@@ -11,14 +11,16 @@ import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
 import { buildQuestDialog } from '../quests/dialogText';
 import { views } from '../core/views';
-import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../camp/effects';
-import type { BattleEnemy, BattleRecord, BattleSynergy } from './battleTypes';
+import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../rules/campEffects';
+import type { BattleEnemy, BattleRecord, BattleSynergy, RoundInputs } from './battleTypes';
+import type { EnemyRecord } from './types';
 import { nameOf } from './battleMath';
 import { num } from '../core/num';
 import { makeEnemyPack, pickBattleBg } from './enemies';
 import { emitFrame } from './battleEvents';
 import { battleRound } from './round';
-import { battleStep, FIRST_ROUND_MS, nextBattleSerial } from './pacing';
+import { battleStep, FIRST_ROUND_MS, nextBattleSerial, setFightInputs } from './pacing';
+import { withRandom } from '../platform/random';
 import { sfx } from './sfx';
 
 const NO_QUEST = '请先在委托板接取并选择出征委托';
@@ -36,7 +38,14 @@ export function readSynergy(raw: unknown): BattleSynergy {
         .filter((x): x is { tag: unknown } => !!x && typeof x === 'object')
         .map((x) => ({ ...(x as object), tag: String(x.tag ?? '') }))
     : [];
-  return { ...r, labels, active, pierce: num(r.pierce), lifesteal: num(r.lifesteal), healBoost: num(r.healBoost) };
+  return {
+    ...r,
+    labels,
+    active,
+    pierce: num(r.pierce),
+    lifesteal: num(r.lifesteal),
+    healBoost: num(r.healBoost),
+  };
 }
 
 let mended = 0;
@@ -83,8 +92,16 @@ function precheck(g: GameState | null): g is GameState {
 /** The quest whose pre-battle dialogue was opened last; its fight begins when the dialogue ends. */
 let dialogueFor: unknown = null;
 
+/**
+ * What a fight may be handed at its start instead of the game's own: its formation, its enemy pack
+ * (instead of one made for the quest) and its random source (for its setup and every round).
+ */
+export interface FightSetup extends RoundInputs {
+  pack?: EnemyRecord[];
+}
+
 /** The march tab's start button. */
-export function startBattle(): void {
+export function startBattle(setup: FightSetup = {}): void {
   const g = game();
   if (!precheck(g)) return;
   const q = g.activeQuest!;
@@ -98,12 +115,12 @@ export function startBattle(): void {
       dialogueFor = q;
       views.showDialogFlow(dialog, () => {
         dialogueFor = null;
-        beginBattleFight();
+        beginBattleFight(setup);
       });
       return;
     }
   }
-  beginBattleFight();
+  beginBattleFight(setup);
 }
 
 function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: HeroRecord[]) {
@@ -127,7 +144,9 @@ function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: He
     const ta = num(bannerTeamAtk());
     def += td;
     atk += ta;
-    lines.push(`团旗加持 Lv.${upgLv('banner')}：防御 +${Math.round(td * 100)}% · 攻击 +${Math.round(ta * 100)}%`);
+    lines.push(
+      `团旗加持 Lv.${upgLv('banner')}：防御 +${Math.round(td * 100)}% · 攻击 +${Math.round(ta * 100)}%`,
+    );
   }
   for (const h of team) {
     calc(h);
@@ -145,24 +164,31 @@ function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: He
 }
 
 /** Builds the fight for the active quest and schedules its first round. */
-export function beginBattleFight(): void {
+export function beginBattleFight(setup: FightSetup = {}): void {
+  withRandom(setup.random, () => setUpFight(setup));
+}
+
+function setUpFight(setup: FightSetup): void {
   const g = game();
   if (!precheck(g)) return;
+  const team = setup.team ?? teamHeroes();
   // a refused fight changes nothing, so the team is checked before idle hunting is stopped
-  if (!teamHeroes().some((h) => num(h.hp) > 0)) {
+  if (!team.some((h) => num(h.hp) > 0)) {
     toast(ALL_DOWN);
     return;
   }
   ensureIdleStopped(IDLE_STOPPED);
-  reconcileActiveQuest();
+  const gone = reconcileActiveQuest();
+  if (gone) toast(gone);
   const q = g.activeQuest;
   if (!q) {
     toast(QUEST_GONE);
     return;
   }
-  const pack = (makeEnemyPack(num(q.diff) || 1, q) ?? []).filter((e) => !!e && typeof e === 'object').map(mendEnemy);
+  const pack = (setup.pack ?? makeEnemyPack(num(q.diff) || 1, q) ?? [])
+    .filter((e) => !!e && typeof e === 'object')
+    .map(mendEnemy);
   const syn = readSynergy(calcTeamSynergy());
-  const team = teamHeroes();
   const open = opening(pack, syn, g, team);
   const b: BattleRecord = {
     serial: nextBattleSerial(),
@@ -181,6 +207,7 @@ export function beginBattleFight(): void {
     bg: pickBattleBg(),
   };
   g.battle = b;
+  setFightInputs(b.serial, setup);
   for (const h of team) h._skillCd = {};
   sfx.resume();
   sfx.bgm('battle');

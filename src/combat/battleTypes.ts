@@ -1,5 +1,6 @@
 /** Records of a fight in progress: the battle itself, its hit events and the skill results. */
 
+import type { HeroRecord } from '../heroes/types';
 import type { EnemyRecord, MobSkill } from './types';
 
 export type { MobSkill };
@@ -14,6 +15,16 @@ export interface BattleSynergy {
   pierce: number;
   lifesteal: number;
   healBoost: number;
+}
+
+/**
+ * What a fight may be handed instead of the game's own: its formation and its random source (the
+ * enemy pack is handed to the fight's start). Without them a round reads the formation of the game
+ * and draws from `rand()`.
+ */
+export interface RoundInputs {
+  team?: HeroRecord[];
+  random?: () => number;
 }
 
 /** The fight in progress. Lives only in memory; never saved. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game } from '../core/state';
 import { installSeededRandom } from '../platform/random';
 import { makeEnemyPack, recPower, type QuestLike } from './enemies';
-import { fightToEnd, prepareFight } from './testing';
+import { fightToEnd, prepareFight } from '../test/fight';
 import { CHALLENGE_BOOST, challengeBoost, challengeFightKind, challengeRecMul } from './challengeMode';
 
 /** One quest of every kind of fight the mode strengthens, at the chapter the game is in. */

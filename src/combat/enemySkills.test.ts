@@ -18,7 +18,11 @@ const drain = mob('drain', { name: '汲魂', w: 16, cd: 3, lifesteal: 0.32, pref
 const healself = mob('healself', { name: '再生', w: 12, cd: 4, lifesteal: 0.45 });
 
 /** One enemy action; gives its events, its hits and its log text. */
-function act(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord): { events: RoundEvent[]; hits: HitEvent[]; log: string } {
+function act(
+  e: BattleEnemy,
+  heroes: HeroRecord[],
+  b: BattleRecord,
+): { events: RoundEvent[]; hits: HitEvent[]; log: string } {
   const events: RoundEvent[] = [];
   applyEnemySkill(e, heroes, b, events);
   return { events, hits: hitsOf(events), log: logText(events) };
@@ -39,16 +43,84 @@ let restore: () => void = () => {};
 afterEach(() => restore());
 
 describe('choosing an enemy skill', () => {
-  const cases: { t: string; skills: MobSkill[]; heroes: number; r: number[]; enemy?: Partial<BattleEnemy>; low?: boolean; round?: number; want: string }[] = [
-    { t: 'an area skill against three heroes', skills: [STRIKE, cleave], heroes: 3, r: [0.5, 0.5], want: 'cleave' },
-    { t: 'no area skill against one hero', skills: [STRIKE, cleave], heroes: 1, r: [0.5, 0.5], want: 'strike' },
-    { t: 'a finisher when a hero is low', skills: [STRIKE, execute], heroes: 1, r: [0.5, 0.5], low: true, want: 'execute' },
-    { t: 'no finisher while all are healthy', skills: [STRIKE, execute], heroes: 1, r: [0.5, 0.5], want: 'strike' },
-    { t: 'an attack buff early in the fight', skills: [STRIKE, frenzy], heroes: 1, r: [0, 0.999], round: 1, want: 'frenzy' },
-    { t: 'an attack buff later only when hurt', skills: [STRIKE, frenzy], heroes: 1, r: [0, 0.999], round: 5, want: 'strike' },
-    { t: 'a guard when hurt', skills: [STRIKE, guard], heroes: 1, r: [0, 0.999], enemy: { hp: 50 }, want: 'guard' },
-    { t: 'a cooling skill is not a candidate', skills: [STRIKE, cleave], heroes: 3, r: [0.5, 0.5], enemy: { _cd: { cleave: 1 } }, want: 'strike' },
-    { t: 'equal scores keep the earlier skill', skills: [mob('a', { w: 20 }), mob('b', { w: 20 })], heroes: 1, r: [0.5, 0.5], want: 'a' },
+  const cases: {
+    t: string;
+    skills: MobSkill[];
+    heroes: number;
+    r: number[];
+    enemy?: Partial<BattleEnemy>;
+    low?: boolean;
+    round?: number;
+    want: string;
+  }[] = [
+    {
+      t: 'an area skill against three heroes',
+      skills: [STRIKE, cleave],
+      heroes: 3,
+      r: [0.5, 0.5],
+      want: 'cleave',
+    },
+    {
+      t: 'no area skill against one hero',
+      skills: [STRIKE, cleave],
+      heroes: 1,
+      r: [0.5, 0.5],
+      want: 'strike',
+    },
+    {
+      t: 'a finisher when a hero is low',
+      skills: [STRIKE, execute],
+      heroes: 1,
+      r: [0.5, 0.5],
+      low: true,
+      want: 'execute',
+    },
+    {
+      t: 'no finisher while all are healthy',
+      skills: [STRIKE, execute],
+      heroes: 1,
+      r: [0.5, 0.5],
+      want: 'strike',
+    },
+    {
+      t: 'an attack buff early in the fight',
+      skills: [STRIKE, frenzy],
+      heroes: 1,
+      r: [0, 0.999],
+      round: 1,
+      want: 'frenzy',
+    },
+    {
+      t: 'an attack buff later only when hurt',
+      skills: [STRIKE, frenzy],
+      heroes: 1,
+      r: [0, 0.999],
+      round: 5,
+      want: 'strike',
+    },
+    {
+      t: 'a guard when hurt',
+      skills: [STRIKE, guard],
+      heroes: 1,
+      r: [0, 0.999],
+      enemy: { hp: 50 },
+      want: 'guard',
+    },
+    {
+      t: 'a cooling skill is not a candidate',
+      skills: [STRIKE, cleave],
+      heroes: 3,
+      r: [0.5, 0.5],
+      enemy: { _cd: { cleave: 1 } },
+      want: 'strike',
+    },
+    {
+      t: 'equal scores keep the earlier skill',
+      skills: [mob('a', { w: 20 }), mob('b', { w: 20 })],
+      heroes: 1,
+      r: [0.5, 0.5],
+      want: 'a',
+    },
   ];
   it.each(cases)('$t', (c) => {
     const heroes = team(['elara', 'dorian'].slice(0, c.heroes - 1));
@@ -131,14 +203,19 @@ describe('enemy actions', () => {
     ['normal', 1000, 100],
     ['boss', 1000, 160],
     ['normal', 5, 1],
-  ] as const)('self-heal of a %s enemy with %s max hp restores %s and attacks nobody', (tier, maxHp, want) => {
-    const [hero] = team();
-    const e = foe({ tier, hp: 1, maxHp, skills: [healself] });
-    const { hits } = act(e, [hero], bareBattle([e]));
-    expect(e.hp).toBe(1 + want);
-    expect(hero.hp).toBe(hero.maxHp);
-    expect(hits).toMatchObject([{ fromHero: false, dmg: 0, enemyId: e.id, heal: want, healOnAtk: true, skillKind: 'cast' }]);
-  });
+  ] as const)(
+    'self-heal of a %s enemy with %s max hp restores %s and attacks nobody',
+    (tier, maxHp, want) => {
+      const [hero] = team();
+      const e = foe({ tier, hp: 1, maxHp, skills: [healself] });
+      const { hits } = act(e, [hero], bareBattle([e]));
+      expect(e.hp).toBe(1 + want);
+      expect(hero.hp).toBe(hero.maxHp);
+      expect(hits).toMatchObject([
+        { fromHero: false, dmg: 0, enemyId: e.id, heal: want, healOnAtk: true, skillKind: 'cast' },
+      ]);
+    },
+  );
 
   it('an area skill hits every hero, each rolling the boss pressure on its own', () => {
     const heroes = team(['elara', 'dorian'], 0);
@@ -187,7 +264,12 @@ describe('enemy actions', () => {
     restore = scriptRandom([0.5, 0.9, 0]);
     const { hits } = act(e, [hero], bareBattle([e]));
     expect(e.hp).toBe(100);
-    expect(hits[0]).toMatchObject({ fromHero: false, enemyId: e.id, heal: Math.floor(108 * 0.32), healOnAtk: true });
+    expect(hits[0]).toMatchObject({
+      fromHero: false,
+      enemyId: e.id,
+      heal: Math.floor(108 * 0.32),
+      healOnAtk: true,
+    });
     expect(hits[1]).toMatchObject({ targetId: 'protagonist', dmg: 108, special: true });
   });
 

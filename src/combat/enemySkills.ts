@@ -1,6 +1,6 @@
 /** Enemy actions in a fight: the choice of a skill and what it does. */
 import { rand } from '../platform/random';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import type { HeroRecord } from '../heroes/types';
 import type { BattleEnemy, BattleRecord, MobSkill } from './battleTypes';
 import { hpRatio, nameOf } from './battleMath';
@@ -29,8 +29,11 @@ function skillsOf(e: BattleEnemy): MobSkill[] {
 }
 
 /** The skill an enemy uses now: the best of its ready skills by a weighted, situational score. */
-export function chooseMobSkill(e: BattleEnemy, b: BattleRecord | null): MobSkill {
-  const heroes = livingTeam();
+export function chooseMobSkill(
+  e: BattleEnemy,
+  b: BattleRecord | null,
+  heroes: HeroRecord[] = livingTeam(),
+): MobSkill {
   const avg = heroes.length ? heroes.reduce((s, h) => s + hpRatio(h), 0) / heroes.length : 1;
   const own = hpRatio(e);
   const cds = e._cd ?? {};
@@ -69,7 +72,15 @@ export function tickMobCds(e: BattleEnemy): void {
   for (const k of Object.keys(e._cd)) if (num(e._cd[k]) > 0) e._cd[k] = num(e._cd[k]) - 1;
 }
 
-function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, f: number, b: BattleRecord, out: RoundEvent[]): void {
+function enemyHit(
+  e: BattleEnemy,
+  s: MobSkill,
+  a: number,
+  t: HeroRecord | null,
+  f: number,
+  b: BattleRecord,
+  out: RoundEvent[],
+): void {
   if (!t || num(t.hp) <= 0) return;
   const who = nameOf(e);
   const guard = num(t.def) * (1 + num(b._teamDefBuff) + num(t._tempDef)) * 0.95;
@@ -119,10 +130,19 @@ function enemyHit(e: BattleEnemy, s: MobSkill, a: number, t: HeroRecord | null, 
 }
 
 /** One enemy action: buffs on itself, a self-heal, or a hit on one hero or on all of them. */
-export function applyEnemySkill(e: BattleEnemy, heroes: HeroRecord[], b: BattleRecord, out: RoundEvent[]): void {
+export function applyEnemySkill(
+  e: BattleEnemy,
+  heroes: HeroRecord[],
+  b: BattleRecord,
+  out: RoundEvent[],
+): void {
   if (!heroes || !heroes.length) return;
   tickMobCds(e);
-  const s = chooseMobSkill(e, b);
+  const s = chooseMobSkill(
+    e,
+    b,
+    heroes.filter((h) => num(h.hp) > 0),
+  );
   if (num(s.cd) > 0) e._cd[s.id] = num(s.cd);
   addCue(out, { kind: 'monster', monster: s.aoe ? 'aoe' : s.atkBuff || s.defBuff ? 'roar' : 'attack' });
   const who = nameOf(e);

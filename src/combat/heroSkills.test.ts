@@ -32,10 +32,6 @@ vi.mock('../heroes/kit', async (orig) => ({
   findSkill: (_hero: string, id: string) => h.skills[id] ?? null,
 }));
 vi.mock('../heroes/passives', () => ({ passiveMods: () => h.passive }));
-vi.mock('./enemies', async (orig) => ({
-  ...(await orig<typeof import('./enemies')>()),
-  makeEnemyPack: () => h.pack,
-}));
 
 function sk(id: string, over: Partial<ActiveSkill> = {}): ActiveSkill {
   return { id, name: `技${id}`, mul: 1, cd: 2, ...over };
@@ -70,19 +66,77 @@ describe('skill result', () => {
     link?: Partial<LinkBonus>;
     want: Partial<{ dmgMul: number; pierce: number; critDmg: number; critBonus: number; extra: number }>;
   }[] = [
-    { t: 'multiplier and pierce of the skill', skill: { mul: 1.68, pierce: 0.18 }, want: { dmgMul: 1.68, pierce: 0.18 } },
-    { t: 'a skill crit multiplier replaces 1.5 and the weapon part', skill: { critDmg: 1.85 }, weapon: { critDmg: 0.3 }, want: { critDmg: 1.85 } },
-    { t: 'the weapon adds to the usual crit multiplier', skill: {}, weapon: { critDmg: 0.3, critFlat: 4 }, want: { critDmg: 1.8, critBonus: 4 } },
-    { t: 'low-hp bonus at half hp', skill: { mul: 2, lowHpBonus: 0.4 }, hero: { hp: 87 }, want: { dmgMul: 2.2 } },
-    { t: 'area bonuses of weapon and hero', skill: { aoe: 1 }, weapon: { aoeBonus: 0.1 }, hero: { _aoeBonus: 0.1 }, want: { dmgMul: 1.21 } },
-    { t: 'execution below the default line', skill: { exec: 0.75 }, target: { hp: 30 }, want: { dmgMul: 1.75 } },
+    {
+      t: 'multiplier and pierce of the skill',
+      skill: { mul: 1.68, pierce: 0.18 },
+      want: { dmgMul: 1.68, pierce: 0.18 },
+    },
+    {
+      t: 'a skill crit multiplier replaces 1.5 and the weapon part',
+      skill: { critDmg: 1.85 },
+      weapon: { critDmg: 0.3 },
+      want: { critDmg: 1.85 },
+    },
+    {
+      t: 'the weapon adds to the usual crit multiplier',
+      skill: {},
+      weapon: { critDmg: 0.3, critFlat: 4 },
+      want: { critDmg: 1.8, critBonus: 4 },
+    },
+    {
+      t: 'low-hp bonus at half hp',
+      skill: { mul: 2, lowHpBonus: 0.4 },
+      hero: { hp: 87 },
+      want: { dmgMul: 2.2 },
+    },
+    {
+      t: 'area bonuses of weapon and hero',
+      skill: { aoe: 1 },
+      weapon: { aoeBonus: 0.1 },
+      hero: { _aoeBonus: 0.1 },
+      want: { dmgMul: 1.21 },
+    },
+    {
+      t: 'execution below the default line',
+      skill: { exec: 0.75 },
+      target: { hp: 30 },
+      want: { dmgMul: 1.75 },
+    },
     { t: 'no execution at exactly 35 %', skill: { exec: 0.75 }, target: { hp: 35 }, want: { dmgMul: 1 } },
-    { t: 'a weapon line raises the execution line', skill: { exec: 0.5 }, target: { hp: 45 }, weapon: { execHp: 0.5 }, want: { dmgMul: 1.5 } },
-    { t: 'elite bonus against a non-normal tier', skill: { eliteBonus: 0.22 }, target: { tier: 'elite' }, weapon: { eliteDmg: 0.1 }, want: { dmgMul: 1.22 * 1.1 } },
-    { t: 'no elite bonus against a normal enemy', skill: { eliteBonus: 0.22 }, weapon: { eliteDmg: 0.1 }, want: { dmgMul: 1 } },
-    { t: 'weapon damage and the team attack buff multiply', skill: {}, weapon: { dmgPct: 0.1 }, battle: { _teamAtkBuff: 0.13 }, want: { dmgMul: 1.1 * 1.13 } },
+    {
+      t: 'a weapon line raises the execution line',
+      skill: { exec: 0.5 },
+      target: { hp: 45 },
+      weapon: { execHp: 0.5 },
+      want: { dmgMul: 1.5 },
+    },
+    {
+      t: 'elite bonus against a non-normal tier',
+      skill: { eliteBonus: 0.22 },
+      target: { tier: 'elite' },
+      weapon: { eliteDmg: 0.1 },
+      want: { dmgMul: 1.22 * 1.1 },
+    },
+    {
+      t: 'no elite bonus against a normal enemy',
+      skill: { eliteBonus: 0.22 },
+      weapon: { eliteDmg: 0.1 },
+      want: { dmgMul: 1 },
+    },
+    {
+      t: 'weapon damage and the team attack buff multiply',
+      skill: {},
+      weapon: { dmgPct: 0.1 },
+      battle: { _teamAtkBuff: 0.13 },
+      want: { dmgMul: 1.1 * 1.13 },
+    },
     { t: 'follow-up share', skill: { mul: 1.05, extra: 0.6 }, want: { dmgMul: 1.05, extra: 0.6 } },
-    { t: 'talent links', skill: { mul: 1.68, pierce: 0.18 }, link: { mul: 0.14, pierce: 0.05, crit: 3, critDmg: 0.1, tips: ['破阵斩伤害/穿防提升'] }, want: { dmgMul: 1.68 * 1.14, pierce: 0.23, critBonus: 3, critDmg: 1.6 } },
+    {
+      t: 'talent links',
+      skill: { mul: 1.68, pierce: 0.18 },
+      link: { mul: 0.14, pierce: 0.05, crit: 3, critDmg: 0.1, tips: ['破阵斩伤害/穿防提升'] },
+      want: { dmgMul: 1.68 * 1.14, pierce: 0.23, critBonus: 3, critDmg: 1.6 },
+    },
   ];
   it.each(cases)('$t', (c) => {
     const hero = equip(sk('s1', c.skill));
@@ -99,7 +153,9 @@ describe('skill result', () => {
     const hero = equip(sk('s1'));
     h.passive = { pierce: 0.11, lifesteal: 0.06, healBoost: 0.14 };
     h.weapon = { pierce: 0.05, lifesteal: 0.02 };
-    const b = bareBattle([foe()], { _syn: { labels: [], active: [], pierce: 0.09, lifesteal: 0.07, healBoost: 0.11 } });
+    const b = bareBattle([foe()], {
+      _syn: { labels: [], active: [], pierce: 0.09, lifesteal: 0.07, healBoost: 0.11 },
+    });
     const R = applyHeroSkill(hero, b.enemies[0], b, [hero]);
     expect(R.pierce).toBeCloseTo(0.25, 9);
     expect(R.meta.lifesteal).toBeCloseTo(0.15, 9);
@@ -163,9 +219,22 @@ describe('choosing a skill', () => {
 });
 
 describe('effects after the strike', () => {
-  type Ctx = { hero: HeroRecord; ally: HeroRecord; allyMax: number; target: BattleEnemy; b: ReturnType<typeof bareBattle>; hits: HitEvent[] };
+  type Ctx = {
+    hero: HeroRecord;
+    ally: HeroRecord;
+    allyMax: number;
+    target: BattleEnemy;
+    b: ReturnType<typeof bareBattle>;
+    hits: HitEvent[];
+  };
   // the effects' log lines go through the battle log's writer, as in a played round
-  const cases: { t: string; skill: Partial<ActiveSkill>; dmg?: number; prep?: (c: Ctx) => void; check: (c: Ctx) => void }[] = [
+  const cases: {
+    t: string;
+    skill: Partial<ActiveSkill>;
+    dmg?: number;
+    prep?: (c: Ctx) => void;
+    check: (c: Ctx) => void;
+  }[] = [
     {
       t: 'temporary defence for 3 rounds',
       skill: { selfDefBuff: 0.22 },
@@ -178,7 +247,12 @@ describe('effects after the strike', () => {
       t: 'temporary maximum hit points raise hp too',
       skill: { selfMaxHp: 0.2 },
       check: ({ hero, b }) => {
-        expect([hero.maxHp, hero.hp, hero._tempMaxHp, hero._tempMaxHpRounds]).toEqual([174 + 34, 100 + 34, 34, 3]);
+        expect([hero.maxHp, hero.hp, hero._tempMaxHp, hero._tempMaxHpRounds]).toEqual([
+          174 + 34,
+          100 + 34,
+          34,
+          3,
+        ]);
         expect(b.log).toBe('艾德 生命上限 +34\n');
       },
     },
@@ -187,7 +261,11 @@ describe('effects after the strike', () => {
       skill: { teamMaxHp: 0.1 },
       check: ({ hero, ally, allyMax, b }) => {
         expect(hero._tempMaxHp).toBe(17);
-        expect([ally._tempMaxHp, ally.maxHp, ally._tempMaxHpRounds]).toEqual([Math.floor(allyMax * 0.1), allyMax + Math.floor(allyMax * 0.1), 3]);
+        expect([ally._tempMaxHp, ally.maxHp, ally._tempMaxHpRounds]).toEqual([
+          Math.floor(allyMax * 0.1),
+          allyMax + Math.floor(allyMax * 0.1),
+          3,
+        ]);
         expect(b.log).toBe('全队生命上限提升\n');
       },
     },
@@ -199,7 +277,8 @@ describe('effects after the strike', () => {
     {
       t: 'a lasting team defence buff waits for the next round start',
       skill: { teamDef: 0.1, persist: 1 },
-      check: ({ b }) => expect([b._teamDefBuff, b._persistDef, b.log]).toEqual([0, 0.1, '全队防御提升（持续整场）！\n']),
+      check: ({ b }) =>
+        expect([b._teamDefBuff, b._persistDef, b.log]).toEqual([0, 0.1, '全队防御提升（持续整场）！\n']),
     },
     {
       t: 'lifesteal heals a share of the damage, at least 1',
@@ -207,10 +286,17 @@ describe('effects after the strike', () => {
       dmg: 50,
       check: ({ hero, hits }) => {
         expect(hero.hp).toBe(101);
-        expect(hits).toMatchObject([{ fromHero: true, dmg: 0, targetId: 'protagonist', skillName: '吸血', heal: 1, healOnAtk: true }]);
+        expect(hits).toMatchObject([
+          { fromHero: true, dmg: 0, targetId: 'protagonist', skillName: '吸血', heal: 1, healOnAtk: true },
+        ]);
       },
     },
-    { t: 'no lifesteal after a 0-damage strike', skill: { lifesteal: 0.5 }, dmg: 0, check: ({ hero, hits }) => expect([hero.hp, hits.length]).toEqual([100, 0]) },
+    {
+      t: 'no lifesteal after a 0-damage strike',
+      skill: { lifesteal: 0.5 },
+      dmg: 0,
+      check: ({ hero, hits }) => expect([hero.hp, hits.length]).toEqual([100, 0]),
+    },
     {
       t: 'a heal lands on the lowest ratio and carries the full amount',
       skill: { healAlly: 0.24 },
@@ -245,7 +331,11 @@ describe('effects after the strike', () => {
         expect(b.log).toBe('艾德 群体治疗\n');
       },
     },
-    { t: 'taunt', skill: { taunt: 1 }, check: ({ b }) => expect([b._tauntId, b.log]).toEqual(['protagonist', '艾德 嘲讽敌人\n']) },
+    {
+      t: 'taunt',
+      skill: { taunt: 1 },
+      check: ({ b }) => expect([b._tauntId, b.log]).toEqual(['protagonist', '艾德 嘲讽敌人\n']),
+    },
     {
       t: 'damage over time replaces an earlier one',
       skill: { dot: 0.09 },
@@ -349,7 +439,7 @@ describe('a lasting team buff in a fight', () => {
     const g = game()!;
     activate(quest());
     h.pack = [foe({ atk: 0, def: 1000, speed: 1, hp: 1000, maxHp: 1000 })];
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect([g.battle!._teamAtkBuff, g.battle!._persistAtk]).toEqual([0, 0.13]);
     vi.advanceTimersByTime(1510);

@@ -12,7 +12,13 @@ import { aliveEnemies } from './targeting';
 import { addHit, addLine, type RoundEvent } from './roundEvents';
 
 /** The strike a hero falls back on when every equipped active is cooling down. */
-export const BASIC_SKILL: Readonly<ActiveSkill> = Object.freeze({ id: '_basic', name: '普攻', mul: 1.0, cd: 0, basic: true });
+export const BASIC_SKILL: Readonly<ActiveSkill> = Object.freeze({
+  id: '_basic',
+  name: '普攻',
+  mul: 1.0,
+  cd: 0,
+  basic: true,
+});
 
 /** Temporary buffs granted by skills last this many round starts. */
 export const TEMP_BUFF_ROUNDS = 3;
@@ -149,7 +155,8 @@ const COPIED = [
   'eliteBonus',
 ] as const satisfies readonly (keyof EffectMeta & keyof ActiveSkill)[];
 
-const FLAGS = ['taunt', 'slow', 'aoe', 'persist'] as const satisfies readonly (keyof EffectMeta & keyof ActiveSkill)[];
+const FLAGS = ['taunt', 'slow', 'aoe', 'persist'] as const satisfies readonly (keyof EffectMeta &
+  keyof ActiveSkill)[];
 
 /**
  * Builds the numbers of one hero action (it picks the skill afresh) and puts the used skill on
@@ -302,7 +309,14 @@ export function afterHeroHit(
     const amount = Math.max(1, Math.floor(d * meta.lifesteal));
     heal(h, amount);
     addLine(out, `${who} 吸血 +${amount}`);
-    addHit(out, { ...from, dmg: 0, targetId: String(h.id), skillName: '吸血', heal: amount, healOnAtk: true });
+    addHit(out, {
+      ...from,
+      dmg: 0,
+      targetId: String(h.id),
+      skillName: '吸血',
+      heal: amount,
+      healOnAtk: true,
+    });
   }
   if (meta.healAlly && heroes.length) {
     let t = heroes[0];
@@ -316,7 +330,14 @@ export function afterHeroHit(
     for (const x of heroes) {
       const amount = Math.floor(num(x.maxHp) * meta.healAll * (1 + meta.healBoost));
       heal(x, amount);
-      addHit(out, { ...from, dmg: 0, targetId: String(x.id), skillName: '群体治疗', heal: amount, special: true });
+      addHit(out, {
+        ...from,
+        dmg: 0,
+        targetId: String(x.id),
+        skillName: '群体治疗',
+        heal: amount,
+        special: true,
+      });
     }
     addLine(out, `${who} 群体治疗`);
   }

@@ -3,7 +3,7 @@ import type { QuestRecord } from '../quests/types';
 import { recPower } from './enemies';
 import { findSkill, kitOf } from '../heroes/kit';
 import { calcTeamSynergy } from '../heroes/bonds';
-import { restCost } from '../camp/effects';
+import { restCost } from '../rules/campEffects';
 
 /** Recommended power of a fight. */
 export function questRecPower(q: QuestRecord): number {

@@ -6,7 +6,7 @@ import { freshGame } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
-import { showModal } from '../core/shell';
+import { showModal } from '../app/host';
 import { installViews } from '../core/views';
 import { showMythicDrop, showRewardModal } from './rewardModal';
 import { save } from '../core/save';
@@ -23,15 +23,11 @@ import '../app/battleEnds';
 
 const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
 
-vi.mock('../camp/effects', async (orig) => ({
-  ...(await orig<typeof import('../camp/effects')>()),
+vi.mock('../rules/campEffects', async (orig) => ({
+  ...(await orig<typeof import('../rules/campEffects')>()),
   questGoldMul: () => h.goldMul,
   expMult: () => h.expMul,
   questRenownMul: () => h.renownMul,
-}));
-vi.mock('./enemies', async (orig) => ({
-  ...(await orig<typeof import('./enemies')>()),
-  makeEnemyPack: () => [foe({ atk: 0, def: 1000 })],
 }));
 vi.mock('../quests/quests', async (orig) => {
   const real = await orig<typeof import('../quests/quests')>();
@@ -46,7 +42,10 @@ vi.mock('../items/generate', async (orig) => ({
   ...(await orig<typeof import('../items/generate')>()),
   genEquip: vi.fn(() => null),
 }));
-vi.mock('../items/bag', async (orig) => ({ ...(await orig<typeof import('../items/bag')>()), addBag: vi.fn(() => true) }));
+vi.mock('../items/bag', async (orig) => ({
+  ...(await orig<typeof import('../items/bag')>()),
+  addBag: vi.fn(() => true),
+}));
 vi.mock('../items/autoEquip', async (orig) => ({
   ...(await orig<typeof import('../items/autoEquip')>()),
   tryAutoEquipDrop: vi.fn(() => false),
@@ -64,7 +63,7 @@ vi.mock('../endgame/TowerWindow', async (orig) => ({
   ...(await orig<typeof import('../endgame/TowerWindow')>()),
   showTowerContinueModal: vi.fn(),
 }));
-vi.mock('../core/shell', () => ({
+vi.mock('../app/host', () => ({
   renderInto: vi.fn(),
   redrawTab: vi.fn(),
   registerPage: vi.fn(),
@@ -80,7 +79,13 @@ const modal = vi.mocked(showModal);
 installViews({ showRewardModal, showMythicDrop });
 
 /** The props of the last modal shown (the reward window or the mythic announcement). */
-function lastModal(): { title?: string; lines?: string[]; item?: ItemRecord; onContinue?: () => void; onClose?: () => void } {
+function lastModal(): {
+  title?: string;
+  lines?: string[];
+  item?: ItemRecord;
+  onContinue?: () => void;
+  onClose?: () => void;
+} {
   const node = modal.mock.calls.at(-1)![0] as ComponentChild as VNode<Record<string, unknown>>;
   return node.props as never;
 }
@@ -120,10 +125,13 @@ describe('a win', () => {
     expect(fallen.hp).toBe(0);
     expect([g.activeQuest, g.battle, g.tempBuff, g.loseStreak]).toEqual([null, null, null, 0]);
     expect(completeQuest).toHaveBeenCalledWith('q_test', true);
-    expect(lastModal()).toMatchObject({ title: '胜利 · 清理周边', lines: ['金币 +46💰', '声望 +7👑', '出战成员经验 +26'] });
+    expect(lastModal()).toMatchObject({
+      title: '胜利 · 清理周边',
+      lines: ['金币 +46💰', '声望 +7👑', '出战成员经验 +26'],
+    });
   });
 
-  it('the reward window\'s button saves, tries the chapter advance and returns to the camp', () => {
+  it("the reward window's button saves, tries the chapter advance and returns to the camp", () => {
     fighting();
     battleWin();
     const saves = vi.mocked(save).mock.calls.length;
@@ -193,7 +201,8 @@ describe('a win', () => {
 
 describe('loot chance and rarity', () => {
   const equipAll = (g: GameState) => {
-    for (const k of Object.keys(g.player.equipment)) (g.player.equipment as Record<string, unknown>)[k] = { id: k };
+    for (const k of Object.keys(g.player.equipment))
+      (g.player.equipment as Record<string, unknown>)[k] = { id: k };
   };
   it.each([
     ['eight empty slots: +0.42, capped at 0.99; forced common', {}, 8, [0.5], 0.99, 'common'],
@@ -202,11 +211,32 @@ describe('loot chance and rarity', () => {
     ['one empty slot: +0.14, no forced rarity', {}, 1, [], 0.72, null],
     ['three empty slots: +0.28', {}, 3, [0.9, 0.9], 0.86, null],
     ['a chapter boss without empty slots: +0.18, epic', { chapterBoss: true }, 0, [0.2], 0.76, 'epic'],
-    ['a chapter boss keeps its rarity over the empty-slot rule; chance capped at 0.92', { chapterBoss: true }, 8, [0.2], 0.92, 'epic'],
+    [
+      'a chapter boss keeps its rarity over the empty-slot rule; chance capped at 0.92',
+      { chapterBoss: true },
+      8,
+      [0.2],
+      0.92,
+      'epic',
+    ],
     ['a chapter boss: legendary on the second draw', { chapterBoss: true }, 0, [0.5, 0.1], 0.76, 'legendary'],
-    ['an endgame mythic bias replaces an earlier rarity', { endgame: { type: 'mat', mythicBias: 1 } }, 8, [0.5, 0.1], 0.99, 'mythic'],
+    [
+      'an endgame mythic bias replaces an earlier rarity',
+      { endgame: { type: 'mat', mythicBias: 1 } },
+      8,
+      [0.5, 0.1],
+      0.99,
+      'mythic',
+    ],
     ['an endgame loot bonus', { endgame: { type: 'mat', lootBonus: 0.3 } }, 0, [0.3], 0.88, 'legendary'],
-    ['an endgame minimum rarity that misses keeps the earlier one', { endgame: { type: 'mat', minRare: 'epic' } }, 8, [0.5, 0.6], 0.99, 'common'],
+    [
+      'an endgame minimum rarity that misses keeps the earlier one',
+      { endgame: { type: 'mat', minRare: 'epic' } },
+      8,
+      [0.5, 0.6],
+      0.99,
+      'common',
+    ],
   ] as const)('%s', (_t, q, empty, draws, chance, forced) => {
     const g = fighting(q as Partial<QuestRecord>);
     equipAll(g);
@@ -282,17 +312,22 @@ describe('the battle lock', () => {
     expect({ gold: g.gold, streak: g.loseStreak }).toEqual(before);
     g.battle = null;
     vi.advanceTimersByTime(ms - 1);
-    startBattle();
+    startBattle({ pack: [foe({ atk: 0, def: 1000 })] });
     expect(lastToast()).toBe('战斗进行中');
     vi.advanceTimersByTime(1);
-    startBattle();
+    startBattle({ pack: [foe({ atk: 0, def: 1000 })] });
     expect(g.battle).not.toBeNull();
   });
 });
 
 describe('endgame branches', () => {
   it('a won expedition wave before the last goes on to the next wave without a reward window', () => {
-    const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true }, rewardGold: 40, rewardExp: 10 });
+    const g = fighting({
+      type: 'event',
+      endgame: { type: 'expedition', continuous: true },
+      rewardGold: 40,
+      rewardExp: 10,
+    });
     g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: false };
     battleWin();
     expect([g.day, g.expeditionWave, g.expeditionRun!.wave, g.expeditionRun!.gold]).toEqual([1, 4, 4, 40]);

@@ -6,7 +6,7 @@ import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestRedraw, requestTab } from '../core/redraw';
 import { views } from '../core/views';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { gainExp } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -17,9 +17,10 @@ import { autoEquipFromBag } from '../items/autoEquip';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameTag } from '../endgame/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
+import { isNewDay } from '../quests/dailies';
 import { tryAdvanceChapter } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogText';
-import { expMult, questGoldMul, questRenownMul, upgLv } from '../camp/effects';
+import { expMult, questGoldMul, questRenownMul, upgLv } from '../rules/campEffects';
 import { rollCampEvent } from '../camp/events';
 import { num } from '../core/num';
 import { battleLater, currentBattle, LOSE_LOCK_MS, WIN_LOCK_MS } from './pacing';
@@ -78,7 +79,11 @@ function endgameOf(q: QuestRecord | null | undefined): EndgameTag | null {
 }
 
 /** Drop chance and forced rarity of a win for the given members (the loot rules own the formula). */
-export function planLoot(_g: GameState, q: QuestRecord, members: HeroRecord[]): { chance: number; forced: string | null } {
+export function planLoot(
+  _g: GameState,
+  q: QuestRecord,
+  members: HeroRecord[],
+): { chance: number; forced: string | null } {
   let e = 0;
   for (const h of members) {
     const eq = (h.equipment ?? {}) as Record<string, unknown>;
@@ -163,7 +168,7 @@ export function battleWin(): void {
       g.tempBuff.fights = num(g.tempBuff.fights) - 1;
       if (g.tempBuff.fights <= 0) g.tempBuff = null;
     }
-    ensureDailyCalendar();
+    if (isNewDay(ensureDailyCalendar())) save();
     rollCampEvent();
   }
   requestRedraw();
@@ -208,7 +213,8 @@ export function battleLose(): void {
     return;
   }
   if (eg) g.activeQuest = null;
-  reconcileActiveQuest();
+  const gone = reconcileActiveQuest();
+  if (gone) toast(gone);
   g.loseStreak = num(g.loseStreak) + 1;
   for (const h of members) {
     revive(h);

@@ -1,6 +1,6 @@
 import { after, type Cancel } from '../platform/timers';
 import { game } from '../core/state';
-import type { BattleRecord } from './battleTypes';
+import type { BattleRecord, RoundInputs } from './battleTypes';
 import { speedOf } from './battleMath';
 
 /** The rhythm of a fight, at playback speed 1. */
@@ -65,4 +65,16 @@ export function battleStep(serial: number, ms: number, fn: () => void): Cancel {
   return battleLater(ms, () => {
     if (isCurrent(serial)) fn();
   });
+}
+
+let handed: { serial: number; inputs: RoundInputs } | null = null;
+
+/** Keeps what the fight with this serial was handed at its start, for each of its rounds. */
+export function setFightInputs(serial: number, inputs: RoundInputs): void {
+  handed = inputs.team || inputs.random ? { serial, inputs } : null;
+}
+
+/** What the fight with this serial was handed (nothing for a fight of the game's own formation). */
+export function fightInputs(serial: number): RoundInputs {
+  return handed && handed.serial === serial ? handed.inputs : {};
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { game, ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { installViews } from '../core/views';
 import { flushRedraw, redrawAtOnce, requestRedraw } from '../core/redraw';
 import { installShell, renderAll } from '../app/shell';
@@ -15,7 +15,7 @@ import { connectBattleSound } from '../sound/battleSound';
 import { renderCamp } from '../camp/CampPage';
 import { renderRoster } from '../heroes/RosterPage';
 import { startBattle } from './battle';
-import { fightToEnd, prepareFight, type FightSetup } from './testing';
+import { fightToEnd, prepareFight, type FightSetup } from '../test/fight';
 import type { BattleRecord } from './battleTypes';
 
 const TEAM = ['protagonist', 'elara', 'kain', 'lydia', 'dorian'];
@@ -31,7 +31,13 @@ function result(g: GameState, b: BattleRecord | null) {
   return {
     log: b?.log ?? '',
     rounds: b?.round ?? 0,
-    heroes: [g.player, ...g.party].map((h) => ({ id: h.id, hp: h.hp, exp: h.exp, level: h.level, ...numbers(h) })),
+    heroes: [g.player, ...g.party].map((h) => ({
+      id: h.id,
+      hp: h.hp,
+      exp: h.exp,
+      level: h.level,
+      ...numbers(h),
+    })),
     gold: g.gold,
     renown: g.renown,
     day: g.day,
@@ -92,7 +98,10 @@ function watched(s: FightSetup, seed: number, actives: Actives, tab: 'march' | '
   let drawn = 0;
   for (let i = 0; i < 5000 && game()!.battle; i++) {
     vi.advanceTimersByTime(50);
-    drawn = Math.max(drawn, document.querySelectorAll(`#page-${tab} ${tab === 'march' ? '[data-hero-id]' : '*'}`).length);
+    drawn = Math.max(
+      drawn,
+      document.querySelectorAll(`#page-${tab} ${tab === 'march' ? '[data-hero-id]' : '*'}`).length,
+    );
   }
   vi.runOnlyPendingTimers();
   for (const off of views) off();
@@ -106,9 +115,26 @@ describe('a seeded fight with its playback and cards ends as the headless simula
   it.each([
     ['a close fight of five', { diff: 9, level: 12, team: TEAM }, 3, {}, ''],
     ['a hard fight the team loses', { diff: 20, level: 8, team: TEAM.slice(0, 3) }, 11, {}, ''],
-    ['a paid quest with loot', { diff: 4, level: 6, team: TEAM.slice(0, 2), quest: { rewardGold: 40, rewardExp: 30, rewardRenown: 2 } }, 5, {}, ''],
+    [
+      'a paid quest with loot',
+      {
+        diff: 4,
+        level: 6,
+        team: TEAM.slice(0, 2),
+        quest: { rewardGold: 40, rewardExp: 30, rewardRenown: 2 },
+      },
+      5,
+      {},
+      '',
+    ],
     // 星辉庇护 raises every member's maximum hit points for a few rounds; the fight is won before they run out
-    ['a won fight under a raised hit-point ceiling', { diff: 19, level: 14, team: ['grom', 'lydia', 'elara', 'dorian'] }, 2, { lydia: ['la3', 'la1'] }, '星辉庇护'],
+    [
+      'a won fight under a raised hit-point ceiling',
+      { diff: 19, level: 14, team: ['grom', 'lydia', 'elara', 'dorian'] },
+      2,
+      { lydia: ['la3', 'la1'] },
+      '星辉庇护',
+    ],
   ] as [string, FightSetup, number, Actives, string][])('%s', (_t, s, seed, actives, skill) => {
     // the simulation: no page, no view, virtual timers run at once
     const g1 = setup(s, seed, actives);
@@ -117,10 +143,16 @@ describe('a seeded fight with its playback and cards ends as the headless simula
     expect(sim.outcome).not.toBeNull();
     expect(sim.log).toContain(skill);
     // after the fight every number is the one a fresh recompute gives: no bonus of the fight is left
-    for (const h of [g1.player, ...g1.party]) expect(numbers(h)).toEqual({ ...derivedStats(h), _tempMaxHp: 0, _tempDef: 0 });
+    for (const h of [g1.player, ...g1.party])
+      expect(numbers(h)).toEqual({ ...derivedStats(h), _tempMaxHp: 0, _tempDef: 0 });
 
     for (const tab of ['march', 'camp'] as const) {
-      expect({ tab, ...watched(s, seed, actives, tab) }).toEqual({ tab, ...headless, log: sim.log, rounds: sim.rounds });
+      expect({ tab, ...watched(s, seed, actives, tab) }).toEqual({
+        tab,
+        ...headless,
+        log: sim.log,
+        rounds: sim.rounds,
+      });
     }
   });
 });

@@ -1,5 +1,5 @@
 /** The reward window after a win (also used by soft quests, the expedition and the shop) and the mythic announcement. */
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import type { ItemRecord } from '../items/types';
 import { fmtAffixLine, fmtStats } from '../items/format';
 import { sfx } from './sfx';

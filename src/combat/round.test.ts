@@ -5,19 +5,16 @@ import { activate, foe, mob, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
 import { lastToast } from '../core/toast';
 import { startBattle } from './battle';
-import { actionOrder } from './round';
+import { actionOrder, runRound } from './round';
+import { seededGenerator } from '../platform/random';
 import { fleeBattle, setOutcomeObserver, type Outcome } from './outcome';
 import { subscribeBattle } from './battleEvents';
 import type { HitEvent } from './battleTypes';
-import { fightToEnd } from './testing';
+import { fightToEnd } from '../test/fight';
 import { ensureIdleStopped } from '../idle/idle';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], confirm: true }));
 
-vi.mock('./enemies', async (orig) => ({
-  ...(await orig<typeof import('./enemies')>()),
-  makeEnemyPack: () => h.pack,
-}));
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
 vi.mock('../idle/idle', () => ({ ensureIdleStopped: vi.fn(), stopIdle: vi.fn() }));
 
@@ -56,7 +53,7 @@ afterEach(() => {
 describe('round start', () => {
   it('damage over time that fells the last enemy wins at once, flashed without playback', () => {
     const g = setup([foe({ hp: 5, _dot: 10 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['win']);
     expect(g.battle).toBeNull();
@@ -68,7 +65,7 @@ describe('round start', () => {
   it('poison that fells the last hero at the same round start loses instead', () => {
     const g = setup([foe({ hp: 5, _dot: 10 })]);
     g.player._mobDot = 50;
-    startBattle();
+    startBattle({ pack: h.pack });
     g.player.hp = 20;
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['lose']);
@@ -77,7 +74,7 @@ describe('round start', () => {
   it('poison carries into the next fight and shrinks by 30 % a round', () => {
     const g = setup([wall()]);
     g.player._mobDot = 10;
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect(g.battle!.log).toContain('艾德 中毒 -10');
     expect(g.player._mobDot).toBe(7);
@@ -105,7 +102,7 @@ describe('action order', () => {
   it('a slowed enemy stays slowed for the rest of the fight', () => {
     const e = wall({ speed: 18, _slow: 1 });
     const g = setup([e]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260 + 3 * 1600);
     expect(g.battle!.round).toBeGreaterThanOrEqual(3);
     expect(e._slow).toBe(1);
@@ -119,7 +116,7 @@ describe('action order', () => {
 describe('end of a fight inside a round', () => {
   it('a loss with entries left is declared at once and the round is not played', () => {
     const g = setup([foe({ atk: 500, speed: 30 }), foe({ atk: 500, speed: 29 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['lose']);
     expect(g.battle).toBeNull();
@@ -129,7 +126,7 @@ describe('end of a fight inside a round', () => {
 
   it('a loss by the last entry plays the round first', () => {
     const g = setup([foe({ atk: 500, speed: 1, def: 1000 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual([]);
     expect(flash).toHaveBeenCalledTimes(1);
@@ -142,9 +139,12 @@ describe('end of a fight inside a round', () => {
   it('a taunt redirects only the next enemy action, an area attack uses it up', () => {
     let hitOther = 0;
     for (let seed = 1; seed <= 12; seed++) {
-      const g = setup([wall({ speed: 30, skills: [mob('cleave', { aoe: 0.52, w: 999 })] }), wall({ speed: 29 })], seed);
+      const g = setup(
+        [wall({ speed: 30, skills: [mob('cleave', { aoe: 0.52, w: 999 })] }), wall({ speed: 29 })],
+        seed,
+      );
       recruit(['dorian']);
-      startBattle();
+      startBattle({ pack: h.pack });
       g.battle!._tauntId = 'dorian';
       vi.advanceTimersByTime(260);
       const lines = g.battle!.log.split('\n');
@@ -169,7 +169,7 @@ describe('round limit', () => {
     // a dead enemy first in the pack counts for nothing, not even its line
     const dead = foe({ hp: 0, alive: false, winHp: 0.9 });
     const g = setup([dead, wall({ hp: a, winHp }), wall({ hp: b, winHp: 0.01 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     g.battle!.round = 11;
     vi.runAllTimers();
@@ -180,7 +180,7 @@ describe('round limit', () => {
 describe('pacing', () => {
   it('a round of k events plays k × 400 + 90 ms and the next round starts 620 ms later', () => {
     const g = setup([wall()]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(259);
     expect(g.battle!.round).toBe(0);
     vi.advanceTimersByTime(1);
@@ -201,9 +201,9 @@ describe('pacing', () => {
 describe('pending steps belong to their fight', () => {
   it('a second tap on the start button is refused and starts no second chain', () => {
     const g = setup([wall()]);
-    startBattle();
+    startBattle({ pack: h.pack });
     const first = g.battle;
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(lastToast()).toBe('战斗进行中');
     expect(g.battle).toBe(first);
     vi.advanceTimersByTime(260 + 1510 * 3);
@@ -213,7 +213,7 @@ describe('pending steps belong to their fight', () => {
   it('fleeing during the playback of a winning round ends as a loss only', async () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
     activate(quest({ rewardGold: 30 }));
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     expect(g.battle).not.toBeNull(); // the winning strike is still being played
     await fleeBattle();
@@ -225,7 +225,7 @@ describe('pending steps belong to their fight', () => {
 
   it('a flight confirmed after its fight ended leaves the next fight alone', async () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     let answer: (yes: boolean) => void = () => {};
     const { confirmDialog } = await import('../platform/confirm');
@@ -235,7 +235,7 @@ describe('pending steps belong to their fight', () => {
     expect(outcomes).toEqual(['win']);
     activate(quest());
     h.pack = [wall()];
-    startBattle();
+    startBattle({ pack: h.pack });
     const next = g.battle;
     answer(true);
     await flight;
@@ -246,7 +246,7 @@ describe('pending steps belong to their fight', () => {
 
   it('a return to the main menu mid-round leaves no stray round or outcome', () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     g.battle = null; // what the shell does on the way to the launch menu
     vi.runAllTimers();
@@ -257,15 +257,15 @@ describe('pending steps belong to their fight', () => {
 
   it('a new fight right after a loss runs one chain of rounds only', async () => {
     const g = setup([wall()]);
-    startBattle();
+    startBattle({ pack: h.pack });
     vi.advanceTimersByTime(260);
     await fleeBattle(); // leaves the first fight's playback pending
     expect(outcomes).toEqual(['lose']);
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(lastToast()).toBe('战斗进行中'); // the loss lock holds 400 ms
     vi.advanceTimersByTime(400);
     h.pack = [wall()];
-    startBattle();
+    startBattle({ pack: h.pack });
     const b = g.battle!;
     vi.advanceTimersByTime(260 + 1510 * 2);
     expect(g.battle).toBe(b);
@@ -276,9 +276,12 @@ describe('pending steps belong to their fight', () => {
 describe('whole fights', () => {
   it('the same seed and state give the same log, line for line', () => {
     const run = () => {
-      setup([foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })], 42);
+      setup(
+        [foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })],
+        42,
+      );
       recruit(['elara', 'dorian'], 3);
-      return fightToEnd().log;
+      return fightToEnd(() => startBattle({ pack: h.pack })).log;
     };
     const a = run();
     const b = run();
@@ -286,11 +289,43 @@ describe('whole fights', () => {
     expect(b).toBe(a);
   });
 
+  it('a fight handed its own random source plays the same whatever the game source draws', () => {
+    const run = (gameSeed: number) => {
+      setup(
+        [foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })],
+        gameSeed,
+      );
+      recruit(['elara', 'dorian'], 3);
+      return fightToEnd(() => startBattle({ pack: h.pack, random: seededGenerator(99) })).log;
+    };
+    const a = run(1);
+    expect(a.split('\n').length).toBeGreaterThan(8);
+    expect(run(2)).toBe(a);
+    // and the source is what decides it: another one plays another fight
+    setup(
+      [foe({ name: '甲', hp: 120, atk: 14, speed: 12 }), foe({ name: '乙', hp: 90, atk: 12, speed: 16 })],
+      1,
+    );
+    recruit(['elara', 'dorian'], 3);
+    expect(fightToEnd(() => startBattle({ pack: h.pack, random: seededGenerator(7) })).log).not.toBe(a);
+  });
+
+  it('a round handed a formation fights with it, not with the game formation', () => {
+    const g = setup([wall()]);
+    recruit(['elara'], 3);
+    startBattle({ pack: h.pack });
+    const elara = g.party.find((x) => x.id === 'elara')!;
+    const r = runRound(g.battle!, { team: [elara] });
+    const actors = r.actions.flatMap((e) => (e.kind === 'line' ? [e.text] : []));
+    expect(actors.some((l) => l.startsWith(elara.name))).toBe(true);
+    expect(actors.some((l) => l.startsWith(g.player.name))).toBe(false);
+  });
+
   it('refuses a fight with the whole team down and changes nothing', () => {
     const g = setup([wall()]);
     g.player.hp = 0;
     vi.mocked(ensureIdleStopped).mockClear();
-    startBattle();
+    startBattle({ pack: h.pack });
     expect(lastToast()).toBe('全员倒下，请先休整');
     expect(g.battle).toBeNull();
     expect(ensureIdleStopped).not.toHaveBeenCalled();

@@ -1,17 +1,18 @@
 /** One round of a fight, start to end, and the chain of rounds on timers. */
 import { requestRedraw } from '../core/redraw';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
-import type { BattleEnemy, BattleRecord } from './battleTypes';
+import type { BattleEnemy, BattleRecord, RoundInputs } from './battleTypes';
 import { nameOf } from './battleMath';
 import { num } from '../core/num';
+import { withRandom } from '../platform/random';
 import { aliveEnemies, syncFocusEnemy } from './targeting';
 import { heroAction } from './strike';
 import { applyEnemySkill } from './enemySkills';
 import { playRound } from './playback';
 import { addHit, addLine, type RoundEnd, type RoundEvent, type RoundResult } from './roundEvents';
-import { battleStep, currentBattle, roundPause } from './pacing';
+import { battleStep, currentBattle, fightInputs, roundPause } from './pacing';
 import { battleLose, battleWin } from './outcome';
 import { emitFrame } from './battleEvents';
 
@@ -55,7 +56,9 @@ function refreshHero(h: HeroRecord): void {
   }
 }
 
-type Entry = { hero: HeroRecord; enemy?: undefined; spd: number } | { hero?: undefined; enemy: BattleEnemy; spd: number };
+type Entry =
+  | { hero: HeroRecord; enemy?: undefined; spd: number }
+  | { hero?: undefined; enemy: BattleEnemy; spd: number };
 
 /** Who acts when: fastest first; equal speeds keep heroes (team order) before enemies (pack order). */
 export function actionOrder(heroes: HeroRecord[], enemies: BattleEnemy[]): Entry[] {
@@ -72,8 +75,8 @@ function up(h: HeroRecord): boolean {
 }
 
 /** How the round ends once every action is done, deciding the fight by hit points at the round limit. */
-function roundEnd(b: BattleRecord): RoundEnd {
-  const standing = teamHeroes().filter(up);
+function roundEnd(b: BattleRecord, team: HeroRecord[]): RoundEnd {
+  const standing = team.filter(up);
   if (!standing.length) return 'lose';
   const alive = aliveEnemies(b);
   if (!alive.length) return 'win';
@@ -94,7 +97,11 @@ function roundEnd(b: BattleRecord): RoundEnd {
  * Computes one round of the fight: changes the fight and its heroes and returns what happened, in
  * order. Draws nothing, writes no log and plays no sound.
  */
-export function runRound(b: BattleRecord): RoundResult {
+export function runRound(b: BattleRecord, inputs: RoundInputs = {}): RoundResult {
+  return withRandom(inputs.random, () => computeRound(b, inputs.team ?? teamHeroes()));
+}
+
+function computeRound(b: BattleRecord, team: HeroRecord[]): RoundResult {
   const start: RoundEvent[] = [];
   const actions: RoundEvent[] = [];
   const done = (end: RoundEnd, played = true): RoundResult => ({ start, actions, end, played });
@@ -102,7 +109,6 @@ export function runRound(b: BattleRecord): RoundResult {
   b.round = num(b.round) + 1;
   b._teamAtkBuff = num(b._bannerAtk) + num(b._persistAtk);
   b._teamDefBuff = num(b._baseTeamDef) + num(b._persistDef);
-  const team = teamHeroes();
   for (const h of team) tickHeroSkillCds(h);
 
   for (const e of aliveEnemies(b)) {
@@ -110,7 +116,14 @@ export function runRound(b: BattleRecord): RoundResult {
     if (dot <= 0) continue;
     e.hp = Math.max(0, num(e.hp) - dot);
     addLine(start, `${nameOf(e)} 持续伤害 -${dot}`);
-    addHit(start, { fromHero: true, dmg: dot, enemyId: e.id, skill: true, skillName: '持续伤害', special: true });
+    addHit(start, {
+      fromHero: true,
+      dmg: dot,
+      enemyId: e.id,
+      skill: true,
+      skillName: '持续伤害',
+      special: true,
+    });
     if (e.hp <= 0) {
       e.alive = false;
       addLine(start, `${nameOf(e)} 倒下`);
@@ -125,7 +138,14 @@ export function runRound(b: BattleRecord): RoundResult {
     if (poison > 0) {
       h.hp = Math.max(0, num(h.hp) - poison);
       addLine(start, `${nameOf(h)} 中毒 -${poison}`);
-      addHit(start, { fromHero: false, dmg: poison, targetId: String(h.id), skill: true, skillName: '中毒', special: true });
+      addHit(start, {
+        fromHero: false,
+        dmg: poison,
+        targetId: String(h.id),
+        skill: true,
+        skillName: '中毒',
+        special: true,
+      });
       const left = Math.floor(poison * 0.7);
       h._mobDot = left < 2 ? 0 : left;
       if (h.hp <= 0) addLine(start, `${nameOf(h)} 倒下`);
@@ -152,14 +172,14 @@ export function runRound(b: BattleRecord): RoundResult {
       b._tauntId = null;
     }
   }
-  return done(roundEnd(b));
+  return done(roundEnd(b, team));
 }
 
 /** One round, computed then shown. Runs on timers only; does nothing once the fight is gone. */
 export function battleRound(): void {
   const b = currentBattle();
   if (!b) return;
-  const r = runRound(b);
+  const r = runRound(b, fightInputs(b.serial));
   const serial = b.serial;
   playRound(b, r, () => {
     if (r.end === 'win') battleWin();

@@ -27,7 +27,8 @@ export interface StrikeContext {
 export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   if (!t || !t.alive || num(t.hp) <= 0) return 0;
   const { hero: h, R, out } = c;
-  const D = num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
+  const D =
+    num(t.def) * (1 - num(t._defDown)) * (1 + num(t._defBuff)) * (1 - (num(R.pierce) + num(h._pierce)));
   let dmg = Math.max(1, Math.floor(c.atk - D + 4 * rand() - 1));
   const critRate = num(h.critRate) || 5;
   const crit = 100 * rand() < critRate + num(R.critBonus);
@@ -39,7 +40,10 @@ export function strikeOne(c: StrikeContext, t: BattleEnemy | null): number {
   dmg = Math.max(0, counter.damage);
   t.hp = Math.max(0, num(t.hp) - dmg);
   const who = nameOf(h);
-  addLine(out, `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`);
+  addLine(
+    out,
+    `${who} → ${nameOf(t)} 造成 ${dmg} 伤害${crit ? '（暴击）' : ''}${bond ? '（羁绊克制）' : ''}`,
+  );
   const basic = !R.sk || !!R.sk.basic;
   const ev: HitEvent = {
     fromHero: true,

@@ -33,7 +33,10 @@ function extreme<T>(list: T[], key: (x: T) => number, highest: boolean): T {
 }
 
 /** The enemy a hero strikes, by preference: "low"/"lowest", "highest", "leader", else random. */
-export function pickHeroTarget(enemies: BattleEnemy[] | null | undefined, prefer: string | null | undefined): BattleEnemy | null {
+export function pickHeroTarget(
+  enemies: BattleEnemy[] | null | undefined,
+  prefer: string | null | undefined,
+): BattleEnemy | null {
   const alive = (enemies ?? []).filter((e) => !!e && e.alive && num(e.hp) > 0);
   if (!alive.length) return null;
   switch (prefer) {

@@ -152,6 +152,8 @@ describe('backups spaced in time', () => {
     [21 * HOUR, '昨天'],
     [3 * 24 * HOUR, '3 天前'],
     [-5 * MIN, '刚刚'],
+    // a time before any calendar date (a crafted record) has no age
+    [1e300, '时间不明'],
   ])('a backup saved %d ms before 20:00 is "%s"', (ago, text) => {
     expect(backupAge(T0 - ago, T0)).toBe(text);
   });

@@ -216,7 +216,8 @@ export function swapIntoBackups(n: number, replacedText: string | null, t: numbe
 
 /** How long ago a backup was saved, as the save menu names it. */
 export function backupAge(savedAt: number | null, t: number): string {
-  if (savedAt === null || !Number.isFinite(savedAt)) return '时间不明';
+  // beyond ±8.64e15 ms a time has no calendar day to count from
+  if (savedAt === null || !Number.isFinite(savedAt) || Math.abs(savedAt) > 8.64e15) return '时间不明';
   const ms = t - savedAt;
   if (ms < 60_000) return '刚刚';
   if (ms < 3_600_000) return `${Math.floor(ms / 60_000)} 分钟前`;

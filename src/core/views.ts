@@ -8,6 +8,7 @@
  */
 import type { ItemRecord } from '../items/types';
 import type { ChapterDialogRow, DialogRecord } from '../quests/dialogText';
+import type { ShopReward } from '../shop/shop';
 
 export interface Views {
   /** The reward lines; `then` runs when the player continues. */
@@ -34,6 +35,8 @@ export interface Views {
   showHeroSheet(heroId: string): void;
   /** A hero's talent window (again after each talent handler). */
   showTalentWindow(heroId: string): void;
+  /** What a blind box or a direct purchase gave. */
+  showShopReward(reward: ShopReward): void;
 }
 
 /** One line of the camp's guidance, with the button that acts on it. */
@@ -59,6 +62,7 @@ export const views: Views = {
   smartTips: () => [],
   showHeroSheet() {},
   showTalentWindow() {},
+  showShopReward() {},
 };
 
 /** Start-up (and screen tests) put the real windows in place. */

@@ -1,6 +1,6 @@
 /** The dungeon tab: material dungeons and gear dungeons. */
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { teamPower } from '../heroes/stats';
 import { recPower } from '../combat/enemies';
 import { matDropLabel } from '../items/mats';

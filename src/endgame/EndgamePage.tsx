@@ -1,6 +1,6 @@
 /** The endgame tab: the frontier expedition, the endless tower and the daily challenges. */
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { teamPower } from '../heroes/stats';
 import { recPower } from '../combat/enemies';
 import { CHALLENGES, CHALLENGE_DAILY_LIMIT, EXPEDITION_CFG, TOWER_CFG } from './config';

@@ -1,5 +1,5 @@
 /** After a won tower floor: climb on or go home. The backdrop does neither. */
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { requestTab } from '../core/redraw';
 import { save } from '../core/save';
 import { tryAdvanceChapter } from '../quests/chapters';

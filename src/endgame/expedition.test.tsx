@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run as runOp } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { foe, recruit } from '../test/battleFixtures';
 import { game, ui, type GameState } from '../core/state';
@@ -264,15 +265,15 @@ describe('the locked formation', () => {
     g.gold = 500;
     g.player.hp = 1;
     const before = JSON.stringify(g);
-    restTeam();
+    runOp(restTeam);
     expect(toasts().at(-1)).toBe('边境远征进行中，不可休整');
-    toggleTeam('elara');
+    runOp(toggleTeam, 'elara');
     expect(toasts().at(-1)).toBe('边境远征进行中，不可更换队伍');
     expect(JSON.stringify(g)).toBe(before);
     await abandonExpedition();
     tapModal('继续');
-    toggleTeam('elara');
-    restTeam();
+    runOp(toggleTeam, 'elara');
+    runOp(restTeam);
     expect(g.team).not.toContain('elara');
     expect(g.player.hp).toBe(g.player.maxHp);
   });

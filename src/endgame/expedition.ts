@@ -3,7 +3,7 @@ import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestTab } from '../core/redraw';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG, type EndgameConfig } from './config';
@@ -19,7 +19,7 @@ import {
 } from './start';
 import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
-export { expeditionInProgress } from './runState';
+export { expeditionInProgress } from '../rules/expeditionRun';
 export {
   abandonExpedition,
   ensureExpeditionDaily,

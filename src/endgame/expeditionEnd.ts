@@ -8,7 +8,7 @@ import { confirmDialog } from '../platform/confirm';
 import { calendarDayKey } from '../quests/calendar';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG } from './config';
-import { expeditionInProgress } from './runState';
+import { expeditionInProgress } from '../rules/expeditionRun';
 import { num } from '../core/num';
 
 export interface ExpeditionRun {

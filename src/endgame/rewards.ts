@@ -2,7 +2,7 @@
 import { game } from '../core/state';
 import { rand } from '../platform/random';
 import { addMat, matName } from '../items/mats';
-import { forgeEnhanceChance, shrineHolyChance } from '../camp/effects';
+import { forgeEnhanceChance, shrineHolyChance } from '../rules/campEffects';
 import { randomCrest } from '../shop/shop';
 import type { QuestRecord } from '../quests/types';
 import { CHALLENGE_DAILY_LIMIT, type MatDrop } from './config';

@@ -3,7 +3,7 @@ import { game, ui } from '../core/state';
 import { toast } from '../core/toast';
 import { requestTab } from '../core/redraw';
 import { now } from '../platform/clock';
-import { teamHeroes } from '../heroes/lookup';
+import { teamHeroes } from '../rules/heroLookup';
 import { ensureIdleStopped } from '../idle/idle';
 import { startBattle } from '../combat/battle';
 import type { QuestRecord } from '../quests/types';

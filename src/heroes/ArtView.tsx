@@ -1,6 +1,6 @@
 /** A hero's full picture, from the roster and the hero sheet. */
 import { useState } from 'preact/hooks';
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { HEROES } from '../data/heroes';
 
 /** The full picture of a hero with a caption; tapping the picture closes it. */

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
+import { run } from '../app/funnel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { ui, type GameState } from '../core/state';
 import { installViews } from '../core/views';
 import { openHero, openTalentWindow } from './TalentWindow';
 import { closeTalentWindow, talentDraftDirty } from './talentDraft';
 import { gainExp } from './hero';
+import { installShell } from '../app/shell';
+import { flushRedraw, requestRedraw } from '../core/redraw';
 
 installViews({ showHeroSheet: openHero, showTalentWindow: openTalentWindow });
 
@@ -47,6 +50,20 @@ describe('the hero sheet', () => {
     expect(rows().map((r) => text(r.querySelector('.good')))).toEqual(['已完成', '已完成', '已完成']);
     expect(text(box().querySelector('.sheet-head'))).toContain('传奇之核 · 命运主宰 · 三转觉醒');
     expect(text(box().querySelector('.sheet-head'))).toContain('· 已满级');
+  });
+
+  it('the open sheet follows the game: what changed behind it shows at the next redraw', () => {
+    installShell();
+    g.player.level = 8;
+    openHero('protagonist');
+    expect(text(rows()[0].querySelector('.warn'))).toBe('需 Lv.15');
+    // as an idle wave or a fight's reward would, without touching the window
+    Object.assign(g.player, { level: 15 });
+    g.gold = 300;
+    g.mats = { mat_iron: 6, mat_cloth: 4, crest_pro: 2 };
+    requestRedraw();
+    flushRedraw();
+    expect(rows()[0].querySelector('button')?.textContent).toBe('确认转职');
   });
 
   it('a ready tier shows the button', () => {
@@ -164,13 +181,13 @@ describe('the talent window', () => {
     openTalentWindow('protagonist');
     (box().querySelector('.talent-node button') as HTMLButtonElement).click();
     const ask = () => document.querySelector('#confirm-layer, body')!;
-    let done = closeTalentWindow();
+    let done = run(closeTalentWindow);
     await flush();
     [...ask().querySelectorAll('button')].find((b) => text(b) === '取消')!.click();
     await done;
     expect(talentDraftDirty()).toBe(true);
     expect(document.getElementById('modal')!.hidden).toBe(false);
-    done = closeTalentWindow();
+    done = run(closeTalentWindow);
     await flush();
     [...ask().querySelectorAll('button')].find((b) => text(b) === '确定')!.click();
     await done;

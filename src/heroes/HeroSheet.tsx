@@ -1,14 +1,15 @@
 import { useState } from 'preact/hooks';
-import { closeModal, showModal } from '../core/shell';
+import { run } from '../app/funnel';
+import { closeModal, showWindow } from '../app/host';
 import { ui } from '../core/state';
 import { ATTR_HELP, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { matCount } from '../items/mats';
-import { storyComplete } from '../quests/chapters';
+import { storyComplete } from '../rules/heroLookup';
 import { hasRelic } from './heroWeapons';
 import { canJob, doJob, jobMatList, jobName, type JobCheck } from './jobs';
 import { applyRecommend, toggleSkill } from './loadout';
 import { ensureHeroKit, kitOf, skillUnlocked, type HeroKit, type SkillRecord } from './kit';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPowerOf } from './power';
 import { calc } from './stats';
 import { HeroSkillCard, TalentDoorCard } from './HeroSheetCards';
@@ -149,7 +150,7 @@ function JobCard({ v }: { v: SheetView }) {
             {taken && <div class="good">已完成</div>}
             {isNext &&
               (v.next.ok ? (
-                <button class="btn primary small" type="button" onClick={() => doJob(t.id, j.t - 1)}>
+                <button class="btn primary small" type="button" onClick={() => run(doJob, t.id, j.t - 1)}>
                   确认转职
                 </button>
               ) : (
@@ -178,8 +179,8 @@ function SheetBody({ v }: { v: SheetView }) {
           h={h}
           kit={v.kit}
           unlocked={v.unlocked}
-          onTile={(kind: 'active' | 'passive', s: SkillRecord) => toggleSkill(t.id, kind, s.id)}
-          onRecommend={() => applyRecommend(t.id)}
+          onTile={(kind: 'active' | 'passive', s: SkillRecord) => run(toggleSkill, t.id, kind, s.id)}
+          onRecommend={() => run(applyRecommend, t.id)}
         />
       )}
       {v.kit && <TalentDoorCard h={h} />}
@@ -197,12 +198,23 @@ function SheetBody({ v }: { v: SheetView }) {
 /** The hero sheet: numbers, job path, skill loadout, talents and story of one hero. */
 export function openHero(heroId: string): void {
   const h = heroObj(heroId);
-  const t = tpl(heroId);
-  if (!h || !t) return;
+  if (!h || !tpl(heroId)) return;
   ensureHeroKit(h);
   calc(h);
   ui.rosterId = heroId;
   ui.vaultId = heroId;
+  // drawn from the state, so an idle wave or a fight round behind it keeps its figures current
+  showWindow(() => {
+    const v = sheetView(heroId);
+    return v ? <SheetBody v={v} /> : undefined;
+  }, 'hero');
+}
+
+/** What the sheet shows of the hero now (reads only). */
+function sheetView(heroId: string): SheetView | null {
+  const h = heroObj(heroId);
+  const t = tpl(heroId);
+  if (!h || !t) return null;
   const kit = kitOf(heroId);
   const held: Record<string, number> = {};
   for (const j of t.jobs) for (const m of jobMatList(j, heroId)) held[m.id] = matCount(m.id);
@@ -219,5 +231,5 @@ export function openHero(heroId: string): void {
     kit,
     unlocked,
   };
-  showModal(<SheetBody v={v} />, 'hero');
+  return v;
 }

@@ -1,9 +1,10 @@
 import { game } from '../core/state';
-import { closeModal, showModal } from '../core/shell';
+import { run } from '../app/funnel';
+import { closeModal, showModal } from '../app/host';
 import { toast } from '../core/toast';
 import { Portrait } from './Portrait';
-import { expeditionInProgress } from '../endgame/runState';
-import { heroObj } from './lookup';
+import { expeditionInProgress } from '../rules/expeditionRun';
+import { heroObj } from '../rules/heroLookup';
 import { heroPower } from './stats';
 import { bondNearMissTips, bondsUnlockedByAdding } from './bonds';
 import { EXPEDITION_LOCKED, inviteToParty } from './party';
@@ -39,7 +40,7 @@ function InviteWindow() {
             const power = heroPower(h);
             const bonds = bondsUnlockedByAdding(id);
             return (
-              <button class="invite-chip" type="button" key={id} onClick={() => inviteToParty(id)}>
+              <button class="invite-chip" type="button" key={id} onClick={() => run(inviteToParty, id)}>
                 <Portrait heroId={id} cls="portrait" />
                 <span class="invite-text">
                   <b>{h.name}</b>

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { tpl } from '../heroes/lookup';
+import { tpl } from '../rules/heroLookup';
 
 /**
  * A hero's portrait from its template, with the hero's emoji when the picture cannot be shown.

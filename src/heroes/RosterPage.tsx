@@ -1,9 +1,9 @@
 import { game, ui } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { Portrait } from './Portrait';
 import { HEROES, MAX_LEVEL } from '../data/heroes';
-import { storyComplete } from '../quests/chapters';
-import { heroObj, tpl } from './lookup';
+import { storyComplete } from '../rules/heroLookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPower } from './stats';
 import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
@@ -41,7 +41,12 @@ function Chip({ id, selected }: { id: string; selected: boolean }) {
       <Portrait heroId={id} cls="portrait chip-portrait" />
       <span class="chip-name">
         {t.name}
-        {h && g.team.includes(id) ? ' ·出战' : ''}
+        {h && g.team.includes(id) && (
+          <>
+            {' '}
+            <span class="team-tag">·出战</span>
+          </>
+        )}
       </span>
       <span class="chip-sub">{h ? `战力 ${heroPower(h)}` : '未解锁'}</span>
     </button>

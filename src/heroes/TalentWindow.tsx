@@ -1,7 +1,8 @@
-import { showModal } from '../core/shell';
+import { showWindow } from '../app/host';
+import { run } from '../app/funnel';
 import { ui } from '../core/state';
 import { ensureHeroKit } from './kit';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from './stats';
 import {
   canPutTalent,
@@ -18,6 +19,7 @@ import {
   cancelTalentDraft,
   closeTalentWindow,
   confirmTalentDraft,
+  currentDraft,
   loadTalentBuild,
   putTalentPoint,
   recommendFor,
@@ -83,7 +85,7 @@ function Tier({ v, tv, tab }: { v: WindowView; tv: TierView; tab: number }) {
             <button
               class="btn small primary"
               type="button"
-              onClick={() => putTalentPoint(v.heroId, tab, n.node.id)}
+              onClick={() => run(putTalentPoint, v.heroId, tab, n.node.id)}
             >
               +1
             </button>
@@ -98,7 +100,7 @@ function TalentBody({ v }: { v: WindowView }) {
   const id = v.heroId;
   return (
     <div class="window talent-window">
-      <button class="close-x" type="button" aria-label="关闭" onClick={() => void closeTalentWindow()}>
+      <button class="close-x" type="button" aria-label="关闭" onClick={() => run(closeTalentWindow)}>
         ✕
       </button>
       <h2>{v.name} · 天赋</h2>
@@ -112,7 +114,7 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn primary small"
           type="button"
           disabled={!v.dirty}
-          onClick={() => confirmTalentDraft(id)}
+          onClick={() => run(confirmTalentDraft, id)}
         >
           确认加点
         </button>
@@ -120,7 +122,7 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn secondary small"
           type="button"
           disabled={!v.canUndo}
-          onClick={() => undoTalentPoint(id)}
+          onClick={() => run(undoTalentPoint, id)}
         >
           回退
         </button>
@@ -128,25 +130,25 @@ function TalentBody({ v }: { v: WindowView }) {
           class="btn secondary small"
           type="button"
           disabled={!v.dirty}
-          onClick={() => cancelTalentDraft(id)}
+          onClick={() => run(cancelTalentDraft, id)}
         >
           撤销全部
         </button>
-        <button class="btn secondary small" type="button" onClick={() => void closeTalentWindow()}>
+        <button class="btn secondary small" type="button" onClick={() => run(closeTalentWindow)}>
           关闭
         </button>
       </div>
       <div class="talent-buttons">
-        <button class="btn secondary small" type="button" onClick={() => applyTalentRec(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(applyTalentRec, id)}>
           一键推荐
         </button>
-        <button class="btn secondary small" type="button" onClick={() => resetTalents(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(resetTalents, id)}>
           重置 {v.cost}💰
         </button>
-        <button class="btn secondary small" type="button" onClick={() => saveTalentBuild(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(saveTalentBuild, id)}>
           储存方案
         </button>
-        <button class="btn secondary small" type="button" onClick={() => loadTalentBuild(id)}>
+        <button class="btn secondary small" type="button" onClick={() => run(loadTalentBuild, id)}>
           读取方案
         </button>
       </div>
@@ -180,7 +182,19 @@ export function openTalentWindow(heroId: string): void {
   if (typeof ui.talentTab !== 'number') ui.talentTab = 0;
   const d = beginTalentDraft(h);
   const placed = Object.values(d.ranks).reduce((a, b) => a + b, 0);
-  const rec = recommendFor(h, placed + d.points);
+  // the plan's tip is worked out once per opening; every redraw shows the draft as it stands
+  const tip = recommendFor(h, placed + d.points).tip;
+  showWindow(() => {
+    const v = talentView(heroId, tip);
+    return v ? <TalentBody v={v} /> : undefined;
+  }, 'talent');
+}
+
+/** What the talent window shows of the hero's draft now (reads only). */
+function talentView(heroId: string, tip: WindowView['tip']): WindowView | null {
+  const h = heroObj(heroId);
+  const d = currentDraft();
+  if (!h || !d || d.hid !== heroId || typeof ui.talentTab !== 'number') return null;
   const trees = heroTrees(heroId);
   const tab = trees[ui.talentTab] ? ui.talentTab : 0;
   const tree = trees[tab];
@@ -209,13 +223,13 @@ export function openTalentWindow(heroId: string): void {
     points: d.points,
     dirty: talentDraftDirty(),
     canUndo: d.hist.length > 0,
-    tip: rec.tip,
+    tip,
     cost: resetTalentCost(h),
     tab,
     tabs: trees.map((t, i) => ({ name: t.name, points: treePointsSpent(h, i, d.ranks) })),
     tiers,
   };
-  showModal(<TalentBody v={v} />, 'talent');
+  return v;
 }
 
 export { openHero, viewHeroArt };

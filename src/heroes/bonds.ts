@@ -1,7 +1,7 @@
 import type { ModRecord } from './types';
 import { TEAM_BONDS, type BondStatKey, type TeamBond } from './bondsData';
 import { game } from '../core/state';
-import { heroObj, tpl, unlocked } from './lookup';
+import { heroObj, tpl, unlocked } from '../rules/heroLookup';
 import { passiveMods } from './passives';
 import { num } from '../core/num';
 

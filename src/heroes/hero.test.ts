@@ -129,7 +129,12 @@ describe('levels and experience', () => {
       calc(h);
       if (weapon) {
         const def = heroWeaponDef('finn')!;
-        h.equipment.weapon = buildHeroWeaponPiece('finn', def, def.set.find((p) => p.slot === 'weapon')!, true);
+        h.equipment.weapon = buildHeroWeaponPiece(
+          'finn',
+          def,
+          def.set.find((p) => p.slot === 'weapon')!,
+          true,
+        );
       }
       return h;
     };

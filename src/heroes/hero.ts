@@ -1,19 +1,11 @@
 import { MAX_LEVEL, type HeroTemplate } from '../data/heroes';
-import { SLOT_KEYS } from '../data/equip';
-import type { EquipMap } from '../items/types';
 import { game } from '../core/state';
-import { tpl } from './lookup';
+import { emptyEquip, tpl } from '../rules/heroLookup';
 import { toast } from '../core/toast';
 import type { HeroRecord } from './types';
 import { defaultLoadout, ensureHeroKit } from './kit';
 import { calc } from './stats';
-import { expeditionInProgress } from '../endgame/runState';
-
-export function emptyEquip(): EquipMap {
-  const m = {} as EquipMap;
-  for (const k of SLOT_KEYS) m[k] = null;
-  return m;
-}
+import { expeditionInProgress } from '../rules/expeditionRun';
 
 export function makeHero(t: HeroTemplate, level = 1): HeroRecord {
   return {
@@ -114,4 +106,4 @@ export function gainExp(h: HeroRecord, amount: number): void {
   h.hp = h.maxHp;
 }
 
-export { tpl, heroObj, unlocked } from './lookup';
+export { tpl, heroObj, unlocked, emptyEquip } from '../rules/heroLookup';

@@ -10,7 +10,7 @@ import { HERO_IDS } from '../data/heroes';
 import { BAG_MAX } from '../items/bag';
 import { enhanceLabel } from '../items/enhance';
 import { canHeroEquip } from '../items/equipRules';
-import { mkItem } from '../items/itemFixtures';
+import { mkItem } from '../test/itemFixtures';
 import type { ItemRecord } from '../items/types';
 import { completeQuest } from '../quests/quests';
 import { calc, equipStats } from './stats';

@@ -4,9 +4,9 @@ import { toast } from '../core/toast';
 import { addBag } from '../items/bag';
 import { canHeroEquip } from '../items/equipRules';
 import type { AffixEntry, ItemRecord } from '../items/types';
-import { storyComplete } from '../quests/chapters';
+import { storyComplete } from '../rules/heroLookup';
 import type { HeroWeaponDef, HeroWeaponPiece } from './heroWeaponData';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from './stats';
 import { heroWeaponDef } from './weaponMods';
 
@@ -27,7 +27,6 @@ const STAT_LABEL: Readonly<Record<string, string>> = {
 };
 
 const EXCLUSIVE = { rarity: 'exclusive', rarityLabel: '专属', rarityColor: '#ffd36a' } as const;
-
 
 function affixLines(def: HeroWeaponDef, piece: HeroWeaponPiece, main: boolean): AffixEntry[] {
   const lines: AffixEntry[] = Object.entries(piece.stats).map(([k, v]) => ({
@@ -137,7 +136,6 @@ export function refreshHeroWeaponFromDef(item: ItemRecord | null | undefined): v
   delete item.holyAffix;
   writeFromDef(item, heroId, def, piece, piece.slot === 'weapon');
 }
-
 
 function hiddenJob(heroId: string) {
   return tpl(heroId)?.jobs.find((j) => j.hid);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
 import { lastToast } from '../core/toast';
@@ -108,12 +109,12 @@ describe('doJob', () => {
     stock(h, 1);
     stock(h, 2);
     g.gold = 99999;
-    doJob('protagonist', 0);
+    run(doJob, 'protagonist', 0);
     const paid = { gold: g.gold, mats: { ...g.mats } };
-    doJob('protagonist', 0);
+    run(doJob, 'protagonist', 0);
     expect(h.jobTier).toBe(1);
     expect({ gold: g.gold, mats: g.mats }).toEqual(paid);
-    doJob('protagonist', 1);
+    run(doJob, 'protagonist', 1);
     expect(h.jobTier).toBe(2);
   });
 
@@ -125,7 +126,7 @@ describe('doJob', () => {
     g.mats.mat_iron += 1;
     g.gold = 350;
     h.hp = 20;
-    doJob('protagonist');
+    run(doJob, 'protagonist');
     expect(lastToast()).toBe('✨ 艾德 转职为「剑盾骑士」！');
     expect({ tier: h.jobTier, cls: h.class, title: h.title, job: jobName(h) }).toEqual({
       tier: 1,
@@ -146,9 +147,9 @@ describe('doJob', () => {
     g.gold = 5000;
     stock(h, 1);
     stock(h, 2);
-    doJob('protagonist');
+    run(doJob, 'protagonist');
     expect(h.jobTier).toBe(1);
-    doJob('protagonist');
+    run(doJob, 'protagonist');
     expect(h.jobTier).toBe(2);
   });
 
@@ -156,7 +157,7 @@ describe('doJob', () => {
     const h = readyForThird('protagonist', true, true);
     g.bag.push({ ...g.bag[0] });
     expect(g.hiddenItems).toEqual(['relic_protagonist']);
-    doJob('protagonist');
+    run(doJob, 'protagonist');
     expect(h.jobTier).toBe(3);
     expect(h.class).toBe('命运主宰');
     expect(g.hiddenItems).toEqual([]);
@@ -174,7 +175,7 @@ describe('refusals change nothing', () => {
   const snapshot = () =>
     JSON.stringify({ gold: g.gold, mats: g.mats, hidden: g.hiddenItems, bag: g.bag, p: g.player });
   it.each<[string, () => void, () => void, string]>([
-    ['a job below the level', () => grow(g.player, 10), () => doJob('protagonist'), '⚠️ 需 Lv.15'],
+    ['a job below the level', () => grow(g.player, 10), () => run(doJob, 'protagonist'), '⚠️ 需 Lv.15'],
     [
       'a job short of one crest',
       () => {
@@ -182,7 +183,7 @@ describe('refusals change nothing', () => {
         g.mats.crest_pro = 1;
         g.gold = 999;
       },
-      () => doJob('protagonist'),
+      () => run(doJob, 'protagonist'),
       '⚠️ 缺材料：佣兵团徽×2',
     ],
     [
@@ -191,13 +192,13 @@ describe('refusals change nothing', () => {
         readyForThird('protagonist', true, false);
         g.bag.push({ id: 'relic_elara', name: 'x', slot: 'relic', isHiddenRelic: true });
       },
-      () => doJob('protagonist'),
+      () => run(doJob, 'protagonist'),
       '⚠️ 需信物「命运碎片」',
     ],
     [
       'a reset with nothing placed',
       () => (g.gold = 999),
-      () => resetTalents('protagonist'),
+      () => run(resetTalents, 'protagonist'),
       '没有可重置的天赋',
     ],
     [
@@ -208,13 +209,13 @@ describe('refusals change nothing', () => {
         g.player.talentPoints = 6;
         g.gold = 174;
       },
-      () => resetTalents('protagonist'),
+      () => run(resetTalents, 'protagonist'),
       '重置需要 175💰',
     ],
     [
       'a build load without a stored build',
       () => grow(g.player, 5),
-      () => loadTalentBuild('protagonist'),
+      () => run(loadTalentBuild, 'protagonist'),
       '没有储存的方案',
     ],
   ])('%s', (_name, setup, act, msg) => {

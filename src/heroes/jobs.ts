@@ -1,16 +1,12 @@
 /** Job advancement: three tiers per hero, paid in gold and materials, the third also with the hero's relic. */
 import type { JobRow } from '../data/heroes';
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { closeModal } from '../core/shell';
-import { requestRedraw } from '../core/redraw';
+import { done, NOTHING, openWindow, refuse, type OpResult } from '../rules/opResult';
 import { consumeMats, matCount, type MatNeed } from '../items/mats';
-import { storyComplete } from '../quests/chapters';
+import { storyComplete } from '../rules/heroLookup';
 import { hasRelic } from './heroWeapons';
-import { heroObj, tpl } from './lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import { calc } from './stats';
-import { views } from '../core/views';
 import { hasKey } from './tableKey';
 import type { HeroRecord } from './types';
 
@@ -103,21 +99,15 @@ export function canJob(h: HeroRecord | null | undefined): JobCheck {
  * second tap of a double tap, landing on the button the advance has just replaced) does nothing,
  * rather than buying the tier after it too.
  */
-export function doJob(heroId: string, fromTier?: number): void {
+export function doJob(heroId: string, fromTier?: number): OpResult {
   const h = heroObj(heroId);
   const g = game();
-  if (!h || !g) return;
-  if (fromTier !== undefined && Number(h.jobTier) !== fromTier) return;
+  if (!h || !g) return NOTHING;
+  if (fromTier !== undefined && Number(h.jobTier) !== fromTier) return NOTHING;
   const chk = canJob(h);
-  if (!chk.ok || !chk.job || !chk.mats) {
-    toast(`⚠️ ${chk.reason ?? '无法转职'}`);
-    return;
-  }
+  if (!chk.ok || !chk.job || !chk.mats) return refuse(`⚠️ ${chk.reason ?? '无法转职'}`);
   const job = chk.job;
-  if (!consumeMats(needOf(chk.mats))) {
-    toast('材料不足');
-    return;
-  }
+  if (!consumeMats(needOf(chk.mats))) return refuse('材料不足');
   g.gold -= job.cost;
   h.jobTier = job.t;
   h.class = job.name;
@@ -129,12 +119,14 @@ export function doJob(heroId: string, fromTier?: number): void {
   }
   calc(h);
   h.hp = h.maxHp;
-  toast(`✨ ${h.name} 转职为「${job.name}」！`);
-  save();
-  // the top bar's gold and the roster card change with it
-  requestRedraw();
-  closeModal();
-  views.showHeroSheet(heroId);
+  // the top bar's gold and the roster card change with it; the sheet opens again on the new job
+  return done({
+    toast: `✨ ${h.name} 转职为「${job.name}」！`,
+    save: true,
+    redraw: true,
+    close: true,
+    open: openWindow('showHeroSheet', heroId),
+  });
 }
 
 /** The name of the hero's current job: the starting class at tier 0, else the job row of its tier. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { lastToast, toast } from '../core/toast';
 import { HERO_IDS } from '../data/heroes';
@@ -111,7 +112,7 @@ describe('skill tiles', () => {
     const h = leaderAt(level);
     for (const tap of taps.split(', ')) {
       const [kind, id] = tap.split(' ');
-      toggleSkill('protagonist', kind, id);
+      run(toggleSkill, 'protagonist', kind, id);
     }
     expect(`${h.loadout.actives.join(' ')} | ${h.loadout.passives.join(' ')}`).toBe(loadout);
     expect(lastToast()).toBe(msg);
@@ -119,9 +120,9 @@ describe('skill tiles', () => {
 
   it('recomputes the stats as a passive goes off and on', () => {
     const h = leaderAt(8);
-    toggleSkill('protagonist', 'passive', 'pp2');
+    run(toggleSkill, 'protagonist', 'passive', 'pp2');
     const plain = h.atk;
-    toggleSkill('protagonist', 'passive', 'pp2');
+    run(toggleSkill, 'protagonist', 'passive', 'pp2');
     expect(h.loadout.passives).toEqual(['pp4', 'pp2']);
     expect(h.atk).toBe(Math.floor(plain * 1.07));
   });
@@ -136,7 +137,7 @@ describe('recommended loadout', () => {
     { level: 40, actives: ['pa1', 'pa3'], passives: ['pp2', 'pp4'] },
   ])('at level $level picks $actives / $passives', ({ level, actives, passives }) => {
     const h = leaderAt(level);
-    applyRecommend('protagonist');
+    run(applyRecommend, 'protagonist');
     expect(h.loadout).toEqual({ actives, passives });
     expect(lastToast()).toBe('已应用技能推荐');
   });
@@ -144,14 +145,14 @@ describe('recommended loadout', () => {
   it('says so when no active can be placed', () => {
     const h = leaderAt(1);
     h.level = 0;
-    applyRecommend('protagonist');
+    run(applyRecommend, 'protagonist');
     expect(h.loadout).toEqual({ actives: [], passives: [] });
     expect(lastToast()).toBe('暂无已解锁技能可装配');
   });
 
   it('does nothing for a hero that is not recruited', () => {
-    applyRecommend('kain');
-    toggleSkill('kain', 'active', 'ka1');
+    run(applyRecommend, 'kain');
+    run(toggleSkill, 'kain', 'active', 'ka1');
     expect(lastToast()).toBe('');
   });
 

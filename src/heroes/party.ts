@@ -1,11 +1,7 @@
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { closeModal } from '../core/shell';
-import { requestRedraw } from '../core/redraw';
-import { confirmDialog } from '../platform/confirm';
-import { tpl } from './lookup';
-import { expeditionInProgress } from '../endgame/runState';
+import { ask, done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { tpl } from '../rules/heroLookup';
+import { expeditionInProgress } from '../rules/expeditionRun';
 
 export const EXPEDITION_LOCKED = '边境远征进行中，不可更换队伍';
 
@@ -17,54 +13,42 @@ export function sortUnlockedIds(): string[] {
   return [...inTeam, ...g.unlocked.filter((id) => !inTeam.includes(id))];
 }
 
-function afterTeamChange(): void {
-  save();
-  requestRedraw();
-}
-
 /** The march screen's team pick: adds the hero or takes it out. */
-export function toggleTeam(id: string): void {
+export function toggleTeam(id: string): OpResult {
   const g = game();
-  if (!g) return;
-  if (expeditionInProgress()) return toast(EXPEDITION_LOCKED);
-  if (id === 'protagonist') return toast('团长必须出战');
-  if (!g.unlocked.includes(id)) return toast('角色尚未解锁，无法参战');
+  if (!g) return NOTHING;
+  if (expeditionInProgress()) return refuse(EXPEDITION_LOCKED);
+  if (id === 'protagonist') return refuse('团长必须出战');
+  if (!g.unlocked.includes(id)) return refuse('角色尚未解锁，无法参战');
   if (g.team.includes(id)) g.team = g.team.filter((x) => x !== id);
-  else if (g.team.length >= 5) return toast('最多5人');
+  else if (g.team.length >= 5) return refuse('最多5人');
   else g.team.push(id);
-  afterTeamChange();
-}
-
-function afterInviteOrKick(): void {
-  save();
-  requestRedraw();
+  return done({ save: true, redraw: true });
 }
 
 /** The handler of a candidate chip in the invitation window. */
-export function inviteToParty(id: string): void {
+export function inviteToParty(id: string): OpResult {
   const g = game();
-  if (!g) return;
-  if (expeditionInProgress()) return toast(EXPEDITION_LOCKED);
-  if (!g.unlocked.includes(id)) return toast('未解锁');
-  if (g.team.includes(id)) return toast('已在队中');
-  if (g.team.length >= 5) return toast('队伍已满');
+  if (!g) return NOTHING;
+  if (expeditionInProgress()) return refuse(EXPEDITION_LOCKED);
+  if (!g.unlocked.includes(id)) return refuse('未解锁');
+  if (g.team.includes(id)) return refuse('已在队中');
+  if (g.team.length >= 5) return refuse('队伍已满');
   g.team.push(id);
-  closeModal();
-  afterInviteOrKick();
-  toast(`${tpl(id)?.name ?? id} 加入编队`);
+  return done({ close: true, saveFirst: true, redraw: true, toast: `${tpl(id)?.name ?? id} 加入编队` });
 }
 
 /** The remove mark on a party chip of the camp page. */
-export async function kickFromParty(id: string): Promise<void> {
+export function kickFromParty(id: string): OpResult {
   const g = game();
-  if (!g) return;
-  if (expeditionInProgress()) return toast(EXPEDITION_LOCKED);
-  if (id === 'protagonist') return toast('团长不能离队');
-  if (!g.team.includes(id)) return;
-  const yes = await confirmDialog(`请离 ${tpl(id)?.name ?? id}？`);
-  const now = game();
-  if (!yes || !now || !now.team.includes(id) || expeditionInProgress()) return;
-  now.team = now.team.filter((x) => x !== id);
-  afterInviteOrKick();
-  toast('已请离');
+  if (!g) return NOTHING;
+  if (expeditionInProgress()) return refuse(EXPEDITION_LOCKED);
+  if (id === 'protagonist') return refuse('团长不能离队');
+  if (!g.team.includes(id)) return NOTHING;
+  return ask(`请离 ${tpl(id)?.name ?? id}？`, () => {
+    const now = game();
+    if (!now || !now.team.includes(id) || expeditionInProgress()) return NOTHING;
+    now.team = now.team.filter((x) => x !== id);
+    return done({ saveFirst: true, redraw: true, toast: '已请离' });
+  });
 }

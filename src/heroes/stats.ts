@@ -1,4 +1,4 @@
-import { tpl } from './lookup';
+import { tpl } from '../rules/heroLookup';
 import { game } from '../core/state';
 import type { EquipTotals, HeroRecord, ModRecord, WeaponMods } from './types';
 import { ensureHeroKit } from './kit';
@@ -6,7 +6,7 @@ import { passiveMods } from './passives';
 import { calcTeamSynergy } from './bonds';
 import { heroWeaponMods } from './weaponMods';
 import { holyGearMods, itemEnhanceMul } from '../items/enhanceMods';
-import { wallHpBonus } from '../camp/effects';
+import { wallHpBonus } from '../rules/campEffects';
 import { heroPowerOf } from './power';
 import { isFractionKey, STAT_KEYS } from '../items/tables';
 import { num } from '../core/num';

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { run } from '../app/funnel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { recruit } from '../test/battleFixtures';
@@ -44,7 +45,7 @@ beforeEach(() => {
   calc(h);
 });
 
-const put = (id: string, tree = 0) => putTalentPoint('protagonist', tree, id);
+const put = (id: string, tree = 0) => run(putTalentPoint, 'protagonist', tree, id);
 
 describe('the draft', () => {
   it('places points in the draft only, and undoes them one by one to clean', () => {
@@ -55,12 +56,12 @@ describe('the draft', () => {
     expect(h.talentPoints).toBe(9);
     expect(currentDraft()).toMatchObject({ ranks: { [A0]: 2, [A1]: 1 }, points: 6 });
     expect(talentDraftDirty()).toBe(true);
-    undoTalentPoint('protagonist');
-    undoTalentPoint('protagonist');
+    run(undoTalentPoint, 'protagonist');
+    run(undoTalentPoint, 'protagonist');
     expect(currentDraft()).toMatchObject({ ranks: { [A0]: 1 }, points: 8 });
-    undoTalentPoint('protagonist');
+    run(undoTalentPoint, 'protagonist');
     expect(talentDraftDirty()).toBe(false);
-    undoTalentPoint('protagonist');
+    run(undoTalentPoint, 'protagonist');
     expect(lastToast()).toBe('没有可回退的加点');
   });
 
@@ -89,7 +90,7 @@ describe('the draft', () => {
     for (let i = 0; i < 3; i++) put('protagonist_p_c0', 2);
     put('protagonist_p_c1', 2);
     expect(heroPower(h)).toBe(before);
-    confirmTalentDraft('protagonist');
+    run(confirmTalentDraft, 'protagonist');
     expect(lastToast()).toBe('天赋加点已确认');
     expect(h.talentRanks).toEqual({ [A0]: 2, protagonist_p_c0: 3, protagonist_p_c1: 1 });
     expect(h.talentPoints).toBe(3);
@@ -106,7 +107,7 @@ describe('the draft', () => {
     gainExp(h, h.maxExp - h.exp);
     expect(h.talentPoints).toBe(11);
     put(A1);
-    confirmTalentDraft('protagonist');
+    run(confirmTalentDraft, 'protagonist');
     expect(h.talentRanks).toEqual({ [A0]: 2, [A1]: 1 });
     expect(h.talentPoints).toBe(8);
   });
@@ -116,31 +117,31 @@ describe('the draft', () => {
     h.talentPoints += 1;
     beginTalentDraft(h);
     expect(currentDraft()!.points).toBe(9);
-    undoTalentPoint('protagonist');
+    run(undoTalentPoint, 'protagonist');
     expect(currentDraft()!.points).toBe(10);
-    confirmTalentDraft('protagonist');
+    run(confirmTalentDraft, 'protagonist');
     expect(h.talentPoints).toBe(10);
   });
 
   it('confirm without a draft of this hero, and cancel', () => {
-    confirmTalentDraft('protagonist');
+    run(confirmTalentDraft, 'protagonist');
     expect(lastToast()).toBe('没有待确认的加点');
     put(A0);
-    cancelTalentDraft('protagonist');
+    run(cancelTalentDraft, 'protagonist');
     expect(lastToast()).toBe('已取消未确认加点');
     expect(talentDraftDirty()).toBe(false);
     expect(h.talentRanks).toEqual({});
   });
 
   it.each([
-    ['putTalentPoint', () => putTalentPoint('nobody', 0, A0)],
-    ['undoTalentPoint', () => undoTalentPoint('nobody')],
-    ['confirmTalentDraft', () => confirmTalentDraft('nobody')],
-    ['cancelTalentDraft', () => cancelTalentDraft('nobody')],
-    ['resetTalents', () => resetTalents('nobody')],
-    ['saveTalentBuild', () => saveTalentBuild('nobody')],
-    ['loadTalentBuild', () => loadTalentBuild('nobody')],
-    ['applyTalentRec', () => applyTalentRec('nobody')],
+    ['putTalentPoint', () => run(putTalentPoint, 'nobody', 0, A0)],
+    ['undoTalentPoint', () => run(undoTalentPoint, 'nobody')],
+    ['confirmTalentDraft', () => run(confirmTalentDraft, 'nobody')],
+    ['cancelTalentDraft', () => run(cancelTalentDraft, 'nobody')],
+    ['resetTalents', () => run(resetTalents, 'nobody')],
+    ['saveTalentBuild', () => run(saveTalentBuild, 'nobody')],
+    ['loadTalentBuild', () => run(loadTalentBuild, 'nobody')],
+    ['applyTalentRec', () => run(applyTalentRec, 'nobody')],
   ])('%s for an id without a hero does nothing: no toast, the open draft stays', (_name, call) => {
     put(A0);
     const before = lastToast();
@@ -155,7 +156,7 @@ describe('the draft', () => {
     put(A0);
     beginTalentDraft(kain);
     expect(currentDraft()!.hid).toBe('kain');
-    undoTalentPoint('protagonist');
+    run(undoTalentPoint, 'protagonist');
     expect(lastToast()).toBe('没有可回退的加点');
   });
 
@@ -179,18 +180,18 @@ describe('reset and the stored build', () => {
     h.level = 1;
     expect(resetTalentCost(h)).toBe(50);
     h.level = 10;
-    resetTalents('protagonist');
+    run(resetTalents, 'protagonist');
     expect(lastToast()).toBe('没有可重置的天赋');
   });
 
   it('after confirming 9 points: 325 gold, 9 points back, ranks empty', () => {
     for (const id of [A0, A0, A0, A1, A1, A2, A2, 'protagonist_p_a3', 'protagonist_p_a3']) put(id);
-    confirmTalentDraft('protagonist');
+    run(confirmTalentDraft, 'protagonist');
     expect(h.talentPoints).toBe(0);
     g.gold = 400;
     put(A0);
     expect(resetTalentCost(h)).toBe(325);
-    resetTalents('protagonist');
+    run(resetTalents, 'protagonist');
     expect(lastToast()).toBe('已花费 325💰 重置，返还 9 点');
     expect([g.gold, h.talentPoints, h.talentRanks, talentDraftDirty()]).toEqual([75, 9, {}, false]);
   });
@@ -198,14 +199,14 @@ describe('reset and the stored build', () => {
   it('store, reset, read back: the stored ranks return for free with points recomputed', () => {
     put(A0);
     put(A1);
-    confirmTalentDraft('protagonist');
-    saveTalentBuild('protagonist');
+    run(confirmTalentDraft, 'protagonist');
+    run(saveTalentBuild, 'protagonist');
     expect(lastToast()).toBe('已储存当前天赋方案');
     g.gold = 1000;
-    resetTalents('protagonist');
+    run(resetTalents, 'protagonist');
     h.talentPoints += 3;
     const gold = g.gold;
-    loadTalentBuild('protagonist');
+    run(loadTalentBuild, 'protagonist');
     expect(lastToast()).toBe('已读取储存方案');
     expect(h.talentRanks).toEqual({ [A0]: 1, [A1]: 1 });
     expect(h.talentPoints).toBe(10);
@@ -214,7 +215,7 @@ describe('reset and the stored build', () => {
 
   it('a stored build is not the pending draft', () => {
     put(A0);
-    saveTalentBuild('protagonist');
+    run(saveTalentBuild, 'protagonist');
     expect(h.talentSave).toEqual({ ranks: {}, points: 9 });
   });
 });
@@ -222,11 +223,11 @@ describe('reset and the stored build', () => {
 describe('the one-tap recommendation', () => {
   it('fills a fresh draft from empty ranks and shows the main tree', () => {
     h.talentPoints = 0;
-    applyTalentRec('protagonist');
+    run(applyTalentRec, 'protagonist');
     expect(lastToast()).toBe('暂无天赋点可分配');
     h.talentPoints = 5;
     ui.talentTab = 2;
-    applyTalentRec('protagonist');
+    run(applyTalentRec, 'protagonist');
     expect(currentDraft()).toMatchObject({ ranks: { [A0]: 3, [A1]: 2 }, points: 0, hist: [] });
     expect(ui.talentTab).toBe(0);
     expect(lastToast()).toBe('已填入推荐加点，请点「确认加点」生效');
@@ -236,8 +237,8 @@ describe('the one-tap recommendation', () => {
     const [dorian] = recruit(['dorian'], 6);
     dorian.talentRanks = { dorian_d_a0: 2 };
     dorian.talentPoints = 3;
-    applyTalentRec('dorian');
-    confirmTalentDraft('dorian');
+    run(applyTalentRec, 'dorian');
+    run(confirmTalentDraft, 'dorian');
     expect(dorian.talentRanks).toEqual({ dorian_d_b0: 2, dorian_d_b1: 2, dorian_d_b2: 1 });
     expect(dorian.talentPoints).toBe(0);
   });

@@ -5,18 +5,13 @@
  */
 import { ui } from '../core/state';
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { closeModal } from '../core/shell';
-import { requestRedraw } from '../core/redraw';
-import { confirmDialog } from '../platform/confirm';
+import { ask, done, NOTHING, openWindow, refuse, type OpResult, type WindowCall } from '../rules/opResult';
 import { ensureHeroKit, rememberTalentRec } from './kit';
-import { heroObj } from './lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from './stats';
 import { canPutTalent } from './talents';
 import { talentRecommend, type TalentRecommendation } from './talentRec';
 import { heroTrees } from './talentTrees';
-import { views } from '../core/views';
 import type { HeroRecord } from './types';
 
 type Ranks = Record<string, number>;
@@ -117,72 +112,66 @@ export function talentDraftDirty(): boolean {
   return false;
 }
 
+/** The talent window drawn again for the hero. */
+function talentWindow(heroId: string): { open: WindowCall } {
+  return { open: openWindow('showTalentWindow', heroId) };
+}
+
 /** A node's "+1". */
-export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string): void {
+export function putTalentPoint(heroId: string, treeIdx: number, nodeId: string): OpResult {
   const h = heroObj(heroId);
-  if (!h) return;
+  if (!h) return NOTHING;
   ensureHeroKit(h);
   const d = beginTalentDraft(h);
   const node = heroTrees(String(h.id))[treeIdx]?.nodes.find((n) => n.id === nodeId);
-  if (!node || !canPutTalent(h, treeIdx, node, d.ranks, d.points)) {
-    toast('无法加点');
-    return;
-  }
+  if (!node || !canPutTalent(h, treeIdx, node, d.ranks, d.points)) return refuse('无法加点');
   d.hist.push({ ranks: { ...d.ranks }, points: d.points });
   d.ranks[node.id] = (d.ranks[node.id] ?? 0) + 1;
   d.points -= 1;
-  views.showTalentWindow(heroId);
+  return done(talentWindow(heroId));
 }
 
 /** "回退": takes back the newest placed point. */
-export function undoTalentPoint(heroId: string): void {
-  if (!heroObj(heroId)) return;
+export function undoTalentPoint(heroId: string): OpResult {
+  if (!heroObj(heroId)) return NOTHING;
   const d = draftOf(heroId);
   const snap = d?.hist.pop();
-  if (!d || !snap) {
-    toast('没有可回退的加点');
-    return;
-  }
+  if (!d || !snap) return refuse('没有可回退的加点');
   d.ranks = snap.ranks;
   d.points = snap.points;
-  views.showTalentWindow(heroId);
+  return done(talentWindow(heroId));
 }
 
 /**
  * "确认加点": the draft's ranks become the hero's. The unplaced points are the hero's points now
  * less what the draft placed, so points earned while the window was open are kept.
  */
-export function confirmTalentDraft(heroId: string): void {
+export function confirmTalentDraft(heroId: string): OpResult {
   const h = heroObj(heroId);
-  if (!h) return;
+  if (!h) return NOTHING;
   const d = draftOf(heroId);
-  if (!d) {
-    toast('没有待确认的加点');
-    return;
-  }
+  if (!d) return refuse('没有待确认的加点');
   h.talentRanks = copyRanks(d.ranks);
   h.talentPoints = Math.max(0, points(h) - (d.basePoints - d.points));
   clearTalentDraft();
   calc(h);
-  save();
-  requestRedraw();
-  views.showTalentWindow(heroId);
-  toast('天赋加点已确认');
+  return done({ saveFirst: true, redraw: true, ...talentWindow(heroId), toast: '天赋加点已确认' });
 }
 
 /** "撤销全部": drops the draft; the window starts again from the confirmed state. */
-export function cancelTalentDraft(heroId: string): void {
-  if (!heroObj(heroId)) return;
+export function cancelTalentDraft(heroId: string): OpResult {
+  if (!heroObj(heroId)) return NOTHING;
   clearTalentDraft();
-  views.showTalentWindow(heroId);
-  toast('已取消未确认加点');
+  return done({ ...talentWindow(heroId), toast: '已取消未确认加点' });
 }
 
 /** "关闭": asks before a dirty draft is thrown away. */
-export async function closeTalentWindow(): Promise<void> {
-  if (talentDraftDirty() && !(await confirmDialog('有未确认的加点，关闭将丢弃本次草稿。确定关闭？'))) return;
-  clearTalentDraft();
-  closeModal();
+export function closeTalentWindow(): OpResult {
+  const close = (): OpResult => {
+    clearTalentDraft();
+    return done({ close: true });
+  };
+  return talentDraftDirty() ? ask('有未确认的加点，关闭将丢弃本次草稿。确定关闭？', close) : close();
 }
 
 /** Gold a full reset costs: 25 per confirmed point and 10 per level, at least 50. */
@@ -192,40 +181,35 @@ export function resetTalentCost(h: HeroRecord): number {
 }
 
 /** "重置": pays the cost and gives back every confirmed point. */
-export function resetTalents(heroId: string): void {
+export function resetTalents(heroId: string): OpResult {
   const h = heroObj(heroId);
   const g = game();
-  if (!h || !g) return;
+  if (!h || !g) return NOTHING;
   clearTalentDraft();
   ensureHeroKit(h);
   const spent = sumRanks(h.talentRanks);
-  if (spent === 0) {
-    toast('没有可重置的天赋');
-    return;
-  }
+  if (spent === 0) return refuse('没有可重置的天赋');
   const cost = resetTalentCost(h);
-  if (!(g.gold >= cost)) {
-    toast(`重置需要 ${cost}💰`);
-    return;
-  }
+  if (!(g.gold >= cost)) return refuse(`重置需要 ${cost}💰`);
   g.gold -= cost;
   h.talentPoints = points(h) + spent;
   h.talentRanks = {};
   calc(h);
-  save();
-  requestRedraw();
-  views.showTalentWindow(heroId);
-  toast(`已花费 ${cost}💰 重置，返还 ${spent} 点`);
+  return done({
+    saveFirst: true,
+    redraw: true,
+    ...talentWindow(heroId),
+    toast: `已花费 ${cost}💰 重置，返还 ${spent} 点`,
+  });
 }
 
 /** "储存方案": the confirmed ranks (not the draft) become the hero's stored build. */
-export function saveTalentBuild(heroId: string): void {
+export function saveTalentBuild(heroId: string): OpResult {
   const h = heroObj(heroId);
-  if (!h) return;
+  if (!h) return NOTHING;
   ensureHeroKit(h);
   h.talentSave = { ranks: copyRanks(h.talentRanks), points: points(h) };
-  save();
-  toast('已储存当前天赋方案');
+  return done({ saveFirst: true, toast: '已储存当前天赋方案' });
 }
 
 function storedRanks(h: HeroRecord): Ranks | null {
@@ -234,24 +218,18 @@ function storedRanks(h: HeroRecord): Ranks | null {
 }
 
 /** "读取方案": free; the unplaced points are whatever the hero's total leaves over the stored ranks. */
-export function loadTalentBuild(heroId: string): void {
+export function loadTalentBuild(heroId: string): OpResult {
   const h = heroObj(heroId);
-  if (!h) return;
+  if (!h) return NOTHING;
   ensureHeroKit(h);
   const ranks = storedRanks(h);
-  if (!ranks) {
-    toast('没有储存的方案');
-    return;
-  }
+  if (!ranks) return refuse('没有储存的方案');
   clearTalentDraft();
   const total = sumRanks(h.talentRanks) + points(h);
   h.talentRanks = ranks;
   h.talentPoints = Math.max(0, total - sumRanks(ranks));
   calc(h);
-  save();
-  requestRedraw();
-  views.showTalentWindow(heroId);
-  toast('已读取储存方案');
+  return done({ saveFirst: true, redraw: true, ...talentWindow(heroId), toast: '已读取储存方案' });
 }
 
 /** The recommendation for the hero's whole budget, stored on its kit for the window's tip. */
@@ -262,15 +240,12 @@ export function recommendFor(h: HeroRecord, budget: number): TalentRecommendatio
 }
 
 /** "一键推荐": a new draft filled from empty ranks along the hero's plan; confirming it is a free reallocation. */
-export function applyTalentRec(heroId: string): void {
+export function applyTalentRec(heroId: string): OpResult {
   const h = heroObj(heroId);
-  if (!h) return;
+  if (!h) return NOTHING;
   ensureHeroKit(h);
   const budget = sumRanks(h.talentRanks) + points(h);
-  if (budget <= 0) {
-    toast('暂无天赋点可分配');
-    return;
-  }
+  if (budget <= 0) return refuse('暂无天赋点可分配');
   const rec = recommendFor(h, budget);
   const d: TalentDraft = {
     hid: String(h.id),
@@ -287,6 +262,5 @@ export function applyTalentRec(heroId: string): void {
     }
   ui.talentDraft = d;
   ui.talentTab = rec.tree;
-  views.showTalentWindow(heroId);
-  toast('已填入推荐加点，请点「确认加点」生效');
+  return done({ ...talentWindow(heroId), toast: '已填入推荐加点，请点「确认加点」生效' });
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { redrawAtOnce } from '../core/redraw';
 import { installShell } from '../app/shell';
 import { IDLE_WAVE_MS, stopIdle } from './idle';

@@ -1,7 +1,8 @@
 /** The "挂机" tab: the hunting ground, the chosen zone with its controls, automatic recycling and the log. */
+import { run } from '../app/funnel';
 import { useState } from 'preact/hooks';
 import { game, type GameState } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { recPower } from '../combat/enemies';
 import {
   IDLE_ZONES,
@@ -42,10 +43,14 @@ function ZoneCard({ g, zone }: { g: GameState; zone: IdleZone }) {
         推荐战力 {recPower(zone.diff)} · 每波约 +{zone.gold}💰 +{zone.exp}经验 · 需 Lv.{zone.lv}
       </div>
       <div class="idle-buttons">
-        <button class={`btn ${on ? 'secondary' : 'primary'}`} type="button" onClick={() => toggleIdle(true)}>
+        <button
+          class={`btn ${on ? 'secondary' : 'primary'}`}
+          type="button"
+          onClick={() => run(toggleIdle, true)}
+        >
           开始挂机
         </button>
-        <button class="btn secondary" type="button" onClick={() => toggleIdle(false)}>
+        <button class="btn secondary" type="button" onClick={() => run(toggleIdle, false)}>
           停止
         </button>
       </div>
@@ -71,14 +76,14 @@ function RecycleCard({ g }: { g: GameState }) {
         <button
           class={`btn ${auto ? 'primary' : 'secondary'}`}
           type="button"
-          onClick={() => toggleIdleRecycle(true)}
+          onClick={() => run(toggleIdleRecycle, true)}
         >
           开启
         </button>
         <button
           class={`btn ${auto ? 'secondary' : 'primary'}`}
           type="button"
-          onClick={() => toggleIdleRecycle(false)}
+          onClick={() => run(toggleIdleRecycle, false)}
         >
           关闭
         </button>
@@ -87,14 +92,14 @@ function RecycleCard({ g }: { g: GameState }) {
         <button
           class={`btn small ${mode === 'common' ? 'primary' : 'secondary'}`}
           type="button"
-          onClick={() => setIdleRecycleMode('common')}
+          onClick={() => run(setIdleRecycleMode, 'common')}
         >
           普通
         </button>
         <button
           class={`btn small ${mode === 'low' ? 'primary' : 'secondary'}`}
           type="button"
-          onClick={() => setIdleRecycleMode('low')}
+          onClick={() => run(setIdleRecycleMode, 'low')}
         >
           普通+精良
         </button>
@@ -124,7 +129,7 @@ function ZoneList({ g, chosen }: { g: GameState; chosen: IdleZone }) {
               data-zone={z.id}
               disabled={locked}
               aria-pressed={z.id === chosen.id}
-              onClick={() => setIdleZone(z.id)}
+              onClick={() => run(setIdleZone, z.id)}
             >
               <span class="idle-zone-name">
                 {z.name}

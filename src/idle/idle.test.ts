@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { quest, recruit } from '../test/battleFixtures';
 import { game, setState, type GameState } from '../core/state';
@@ -204,24 +205,24 @@ describe('starting, stopping and the settings', () => {
     ],
   ])('refuses to start during %s and changes nothing', (_t, prep, msg) => {
     prep(g);
-    toggleIdle(true);
+    run(toggleIdle, true);
     expect(lastToast()).toBe(msg);
     expect([g.idle.on, idleTimerRunning(), localStorage.getItem(SAVE_AUTO)]).toEqual([false, false, null]);
   });
 
   it('one timer: a second start restarts the period, a stop clears it; "停止" while off still says so', () => {
     always(0.99);
-    toggleIdle(true);
+    run(toggleIdle, true);
     expect(lastToast()).toBe('开始挂机打怪');
     vi.advanceTimersByTime(IDLE_WAVE_MS - 100);
-    toggleIdle(true);
+    run(toggleIdle, true);
     vi.advanceTimersByTime(IDLE_WAVE_MS - 100);
     expect(g.idle.kills).toBe(0);
     vi.advanceTimersByTime(100);
     expect(g.idle.kills).toBe(1);
     vi.advanceTimersByTime(IDLE_WAVE_MS * 3);
     expect(g.idle.kills).toBe(4);
-    toggleIdle(false);
+    run(toggleIdle, false);
     vi.advanceTimersByTime(IDLE_WAVE_MS * 3);
     expect([g.idle.kills, g.idle.on, idleTimerRunning(), lastToast()]).toEqual([
       4,
@@ -229,14 +230,14 @@ describe('starting, stopping and the settings', () => {
       false,
       '已停止挂机',
     ]);
-    toggleIdle(false);
+    run(toggleIdle, false);
     expect(lastToast()).toBe('已停止挂机');
   });
 
   it('a zone above the leader stops hunting on its first wave and pays nothing', () => {
     g.idle.zone = 'mistwood';
     g.gold = 10;
-    toggleIdle(true);
+    run(toggleIdle, true);
     vi.advanceTimersByTime(IDLE_WAVE_MS);
     expect(lastToast()).toBe('等级不足，挂机已停止');
     expect([g.idle.on, g.idle.kills, g.gold, idleTimerRunning()]).toEqual([false, 0, 10, false]);
@@ -245,22 +246,22 @@ describe('starting, stopping and the settings', () => {
   it('choosing a zone: locked zones and unknown ids are refused; the next wave uses the new zone', () => {
     always(0.99);
     g.player.level = 6;
-    setIdleZone('ruins');
+    run(setIdleZone, 'ruins');
     expect([lastToast(), g.idle.zone]).toEqual(['需要 Lv.12', 'outskirt']);
-    setIdleZone('moon');
+    run(setIdleZone, 'moon');
     expect(g.idle.zone).toBe('outskirt');
-    toggleIdle(true);
-    setIdleZone('mistwood');
+    run(toggleIdle, true);
+    run(setIdleZone, 'mistwood');
     vi.advanceTimersByTime(IDLE_WAVE_MS);
     expect(g.idle.log).toEqual(['击退 迷雾林缘 的魔物 · +7💰 +4经验']);
   });
 
   it.each([
-    [() => toggleIdleRecycle(true), '已开启挂机自动回收', { autoRecycle: true }],
-    [() => toggleIdleRecycle(false), '已关闭自动回收', { autoRecycle: false }],
-    [() => setIdleRecycleMode('common'), '自动分解范围：普通', { recycleMode: 'common' }],
-    [() => setIdleRecycleMode(''), '自动分解范围：普通+精良', { recycleMode: 'low' }],
-    [() => setIdleRecycleMode('mythic'), '自动分解范围：普通+精良', { recycleMode: 'low' }],
+    [() => run(toggleIdleRecycle, true), '已开启挂机自动回收', { autoRecycle: true }],
+    [() => run(toggleIdleRecycle, false), '已关闭自动回收', { autoRecycle: false }],
+    [() => run(setIdleRecycleMode, 'common'), '自动分解范围：普通', { recycleMode: 'common' }],
+    [() => run(setIdleRecycleMode, ''), '自动分解范围：普通+精良', { recycleMode: 'low' }],
+    [() => run(setIdleRecycleMode, 'mythic'), '自动分解范围：普通+精良', { recycleMode: 'low' }],
   ])('recycling setting %#: toast and stored', (op, msg, fields) => {
     op();
     expect(lastToast()).toBe(msg);
@@ -271,7 +272,7 @@ describe('starting, stopping and the settings', () => {
 
 describe('hunting stops with the mode or game it gives way to', () => {
   it('other modes stop it with their message; without one the conflict message; nothing to stop answers false', () => {
-    toggleIdle(true);
+    run(toggleIdle, true);
     expect(ensureIdleStopped()).toBe(true);
     expect([lastToast(), g.idle.on, idleTimerRunning()]).toEqual([
       '已停止挂机（与其它玩法冲突）',
@@ -280,7 +281,7 @@ describe('hunting stops with the mode or game it gives way to', () => {
     ]);
     expect(ensureIdleStopped('开战前已自动停止挂机')).toBe(false);
     expect(lastToast()).toBe('已停止挂机（与其它玩法冲突）');
-    toggleIdle(true);
+    run(toggleIdle, true);
     expect(stopIdle()).toBe(true);
     expect(lastToast()).toBe('开始挂机打怪');
   });
@@ -288,8 +289,8 @@ describe('hunting stops with the mode or game it gives way to', () => {
   it('accepting a quest stops hunting: no wave follows', () => {
     const q = quest({ id: 'q_board', status: 'open' });
     g.quests.push(q);
-    toggleIdle(true);
-    acceptQuest('q_board');
+    run(toggleIdle, true);
+    run(acceptQuest, 'q_board');
     vi.advanceTimersByTime(IDLE_WAVE_MS * 3);
     expect([g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([false, 0, false]);
     expect(JSON.parse(localStorage.getItem(SAVE_AUTO)!).idle.on).toBe(false);
@@ -298,8 +299,8 @@ describe('hunting stops with the mode or game it gives way to', () => {
   it('a camp event that starts a fight makes it the accepted quest: hunting stops', () => {
     const e = CAMP_EVENTS.find((x) => x.id === 'challenge')!;
     g.pendingEvent = { ...e, choices: e.choices.map((c) => ({ ...c })) };
-    toggleIdle(true);
-    resolveCampEvent(0);
+    run(toggleIdle, true);
+    run(resolveCampEvent, 0);
     vi.advanceTimersByTime(IDLE_WAVE_MS * 2);
     expect([g.activeQuest?.type, g.idle.on, g.idle.kills, idleTimerRunning()]).toEqual([
       'event',
@@ -311,7 +312,7 @@ describe('hunting stops with the mode or game it gives way to', () => {
 
   it('a game put in place of the hunting one gets no wave, and neither does the old one', () => {
     always(0.99);
-    toggleIdle(true);
+    run(toggleIdle, true);
     const next = defaultState();
     next.idle.on = true; // even a game that claims to hunt
     setState(next);
@@ -322,7 +323,7 @@ describe('hunting stops with the mode or game it gives way to', () => {
   });
 
   it('a load stops the running hunt, and a save that says "hunting" loads with hunting off', () => {
-    toggleIdle(true); // saved with hunting on
+    run(toggleIdle, true); // saved with hunting on
     const text = localStorage.getItem(SAVE_AUTO)!;
     expect(JSON.parse(text).idle.on).toBe(true);
     localStorage.setItem('thornfield_slot_2', text);

@@ -8,13 +8,14 @@ import { game, ui, type GameState } from '../core/state';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { toast } from '../core/toast';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { BALANCE } from '../data/balance';
 import { every, type Cancel } from '../platform/timers';
 import { rand } from '../platform/random';
 import { calc } from '../heroes/stats';
 import { gainExp } from '../heroes/hero';
-import { teamHeroes } from '../heroes/lookup';
-import { forgeEnhanceChance, shrineHolyChance, stablesIdleMul } from '../camp/effects';
+import { teamHeroes } from '../rules/heroLookup';
+import { forgeEnhanceChance, shrineHolyChance, stablesIdleMul } from '../rules/campEffects';
 import { genEquip } from '../items/generate';
 import { autoEquipFromBag, tryAutoEquipDrop } from '../items/autoEquip';
 import { addBag, silentRecycle } from '../items/bag';
@@ -174,26 +175,17 @@ export function idleTick(): void {
 // ---- operations ----
 
 /** "开始挂机" (true) and "停止" (false). */
-export function toggleIdle(on: boolean): void {
+export function toggleIdle(on: boolean): OpResult {
   const g = game();
-  if (!g) return;
-  const idle = ensureIdle(g);
+  if (!g) return NOTHING;
   if (on) {
-    if (g.battle) {
-      toast('战斗中无法挂机');
-      return;
-    }
-    if (g.activeQuest) {
-      toast('进行委托/挑战时无法挂机，请先完成或取消');
-      return;
-    }
+    if (g.battle) return refuse('战斗中无法挂机');
+    if (g.activeQuest) return refuse('进行委托/挑战时无法挂机，请先完成或取消');
   }
-  idle.on = !!on;
+  ensureIdle(g).on = !!on;
   if (on) startIdleLoop();
   else clearIdleTimer();
-  save();
-  requestRedraw();
-  toast(on ? '开始挂机打怪' : '已停止挂机');
+  return done({ saveFirst: true, redraw: true, toast: on ? '开始挂机打怪' : '已停止挂机' });
 }
 
 /** Stops hunting and its timer; true when it was running. The reason, if any, is toasted. */
@@ -217,35 +209,27 @@ export function ensureIdleStopped(reason?: string): boolean {
 }
 
 /** Chooses the zone of the next wave (also while hunting). */
-export function setIdleZone(id: string): void {
+export function setIdleZone(id: string): OpResult {
   const g = game();
   const zone = idleZone(id);
-  if (!g || !zone) return;
-  if (leaderLevel(g) < zone.lv) {
-    toast(`需要 Lv.${zone.lv}`);
-    return;
-  }
+  if (!g || !zone) return NOTHING;
+  if (leaderLevel(g) < zone.lv) return refuse(`需要 Lv.${zone.lv}`);
   ensureIdle(g).zone = zone.id;
-  save();
-  requestRedraw();
+  return done({ save: true, redraw: true });
 }
 
-export function toggleIdleRecycle(on: boolean): void {
+export function toggleIdleRecycle(on: boolean): OpResult {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   ensureIdle(g).autoRecycle = !!on;
-  save();
-  requestRedraw();
-  toast(on ? '已开启挂机自动回收' : '已关闭自动回收');
+  return done({ saveFirst: true, redraw: true, toast: on ? '已开启挂机自动回收' : '已关闭自动回收' });
 }
 
 /** Only the two low ranges can be recycled while away; anything else means common and uncommon. */
-export function setIdleRecycleMode(mode: string): void {
+export function setIdleRecycleMode(mode: string): OpResult {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   const m = mode === 'common' ? 'common' : 'low';
   ensureIdle(g).recycleMode = m;
-  save();
-  requestRedraw();
-  toast(`自动分解范围：${RECYCLE_MODE_LABEL[m]}`);
+  return done({ saveFirst: true, redraw: true, toast: `自动分解范围：${RECYCLE_MODE_LABEL[m]}` });
 }

@@ -1,9 +1,9 @@
 /** The equipped-item window and the compare window of the vault. */
-import { closeModal, showModal } from '../core/shell';
+import { closeModal, showModal } from '../app/host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import type { HeroRecord } from '../heroes/types';
 import { enhanceLabel, sanctifyCost } from './enhance';
 import { itemEnhanceMul } from './enhanceMods';
@@ -44,6 +44,7 @@ import {
   selectEquipTarget,
   unequip,
 } from './vaultOps';
+import { run } from '../app/funnel';
 
 function heroName(id: string): string {
   return tpl(id)?.name ?? heroObj(id)?.name ?? id;
@@ -167,30 +168,30 @@ function EquippedWindow({ hero, slot, item }: { hero: HeroRecord; slot: string; 
       <div class="iw-buttons">
         {!heroWeapon &&
           (atMax ? (
-            <SanctifyButton item={item} onClick={act(() => doSanctifyEquipped(id, slot))} />
+            <SanctifyButton item={item} onClick={act(() => run(doSanctifyEquipped, id, slot))} />
           ) : (
             <>
               <button
                 class="btn primary small"
                 type="button"
-                onClick={act(() => void doEnhanceEquipped(id, slot, false))}
+                onClick={act(() => run(doEnhanceEquipped, id, slot, false))}
               >
                 强化
               </button>
               <button
                 class="btn secondary small"
                 type="button"
-                onClick={act(() => void doEnhanceEquipped(id, slot, true))}
+                onClick={act(() => run(doEnhanceEquipped, id, slot, true))}
               >
                 自动强化至+8
               </button>
             </>
           ))}
-        <button class="btn secondary small" type="button" onClick={act(() => unequip(id, slot))}>
+        <button class="btn secondary small" type="button" onClick={act(() => run(unequip, id, slot))}>
           卸下
         </button>
         {!isRelic(item) && !heroWeapon && (
-          <button class="btn danger small" type="button" onClick={act(() => void recycleEquipped(id, slot))}>
+          <button class="btn danger small" type="button" onClick={act(() => run(recycleEquipped, id, slot))}>
             分解
           </button>
         )}
@@ -212,8 +213,6 @@ export function viewEquipped(heroId: string, slot: string): void {
 }
 
 // ---- compare ----
-
-
 
 const CMP_ROWS = [
   ['atk', '攻击'],
@@ -367,7 +366,7 @@ function CompareWindow({ item }: { item: ItemRecord }) {
               class={`pick-hero${id === target ? ' on' : ''}${ok ? '' : ' dimmed'}`}
               disabled={!ok}
               title={ok ? name : `${name} · 不可穿戴`}
-              onClick={act((i) => selectEquipTarget(i, id))}
+              onClick={act((i) => run(selectEquipTarget, i, id))}
             >
               <Portrait heroId={id} cls="portrait pick-portrait" />
               <span class="pick-name">{name}</span>
@@ -378,7 +377,7 @@ function CompareWindow({ item }: { item: ItemRecord }) {
       </div>
       <div class="iw-buttons">
         {target ? (
-          <button class="btn primary" type="button" onClick={act((i) => void confirmEquipBag(i))}>
+          <button class="btn primary" type="button" onClick={act((i) => run(confirmEquipBag, i))}>
             确认穿戴给 {heroName(target)}
           </button>
         ) : (
@@ -388,27 +387,27 @@ function CompareWindow({ item }: { item: ItemRecord }) {
         )}
         {!special &&
           (atMax ? (
-            <SanctifyButton item={item} onClick={act((i) => doSanctifyBag(i))} />
+            <SanctifyButton item={item} onClick={act((i) => run(doSanctifyBag, i))} />
           ) : (
             <>
               <button
                 class="btn secondary small"
                 type="button"
-                onClick={act((i) => void doEnhanceBag(i, false))}
+                onClick={act((i) => run(doEnhanceBag, i, false))}
               >
                 强化
               </button>
               <button
                 class="btn secondary small"
                 type="button"
-                onClick={act((i) => void doEnhanceBag(i, true))}
+                onClick={act((i) => run(doEnhanceBag, i, true))}
               >
                 自动+8
               </button>
             </>
           ))}
         {!special && (
-          <button class="btn danger small" type="button" onClick={act((i) => void recycleBagItem(i))}>
+          <button class="btn danger small" type="button" onClick={act((i) => run(recycleBagItem, i))}>
             分解
           </button>
         )}

@@ -4,15 +4,16 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { gs, ui } from '../core/state';
 import { lastToast, toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import { renderVault } from './VaultPage';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { onTabShown, redrawAtOnce } from '../core/redraw';
 import { installViews } from '../core/views';
 import { installShell, switchTab } from '../app/shell';
 import { fillVaultSlots } from './vaultShow';
+import { carryOut, run } from '../app/funnel';
 import { saveToSlot } from '../core/save';
 import { loadFromSlot } from '../app/load';
 import {
@@ -26,7 +27,7 @@ import {
   unequip,
 } from './vaultOps';
 import { compareRows, openCompare, verdictOf, viewEquipped } from './ItemWindows';
-import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from './types';
 import type { HeroRecord } from '../heroes/types';
 
@@ -75,7 +76,7 @@ beforeEach(() => {
     <div id="toast-layer"></div>`;
   useMemoryStorage();
   registerPage('vault', renderVault);
-  onTabShown('vault', fillVaultSlots);
+  onTabShown('vault', () => void carryOut(fillVaultSlots()));
   installShell();
   installViews({ openCompare, viewEquipped });
   redrawAtOnce(true);
@@ -219,12 +220,12 @@ describe('vault page', () => {
     $$('.bag-tile')[at].click();
     expect(modal()).toContain('装备对比');
     expect(modal()).not.toMatch(/NaN|Infinity|undefined/);
-    const p = recycleBagItem(at);
+    const p = run(recycleBagItem, at);
     await answer(true);
     await p;
     expect(g.bag).not.toContain(bad[0]);
     expect(g.gold).toBe(5);
-    const legs = recycleEquipped('protagonist', 'legs');
+    const legs = run(recycleEquipped, 'protagonist', 'legs');
     await answer(true);
     await legs;
     expect(g.player.equipment.legs).toBeNull();
@@ -258,7 +259,7 @@ describe('vault buttons', () => {
 
   it('say so when automatic enhancement has nothing to do', async () => {
     gs().player.equipment.ring = mkItem({ slot: 'ring', enhanceLv: 8 });
-    await doEnhanceEquipped('protagonist', 'ring', true);
+    await run(doEnhanceEquipped, 'protagonist', 'ring', true);
     expect(lastToast()).toBe('无法继续自动强化');
     expect(modal()).toContain('+8');
   });
@@ -328,12 +329,12 @@ describe('equipped-item window', () => {
     g.mats.mat_enhance = 99;
     const item = mkItem({ slot: 'ring', name: '九阶戒', enhanceLv: 9 });
     g.player.equipment.ring = item;
-    let p = doEnhanceEquipped('protagonist', 'ring', false);
+    let p = run(doEnhanceEquipped, 'protagonist', 'ring', false);
     expect(await answer(false)).toBe('冲 +10 成功率约 55%，失败则装备消失且不返还材料！是否继续？');
     await p;
     expect([g.gold, g.mats.mat_enhance, item.enhanceLv]).toEqual([10000, 99, 9]);
     Math.random = () => 0.99;
-    p = doEnhanceEquipped('protagonist', 'ring', false);
+    p = run(doEnhanceEquipped, 'protagonist', 'ring', false);
     await answer(true);
     await p;
     expect(g.player.equipment.ring).toBeNull();
@@ -345,13 +346,13 @@ describe('equipped-item window', () => {
   it('puts an unequipped ring straight back on when nothing better is in the bag', () => {
     const ring = mkItem({ slot: 'ring', stats: { atk: 2 } });
     gs().player.equipment.ring = ring;
-    unequip('protagonist', 'ring');
+    run(unequip, 'protagonist', 'ring');
     expect(gs().player.equipment.ring).toBe(ring);
     expect(text('.vault-note')).toBe('已自动为角色空槽穿戴 1 件装备');
     // with a hero earlier in recruitment order also missing a ring, that one gets it
     h('kain').equipment.ring = null;
-    unequip('kain', 'ring');
-    unequip('protagonist', 'ring');
+    run(unequip, 'kain', 'ring');
+    run(unequip, 'protagonist', 'ring');
     expect(gs().player.equipment.ring).toBe(ring);
     h('kain').equipment.ring = null;
     gs().player.equipment.ring = null;
@@ -367,7 +368,7 @@ describe('equipped-item window', () => {
     const ring = mkItem({ slot: 'ring' });
     g.player.equipment.ring = ring;
     g.bag = Array.from({ length: 100 }, () => mkItem({ slot: 'weapon', weaponType: 'polearm' }));
-    unequip('protagonist', 'ring');
+    run(unequip, 'protagonist', 'ring');
     expect(lastToast()).toBe('仓库满');
     expect(g.player.equipment.ring).toBe(ring);
     expect(g.bag).toHaveLength(100);
@@ -479,7 +480,7 @@ describe('equipBag refusals', () => {
     const it = make();
     g.bag = [it];
     const before = JSON.stringify([g.bag, Object.values(h('kain').equipment)]);
-    expect(equipBag(0, heroId)).toBe(false);
+    expect(run(equipBag, 0, heroId)).toMatchObject({ ok: false });
     expect(lastToast()).toBe(msg);
     expect(JSON.stringify([g.bag, Object.values(h('kain').equipment)])).toBe(before);
   });
@@ -491,11 +492,11 @@ describe('equipBag refusals', () => {
     p.equipment.offhand = mkItem({ slot: 'offhand', weaponType: 'shield' });
     const gsword = mkItem({ slot: 'weapon', weaponType: 'greatsword' });
     g.bag = [gsword, ...Array.from({ length: 99 }, () => mkItem({ slot: 'weapon', weaponType: 'polearm' }))];
-    expect(equipBag(0, 'protagonist')).toBe(false);
+    expect(run(equipBag, 0, 'protagonist')).toMatchObject({ ok: false });
     expect(lastToast()).toBe('仓库满，无法替换');
     expect(g.bag[0]).toBe(gsword);
     g.bag.pop();
-    expect(equipBag(0, 'protagonist')).toBe(true);
+    expect(run(equipBag, 0, 'protagonist')).toMatchObject({ ok: true });
     expect(p.equipment.offhand).toBeNull();
     expect(g.bag).toHaveLength(100);
   });
@@ -503,7 +504,7 @@ describe('equipBag refusals', () => {
   it('turns an item of a retired slot into a necklace', () => {
     const it = mkItem({ slot: 'cloak' });
     gs().bag = [it];
-    expect(equipBag(0, 'kain')).toBe(true);
+    expect(run(equipBag, 0, 'kain')).toMatchObject({ ok: true });
     expect(h('kain').equipment.necklace).toBe(it);
     expect([it.slot, it.slotLabel]).toEqual(['necklace', '项链']);
   });
@@ -517,7 +518,7 @@ describe('actions behind a question', () => {
     const b = mkItem({ name: '乙', level: 2 });
     g.bag = [a, b];
     // the item moves to another index while the question is open
-    let p = recycleBagItem(1);
+    let p = run(recycleBagItem, 1);
     g.bag.shift();
     expect(await answer(true)).toBe('分解「乙」？只返还强化石与金币，圣化石不返还。');
     await p;
@@ -525,7 +526,7 @@ describe('actions behind a question', () => {
     expect(lastToast()).toBe('分解「乙」，返还 残值 6💰');
     // the item is gone by the time of the answer
     g.bag = [a];
-    p = recycleBagItem(0);
+    p = run(recycleBagItem, 0);
     g.bag = [];
     await answer(true);
     await p;
@@ -533,7 +534,7 @@ describe('actions behind a question', () => {
     expect(g.gold).toBe(6);
     // the item was put on while asking
     g.bag = [a];
-    p = recycleBagItem(0);
+    p = run(recycleBagItem, 0);
     g.bag = [];
     h('kain').equipment.helmet = a;
     await answer(true);
@@ -550,12 +551,12 @@ describe('actions behind a question', () => {
     const b = mkItem({ enhanceLv: 8, name: '乙' });
     g.bag = [a, b];
     Math.random = () => 0;
-    let p = doEnhanceBag(1, false);
+    let p = run(doEnhanceBag, 1, false);
     g.bag.shift();
     await answer(true);
     await p;
     expect([a.enhanceLv, b.enhanceLv]).toEqual([8, 9]);
-    p = doEnhanceBag(0, false);
+    p = run(doEnhanceBag, 0, false);
     g.bag = [];
     await answer(true);
     await p;
@@ -570,7 +571,7 @@ describe('actions behind a question', () => {
     const y = mkItem({ slot: 'boots', name: '靴乙' });
     g.bag = [x, y];
     ui.compareTarget = 'kain';
-    const p = confirmEquipBag(1);
+    const p = run(confirmEquipBag, 1);
     g.bag.reverse();
     await answer(true);
     await p;
@@ -581,20 +582,20 @@ describe('actions behind a question', () => {
     const g = gs();
     g.gold = 0;
     g.mats.mat_myth = 12;
-    let p = recycleMatOne('mat_myth');
+    let p = run(recycleMatOne, 'mat_myth');
     expect(await answer(false)).toBe('回收全部「神话余烬」×12？可得 480💰');
     await p;
     expect([g.gold, g.mats.mat_myth]).toEqual([0, 12]);
-    p = recycleMatOne('mat_myth');
+    p = run(recycleMatOne, 'mat_myth');
     g.mats.mat_myth = 3;
     await answer(true);
     await p;
     expect([g.gold, g.mats.mat_myth]).toEqual([120, 0]);
     expect(lastToast()).toBe('回收 神话余烬 ×3 → 120💰');
-    await recycleMatOne('mat_myth');
+    await run(recycleMatOne, 'mat_myth');
     expect(lastToast()).toBe('没有该材料');
     g.mats.mat_odd = 4;
-    p = recycleMatOne('mat_odd');
+    p = run(recycleMatOne, 'mat_odd');
     await answer(true);
     await p;
     expect(g.gold).toBe(132);

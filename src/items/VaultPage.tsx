@@ -1,9 +1,9 @@
 /** The vault tab: one hero's eight slots, the bag with its recommendations, the material stacks. */
 import { EQUIP_SLOTS } from '../data/equip';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { game, ui } from '../core/state';
 import { Portrait } from '../heroes/Portrait';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { heroPower } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';
@@ -20,6 +20,7 @@ import { isHeroWeaponItem, isObj, isRelic, itemName, rarityColor, rarityLabel, s
 import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
 import type { ItemRecord } from './types';
 import { onBagClick, recycleBag, recycleMatOne, selectVaultHero } from './vaultOps';
+import { run } from '../app/funnel';
 import { viewEquipped } from './ItemWindows';
 import { sortUnlockedIds } from '../heroes/party';
 import { jobName } from '../heroes/jobs';
@@ -75,7 +76,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
                 type="button"
                 class={`hero-chip${h === shown ? ' on' : ''}`}
                 aria-pressed={h === shown}
-                onClick={() => selectVaultHero(id)}
+                onClick={() => run(selectVaultHero, id)}
               >
                 <Portrait heroId={id} cls="portrait chip-portrait" />
                 <span class="chip-name">
@@ -146,7 +147,12 @@ function VaultPage({ autoPut }: { autoPut: number }) {
         <div class="hint">按品质批量分解（信物/专武除外）。分解只返还强化石与金币，圣化石不返还。</div>
         <div class="recycle-buttons">
           {RECYCLE_BUTTONS.map(([mode, label]) => (
-            <button key={mode} type="button" class="btn secondary small" onClick={() => recycleBag(mode)}>
+            <button
+              key={mode}
+              type="button"
+              class="btn secondary small"
+              onClick={() => run(recycleBag, mode)}
+            >
               {label}
             </button>
           ))}
@@ -174,7 +180,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
                 !isRelic(item) && canHeroEquip(shown, item) && (!worn || attr(worn) < attr(item) - 0.8);
               const holy = isObj(item.holyAffix) ? item.holyAffix : null;
               return (
-                <button key={index} type="button" class="bag-tile" onClick={() => onBagClick(index)}>
+                <button key={index} type="button" class="bag-tile" onClick={() => run(onBagClick, index)}>
                   <ItemIcon item={item} size="small" />
                   <div class="tile-text">
                     {/* each line one text: a full bag draws a hundred of these tiles */}
@@ -219,7 +225,7 @@ function MatGrid() {
         const stored = g?.matNames?.[id];
         const name = def?.name ?? (typeof stored === 'string' && stored ? stored : id);
         return (
-          <button key={id} type="button" class="mat-tile" onClick={() => void recycleMatOne(id)}>
+          <button key={id} type="button" class="mat-tile" onClick={() => run(recycleMatOne, id)}>
             <MatIcon id={id} size="small" />
             <div class="tile-text">
               <div class="tile-name">

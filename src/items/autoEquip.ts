@@ -4,7 +4,7 @@
  */
 import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import { BAG_MAX } from './bag';
@@ -93,7 +93,7 @@ export function tryAutoEquipDrop(item: ItemRecord | null | undefined): boolean {
   for (const id of order) {
     const h = heroObj(id);
     if (!h) continue;
-      const eq = slots(h);
+    const eq = slots(h);
     if (eq[slot] || !canHeroEquip(h, item)) continue;
     // a two-handed weapon would push this hero's off-hand into a full bag: not this hero
     if (twoHand && eq.offhand && g.bag.length >= BAG_MAX) continue;

@@ -4,7 +4,7 @@ import { gs } from '../core/state';
 import { lastToast, toast } from '../core/toast';
 import { addBag, BAG_MAX, recycleOneItem, scrapValue, silentRecycle } from './bag';
 import { addMat, consumeMats, heldMatIds, matCount, matDropLabel, matName, matsEnough } from './mats';
-import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 
 beforeEach(() => {
   freshGame(5);

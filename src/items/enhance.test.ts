@@ -17,7 +17,7 @@ import {
 } from './enhance';
 import { holyGearMods, itemEnhanceMul } from './enhanceMods';
 import { matCount } from './mats';
-import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 
 function scripted(values: number[], seed = 3): void {
   const rest = seededGenerator(seed);

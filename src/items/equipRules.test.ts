@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame } from '../test/setup';
 import { gs } from '../core/state';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
 import {
@@ -18,7 +18,7 @@ import {
 import { autoEquipFromBag, autoEquipHero, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
 import { repairItem } from './repair';
-import { mkHeroWeapon, mkItem, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from './types';
 
 const ALL = ['protagonist', 'elara', 'kain', 'lydia', 'dorian', 'sarah', 'grom', 'finn', 'valerius'];

@@ -1,7 +1,7 @@
 /** Who may wear what, and how well an item suits a hero. */
 import { MAX_LEVEL } from '../data/heroes';
 import { game, ui } from '../core/state';
-import { heroObj, tpl } from '../heroes/lookup';
+import { heroObj, tpl } from '../rules/heroLookup';
 import type { HeroRecord } from '../heroes/types';
 import { itemEnhanceMul } from './enhanceMods';
 import { isHeroWeaponItem, isObj, isRelic, stat } from './itemInfo';

@@ -7,8 +7,8 @@ import { AFFIX_PREFIX, AFFIX_SUFFIX, EQ_SUFFIX, STAT_KEYS } from './tables';
 import type { ItemRecord } from './types';
 
 const camp = vi.hoisted(() => ({ bias: 0 }));
-vi.mock('../camp/effects', async (orig) => ({
-  ...(await orig<typeof import('../camp/effects')>()),
+vi.mock('../rules/campEffects', async (orig) => ({
+  ...(await orig<typeof import('../rules/campEffects')>()),
   lootChance: () => 0.58,
   lootRarityBias: () => camp.bias,
 }));

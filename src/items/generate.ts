@@ -3,7 +3,7 @@ import { EQUIP_SLOTS, RARITIES, type RarityKey, type SlotKey } from '../data/equ
 import { MAX_LEVEL } from '../data/heroes';
 import { now } from '../platform/clock';
 import { pick, rand, randomChars } from '../platform/random';
-import { lootRarityBias } from '../camp/effects';
+import { lootRarityBias } from '../rules/campEffects';
 import { heroesForWeaponType } from './equipRules';
 import {
   AFFIX_COUNT,

@@ -6,7 +6,7 @@ import { gs } from '../core/state';
 import { migrateBagSlots } from './slotRepair';
 import { lastToast, toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import type { HeroRecord } from '../heroes/types';
@@ -15,7 +15,7 @@ import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { inferWeaponType, isTwoHandWeapon } from './equipRules';
 import { genEquip } from './generate';
 import { isHeroWeaponItem, isRelic } from './itemInfo';
-import { mkHeroWeapon, mkRelic } from './itemFixtures';
+import { mkHeroWeapon, mkRelic } from '../test/itemFixtures';
 import { MAT_STACK_MAX } from './mats';
 import { rollHolyAffix } from './enhance';
 import type { ItemRecord } from './types';
@@ -32,6 +32,8 @@ import {
   recycleMatOne,
   unequip,
 } from './vaultOps';
+import { run as runOp } from '../app/funnel';
+import { HANG_MS } from '../test/longRun';
 
 const ask = vi.hoisted(() => ({ yes: true }));
 vi.mock('../platform/confirm', () => ({ confirmDialog: async () => ask.yes, confirmOpen: () => false }));
@@ -216,44 +218,44 @@ async function run(o: Op): Promise<ItemRecord | null> {
       autoEquipFromBag();
       return null;
     case 'equip':
-      equipBag(bagAt(o.i), heroId(o.i));
+      runOp(equipBag, bagAt(o.i), heroId(o.i));
       return null;
     case 'confirmEquip':
       ask.yes = o.yes;
-      await confirmEquipBag(bagAt(o.i));
+      await runOp(confirmEquipBag, bagAt(o.i));
       return null;
     case 'unequip':
-      unequip(heroId(o.hero), slot(o.slot));
+      runOp(unequip, heroId(o.hero), slot(o.slot));
       return null;
     case 'enhance': {
       ask.yes = o.yes;
       const target = o.bag ? g.bag[bagAt(o.i)] : wornAt(o.hero, o.slot);
-      if (o.bag) await doEnhanceBag(bagAt(o.i), o.auto);
-      else await doEnhanceEquipped(heroId(o.hero), slot(o.slot), o.auto);
+      if (o.bag) await runOp(doEnhanceBag, bagAt(o.i), o.auto);
+      else await runOp(doEnhanceEquipped, heroId(o.hero), slot(o.slot), o.auto);
       return target ?? null;
     }
     case 'sanctify':
-      if (o.bag) doSanctifyBag(bagAt(o.i));
-      else doSanctifyEquipped(heroId(o.hero), slot(o.slot));
+      if (o.bag) runOp(doSanctifyBag, bagAt(o.i));
+      else runOp(doSanctifyEquipped, heroId(o.hero), slot(o.slot));
       return null;
     case 'recycleBag':
-      recycleBag(MODES[o.mode]);
+      runOp(recycleBag, MODES[o.mode]);
       return null;
     case 'recycleItem': {
       ask.yes = o.yes;
       const target = g.bag[bagAt(o.i)] ?? null;
-      await recycleBagItem(bagAt(o.i));
+      await runOp(recycleBagItem, bagAt(o.i));
       return target;
     }
     case 'recycleEquipped': {
       ask.yes = o.yes;
       const target = wornAt(o.hero, o.slot);
-      await recycleEquipped(heroId(o.hero), slot(o.slot));
+      await runOp(recycleEquipped, heroId(o.hero), slot(o.slot));
       return target;
     }
     case 'recycleMat':
       ask.yes = o.yes;
-      await recycleMatOne(MATS[o.mat]);
+      await runOp(recycleMatOne, MATS[o.mat]);
       return null;
   }
 }
@@ -261,68 +263,72 @@ async function run(o: Op): Promise<ItemRecord | null> {
 describe('items stay in exactly one place', () => {
   beforeEach(() => useMemoryStorage());
 
-  it('through any sequence of drops, equips, enhancements, sanctifications and recycles', async () => {
-    await fc.assert(
-      fc.asyncProperty(worldArb, fc.array(opArb, { maxLength: 30 }), async (world, ops) => {
-        build(world);
-        for (const o of ops) {
-          // the state the vault would show: slots renamed, empty slots filled, item types settled
-          migrateBagSlots();
-          autoEquipFromBag();
-          for (const it of places()) inferWeaponType(it);
-          const g = gs();
-          const before = places();
-          const bagBefore = g.bag.length;
-          const snap = snapshot();
-          toast('');
-          const target = await run(o);
-          const after = places();
-          const msg = lastToast();
+  it(
+    'through any sequence of drops, equips, enhancements, sanctifications and recycles',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(worldArb, fc.array(opArb, { maxLength: 30 }), async (world, ops) => {
+          build(world);
+          for (const o of ops) {
+            // the state the vault would show: slots renamed, empty slots filled, item types settled
+            migrateBagSlots();
+            autoEquipFromBag();
+            for (const it of places()) inferWeaponType(it);
+            const g = gs();
+            const before = places();
+            const bagBefore = g.bag.length;
+            const snap = snapshot();
+            toast('');
+            const target = await run(o);
+            const after = places();
+            const msg = lastToast();
 
-          expect(new Set(after).size, 'an item is in two places').toBe(after.length);
-          const lost = before.filter((it) => !after.includes(it));
-          const gained = after.filter((it) => !before.includes(it));
-          if (o.op === 'drop') {
-            expect(lost).toEqual([]);
-            expect(gained.length).toBeLessThanOrEqual(1);
-            if (gained.length === 0) expect(msg).toBe('仓库已满');
-          } else {
-            expect(gained).toEqual([]);
-            if (o.op === 'enhance') {
-              if (lost.length) expect([lost, msg.startsWith('强化失败！')]).toEqual([[target], true]);
-            } else if (o.op === 'recycleItem' || o.op === 'recycleEquipped') {
-              if (lost.length) expect([lost, msg.startsWith('分解「')]).toEqual([[target], true]);
-            } else if (o.op === 'recycleBag') {
-              for (const it of lost) {
-                expect(isRelic(it) || isHeroWeaponItem(it)).toBe(false);
-                const r = typeof it.rarity === 'string' && it.rarity ? it.rarity : 'common';
-                const mode = MODES[o.mode];
-                expect(mode === 'low' ? r === 'common' || r === 'uncommon' : r === mode).toBe(true);
-              }
-            } else expect(lost).toEqual([]);
+            expect(new Set(after).size, 'an item is in two places').toBe(after.length);
+            const lost = before.filter((it) => !after.includes(it));
+            const gained = after.filter((it) => !before.includes(it));
+            if (o.op === 'drop') {
+              expect(lost).toEqual([]);
+              expect(gained.length).toBeLessThanOrEqual(1);
+              if (gained.length === 0) expect(msg).toBe('仓库已满');
+            } else {
+              expect(gained).toEqual([]);
+              if (o.op === 'enhance') {
+                if (lost.length) expect([lost, msg.startsWith('强化失败！')]).toEqual([[target], true]);
+              } else if (o.op === 'recycleItem' || o.op === 'recycleEquipped') {
+                if (lost.length) expect([lost, msg.startsWith('分解「')]).toEqual([[target], true]);
+              } else if (o.op === 'recycleBag') {
+                for (const it of lost) {
+                  expect(isRelic(it) || isHeroWeaponItem(it)).toBe(false);
+                  const r = typeof it.rarity === 'string' && it.rarity ? it.rarity : 'common';
+                  const mode = MODES[o.mode];
+                  expect(mode === 'low' ? r === 'common' || r === 'uncommon' : r === mode).toBe(true);
+                }
+              } else expect(lost).toEqual([]);
+            }
+            expect(Number.isFinite(g.gold) && g.gold >= 0).toBe(true);
+            for (const v of Object.values(g.mats))
+              expect(Number.isInteger(v) && v >= 0 && v <= MAT_STACK_MAX).toBe(true);
+            if (bagBefore <= BAG_MAX) expect(g.bag.length).toBeLessThanOrEqual(BAG_MAX);
+            if (REFUSALS.has(msg)) expect(snapshot(), msg).toBe(snap);
+            if (
+              (o.op === 'recycleItem' ||
+                o.op === 'recycleEquipped' ||
+                o.op === 'recycleMat' ||
+                o.op === 'confirmEquip') &&
+              !ask.yes
+            )
+              expect(snapshot()).toBe(snap);
           }
-          expect(Number.isFinite(g.gold) && g.gold >= 0).toBe(true);
-          for (const v of Object.values(g.mats))
-            expect(Number.isInteger(v) && v >= 0 && v <= MAT_STACK_MAX).toBe(true);
-          if (bagBefore <= BAG_MAX) expect(g.bag.length).toBeLessThanOrEqual(BAG_MAX);
-          if (REFUSALS.has(msg)) expect(snapshot(), msg).toBe(snap);
-          if (
-            (o.op === 'recycleItem' ||
-              o.op === 'recycleEquipped' ||
-              o.op === 'recycleMat' ||
-              o.op === 'confirmEquip') &&
-            !ask.yes
-          )
-            expect(snapshot()).toBe(snap);
-        }
-        autoEquipFromBag();
-        expect(noTwoHandWithOffhand()).toBe(true);
-        for (const h of heroes()) {
-          calc(h);
-          expect(Number.isFinite(h.atk) && Number.isFinite(h.maxHp)).toBe(true);
-        }
-      }),
-      { numRuns: 120 },
-    );
-  }, 60_000);
+          autoEquipFromBag();
+          expect(noTwoHandWithOffhand()).toBe(true);
+          for (const h of heroes()) {
+            calc(h);
+            expect(Number.isFinite(h.atk) && Number.isFinite(h.maxHp)).toBe(true);
+          }
+        }),
+        { numRuns: 120 },
+      );
+    },
+    HANG_MS,
+  );
 });

@@ -6,7 +6,7 @@ import { lastToast, toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
 import type { QuestRecord } from '../quests/types';
 import { fillEmptySlotsAfterWin, rollBattleLoot, teamEmptySlots } from './loot';
-import { mkItem } from './itemFixtures';
+import { mkItem } from '../test/itemFixtures';
 import { SLOT_KEYS } from '../data/equip';
 import type { EndgameKind, EndgameTag } from '../endgame/types';
 

@@ -2,11 +2,11 @@
 import type { RarityKey } from '../data/equip';
 import { SLOT_KEYS } from '../data/equip';
 import { game } from '../core/state';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import type { QuestRecord } from '../quests/types';
 import { rand } from '../platform/random';
 import { addBag } from './bag';
-import { lootChance } from '../camp/effects';
+import { lootChance } from '../rules/campEffects';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { genEquip } from './generate';
 import { isObj, itemName } from './itemInfo';
@@ -50,7 +50,10 @@ export function teamEmptySlots(): number {
  * `fillEmptySlotsAfterWin` once the endgame materials are in.
  */
 /** Drop chance and forced rarity of a win, each random draw made only when its rule is reached. */
-export function planBattleLoot(quest: QuestRecord, emptySlots: number): { chance: number; forced: RarityKey | null } {
+export function planBattleLoot(
+  quest: QuestRecord,
+  emptySlots: number,
+): { chance: number; forced: RarityKey | null } {
   let c = lootChance();
   const e = emptySlots;
   if (e >= 6) c = Math.min(0.99, c + 0.42);

@@ -67,7 +67,11 @@ export function repairItem(item: ItemRecord): void {
   for (const a of item.affixes) {
     if (a.stats !== undefined && !statsOk(a.stats)) a.stats = cleanStats(a.stats);
     if (a.value !== undefined && (typeof a.value !== 'number' || !Number.isFinite(a.value))) delete a.value;
-    if (a.label !== undefined && typeof a.label !== 'string') a.label = String(a.label);
+    // a label is shown as it is: a number reads as its digits, anything else as no label at all
+    if (a.label !== undefined && typeof a.label !== 'string') {
+      if (typeof a.label === 'number' && Number.isFinite(a.label)) a.label = String(a.label);
+      else delete a.label;
+    }
   }
   if (item.level !== undefined) item.level = intIn(item.level, 1, 40, 1);
   if (item.enhanceLv !== undefined) item.enhanceLv = intIn(item.enhanceLv, 0, 10, 0);
@@ -116,10 +120,16 @@ export function repairAllItems(): void {
   const g = game();
   if (!g) return;
   if (!Array.isArray(g.bag)) g.bag = [];
-  if (g.bag.some((x) => !isObj(x))) g.bag = g.bag.filter(isObj) as ItemRecord[];
+  // an item is equipped and shown by its slot: one without a slot of text has no place to go
+  const placed = (x: unknown) => isObj(x) && typeof x.slot === 'string';
+  if (!g.bag.every(placed)) g.bag = g.bag.filter(placed) as ItemRecord[];
   for (const item of g.bag) repairOnce(item);
   for (const h of allHeroes()) {
     if (!isObj(h.equipment)) continue;
-    for (const item of Object.values(h.equipment)) if (isObj(item)) repairOnce(item as ItemRecord);
+    for (const [slot, item] of Object.entries(h.equipment)) {
+      if (!isObj(item)) continue;
+      if (typeof item.slot !== 'string') (item as ItemRecord).slot = slot;
+      repairOnce(item as ItemRecord);
+    }
   }
 }

@@ -2,7 +2,7 @@
 import { SLOT_KEYS, type SlotKey } from '../data/equip';
 import { game } from '../core/state';
 import type { HeroRecord } from '../heroes/types';
-import { emptyEquip } from '../heroes/hero';
+import { emptyEquip } from '../rules/heroLookup';
 import type { ItemRecord } from './types';
 
 /** Where the equipment slots of older saves went. */
@@ -65,7 +65,8 @@ export function migrateHeroEquip(h: HeroRecord | null | undefined): void {
 function mendRepairedIcon(item: ItemRecord | null | undefined): void {
   if (!item || typeof item !== 'object') return;
   for (const to of [RING, NECKLACE]) {
-    if (item.slot === to.slot && item.icon === to.slotIcon && item.slotIcon !== to.slotIcon) item.slotIcon = to.slotIcon;
+    if (item.slot === to.slot && item.icon === to.slotIcon && item.slotIcon !== to.slotIcon)
+      item.slotIcon = to.slotIcon;
   }
 }
 
@@ -78,7 +79,8 @@ export function migrateBagSlots(): void {
   for (const item of g.bag) {
     if (!item || typeof item !== 'object') continue;
     if (item.slot === 'ring1' || item.slot === 'ring2') becomes(item, RING);
-    else if (item.slot === 'cloak' || item.slot === 'bracers' || item.slot === 'belt') becomes(item, NECKLACE);
+    else if (item.slot === 'cloak' || item.slot === 'bracers' || item.slot === 'belt')
+      becomes(item, NECKLACE);
     else mendRepairedIcon(item);
   }
   // a mended item may have been put on since

@@ -3,7 +3,24 @@
  * (never a captured reference), so a test may swap in a seeded generator.
  */
 export function rand(): number {
-  return Math.random();
+  return source ? source() : Math.random();
+}
+
+let source: (() => number) | null = null;
+
+/**
+ * Runs `fn` with every `rand()` drawn from `random` (a fight handed its own random source), then
+ * goes back to the usual source; without `random` it simply runs `fn`.
+ */
+export function withRandom<T>(random: (() => number) | null | undefined, fn: () => T): T {
+  if (!random) return fn();
+  const before = source;
+  source = random;
+  try {
+    return fn();
+  } finally {
+    source = before;
+  }
 }
 
 /** Small, fast seeded generator (mulberry32): same seed, same sequence. */

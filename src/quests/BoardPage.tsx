@@ -1,5 +1,5 @@
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { QuestCard } from './QuestCard';
 import type { QuestRecord } from './types';
 

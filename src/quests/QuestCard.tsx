@@ -1,4 +1,5 @@
 import type { QuestRecord } from './types';
+import { run } from '../app/funnel';
 import { recPower } from '../combat/enemies';
 import { onQuestClick } from './questClick';
 
@@ -28,7 +29,7 @@ export function QuestCard({ q, onBoard }: { q: QuestRecord; onBoard: boolean }) 
       type="button"
       class={`quest-card${q.status === 'done' ? ' done' : ''}${q.status === 'active' ? ' active' : ''}${q.status === 'locked' ? ' locked' : ''}`}
       data-quest-id={q.id}
-      onClick={() => onQuestClick(q.id)}
+      onClick={() => run(onQuestClick, q.id)}
     >
       <div class="quest-line1">
         <span class={`quest-tag ${tag.cls}`}>{tag.text}</span>

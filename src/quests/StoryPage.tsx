@@ -1,7 +1,7 @@
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { HEROES } from '../data/heroes';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import { hasHeroWeapon } from '../heroes/heroWeapons';
 import { QuestList } from './BoardPage';
 

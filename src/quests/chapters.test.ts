@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame } from '../test/setup';
 import { lastToast } from '../core/toast';
 import { calc } from '../heroes/stats';
@@ -8,10 +9,10 @@ import {
   CHAPTERS,
   CHAPTER_QUEST_NAMES,
   chapterProgress,
-  storyComplete,
   syncQuestLocks,
   tryAdvanceChapter,
 } from './chapters';
+import { storyComplete } from '../rules/heroLookup';
 import { emergencyUnstuck } from '../app/rescue';
 import { acceptQuest, completeQuest, reconcileActiveQuest, refreshDaily } from './quests';
 import type { QuestRecord } from './types';
@@ -111,7 +112,7 @@ describe('lock sync of chapter quests', () => {
   });
 
   it('an active quest of a finished chapter is marked done and no longer the active quest', () => {
-    acceptQuest('mq_2');
+    run(acceptQuest, 'mq_2');
     current.chapter = 1;
     syncQuestLocks();
     expect(quest('mq_2').status).toBe('done');
@@ -180,7 +181,7 @@ describe('lock sync of story stages', () => {
   it('an active story quest keeps its status and difficulty', () => {
     current.player.level = 12;
     syncQuestLocks();
-    acceptQuest('sq_protagonist_0');
+    run(acceptQuest, 'sq_protagonist_0');
     quest('sq_protagonist_0').diff = 99;
     current.player.level = 1;
     syncQuestLocks();
@@ -210,7 +211,7 @@ describe('save data the lock sync must survive', () => {
       { ...quest('mq_3') },
     ] as unknown as QuestRecord[];
     current.quests.push(...junk);
-    acceptQuest('mq_3');
+    run(acceptQuest, 'mq_3');
     const pointed = current.activeQuest;
     expect(() => {
       syncQuestLocks();
@@ -255,7 +256,7 @@ describe('chapter progress and advancing', () => {
 
   it('from chapter 0: elara joins, 55 gold, chapter 1 opens, open dailies are replaced', () => {
     const dailies = current.quests.filter((q) => q.type === 'daily');
-    acceptQuest(dailies[0].id);
+    run(acceptQuest, dailies[0].id);
     const oldOpen = dailies.slice(1).map((q) => q.id);
     finishChapter(0);
     tryAdvanceChapter();
@@ -343,7 +344,7 @@ describe('the emergency rescue', () => {
 
   it('keeps an accepted chapter quest and says when the chapter can be advanced', () => {
     finishChapter(0);
-    acceptQuest(current.quests.find((q) => q.type === 'daily')!.id);
+    run(acceptQuest, current.quests.find((q) => q.type === 'daily')!.id);
     const aq = current.activeQuest;
     emergencyUnstuck();
     expect(current.activeQuest).toBe(aq);

@@ -3,7 +3,7 @@ import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestRedraw } from '../core/redraw';
 import { HEROES } from '../data/heroes';
-import { heroObj, tpl, unlockHero } from '../heroes/hero';
+import { heroObj, unlockHero } from '../heroes/hero';
 import { CHAPTERS, STORY_END_CHAPTER, STORY_STAGE_LEVELS } from './chapterData';
 import { refreshDaily } from './dailies';
 import { views } from '../core/views';
@@ -26,14 +26,6 @@ function isMain(q: QuestRecord): boolean {
 /** Level a story stage needs. */
 export function stageNeedLevel(stage: number): number {
   return STORY_STAGE_LEVELS[stage] ?? STORY_STAGE_LEVELS[STORY_STAGE_LEVELS.length - 1];
-}
-
-/** True when the hero is recruited and has finished every stage of its story. */
-export function storyComplete(heroId: string): boolean {
-  const h = heroObj(heroId);
-  if (!h) return false;
-  const stages = tpl(heroId)?.side.length ?? 3;
-  return num(h.sideDone, 0) >= stages;
 }
 
 function syncStoryQuest(g: GameState, q: QuestRecord): void {
@@ -153,4 +145,3 @@ export function tryAdvanceChapter(): void {
     requestRedraw();
   });
 }
-

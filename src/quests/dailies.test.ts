@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { carryOut, run } from '../app/funnel';
+import { NOTHING } from '../rules/opResult';
 import { freshGame } from '../test/setup';
 import { lastToast, toast } from '../core/toast';
 import { calc } from '../heroes/stats';
@@ -116,9 +118,9 @@ describe("a new game's dailies", () => {
 describe('a refresh on the same day', () => {
   it('keeps the active and done dailies, replaces the open ones and tops up to eight not done', () => {
     const [a, b] = open();
-    acceptQuest(b.id);
+    run(acceptQuest, b.id);
     completeQuest(b.id);
-    acceptQuest(a.id);
+    run(acceptQuest, a.id);
     const oldOpen = open().map((q) => q.id);
     refreshDaily();
     expect(dailies()).toContain(a);
@@ -133,7 +135,7 @@ describe('a refresh on the same day', () => {
     Math.random = () => 0;
     try {
       refreshDaily();
-      acceptQuest(open()[0].id);
+      run(acceptQuest, open()[0].id);
       completeQuest(open()[1].id);
       refreshDaily();
       refreshDaily();
@@ -148,9 +150,9 @@ describe('a refresh on the same day', () => {
 describe('the calendar day changing', () => {
   function playSomeDailies() {
     const [a, b] = open();
-    acceptQuest(b.id);
+    run(acceptQuest, b.id);
     completeQuest(b.id);
-    acceptQuest(a.id);
+    run(acceptQuest, a.id);
     expect(current.dailyDone).toBe(1);
   }
 
@@ -163,7 +165,7 @@ describe('the calendar day changing', () => {
     const oldIds = dailies().map((q) => q.id);
     toast('');
     vi.setSystemTime(when);
-    expect(ensureDailyCalendar(false)).toBe(true);
+    expect(ensureDailyCalendar(false)).toEqual({ ok: true, toast: undefined, save: true });
     expect(current.dailyCalKey).toBe(key);
     expect(current.dailyDone).toBe(0);
     expect(current.activeQuest).toBeNull();
@@ -175,13 +177,13 @@ describe('the calendar day changing', () => {
     }
     expect(lastToast()).toBe('');
     const again = dailies().map((q) => q.id);
-    expect(ensureDailyCalendar(true)).toBe(false);
+    expect(ensureDailyCalendar(true)).toBe(NOTHING);
     expect(dailies().map((q) => q.id)).toEqual(again);
     expect(current.quests.filter((q) => q.type === 'main')).toHaveLength(45);
   });
 
   it('keeps an active chapter quest', () => {
-    acceptQuest('mq_1');
+    run(acceptQuest, 'mq_1');
     vi.setSystemTime(new Date(2025, 4, 11, 8, 0, 0));
     ensureDailyCalendar(false);
     expect(current.activeQuest?.id).toBe('mq_1');
@@ -199,7 +201,7 @@ describe('the calendar day changing', () => {
 describe('the midnight timer', () => {
   it('fires just after midnight with the toast, then re-arms for the next midnight', () => {
     vi.setSystemTime(new Date(2025, 4, 10, 23, 0, 0));
-    scheduleDailyRefresh();
+    scheduleDailyRefresh(carryOut);
     vi.advanceTimersByTime(60 * 60 * 1000 - 1000);
     expect(current.dailyCalKey).toBe('2025-05-10');
     vi.advanceTimersByTime(1000 + 50);

@@ -1,7 +1,5 @@
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
+import { done, NOTHING, type OpResult } from '../rules/opResult';
 import { msUntilNextMidnight } from '../platform/clock';
 import { randomChars } from '../platform/random';
 import { after, type Cancel } from '../platform/timers';
@@ -94,35 +92,36 @@ export function refreshDaily(force = false): void {
 /**
  * The calendar check: when the local day is no longer the day of the daily list, every daily
  * quest goes (the active one too), the count of the day starts again and eight new ones come.
- * True when that happened.
+ * Then the game is saved (and, with `showToast`, the player told); on the same day nothing happens.
  */
-export function ensureDailyCalendar(showToast = false): boolean {
+export function ensureDailyCalendar(showToast = false): OpResult {
   const g = game();
-  if (!g) return false;
+  if (!g) return NOTHING;
   const key = calendarDayKey();
-  if (g.dailyCalKey === key) return false;
+  if (g.dailyCalKey === key) return NOTHING;
   g.dailyCalKey = key;
   g.dailyDone = 0;
   if (g.activeQuest && g.activeQuest.type === 'daily') g.activeQuest = null;
   g.quests = questsOf(g).filter((q) => !isDaily(q));
   refreshDaily(true);
-  if (showToast) toast('日常委托已刷新（每日 0:00）');
-  try {
-    save();
-  } catch {
-    /* the next save will catch up */
-  }
-  return true;
+  return done({ toast: showToast ? '日常委托已刷新（每日 0:00）' : undefined, save: true });
+}
+
+/** True when the calendar check found a new day (and rebuilt the list). */
+export function isNewDay(r: OpResult): boolean {
+  return r.ok === true && !!r.save;
 }
 
 let cancelMidnight: Cancel | null = null;
+let carry: (r: OpResult) => void = () => {};
 
 function onMidnight(): void {
   cancelMidnight = null;
   try {
-    if (ensureDailyCalendar(true)) {
+    const r = ensureDailyCalendar(true);
+    if (r.ok === true && r.save) {
       try {
-        requestRedraw();
+        carry({ ...r, redraw: true });
       } catch {
         /* a failed redraw must not stop the timer */
       }
@@ -133,8 +132,12 @@ function onMidnight(): void {
   scheduleDailyRefresh();
 }
 
-/** Arms the one midnight timer (a previous one is cancelled); it re-arms itself each time it fires. */
-export function scheduleDailyRefresh(): void {
+/**
+ * Arms the one midnight timer (a previous one is cancelled); it re-arms itself each time it fires.
+ * `carryOut` shows what a new day did (the operation funnel, handed in by the load).
+ */
+export function scheduleDailyRefresh(carryOut?: (r: OpResult) => void): void {
+  if (carryOut) carry = carryOut;
   cancelMidnight?.();
   cancelMidnight = after(Math.max(1000, msUntilNextMidnight()) + 50, onMidnight);
 }

@@ -1,5 +1,5 @@
 /** The texts of quest dialogues: the chapter scenes and the lines before and after a quest's fight. */
-import { tpl } from '../heroes/lookup';
+import { tpl } from '../rules/heroLookup';
 import type { QuestRecord } from './types';
 import { SIDE_VIGNETTE } from './vignettes';
 import { CHAPTERS } from './chapterData';

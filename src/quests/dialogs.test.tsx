@@ -5,7 +5,7 @@ import { chapterToDialog } from './dialogText';
 import { buildQuestDialog } from './dialogText';
 import { CHAPTERS } from './chapterData';
 import { buildQuests } from './quests';
-import { closeModal } from '../core/shell';
+import { closeModal } from '../app/host';
 import { freshGame } from '../test/setup';
 
 function views(rec: ReturnType<typeof chapterToDialog>, pick = 0): { count: number; done: boolean } {
@@ -66,7 +66,13 @@ describe('quest dialogues', () => {
   it.each([
     ['a chapter quest starts with the place twice', first, 'battle', first.title, '落风镇 · 落风镇'],
     ['a chapter boss names its fight twice', boss, 'battle', boss.title, '【章节首领战】'],
-    ['a won chapter quest', first, 'clear', `${first.title} · 完成`, `委托「${first.title}」完成。继续推进章节与养成即可。`],
+    [
+      'a won chapter quest',
+      first,
+      'clear',
+      `${first.title} · 完成`,
+      `委托「${first.title}」完成。继续推进章节与养成即可。`,
+    ],
     ['a story stage before its fight', story, 'battle', '猎手的归宿', '猎人小屋'],
     ['a story stage after its victory', story, 'clear', '猎手的归宿 · 落幕', '箭羽'],
   ] as const)('%s', (_n, q, phase, title, text) => {

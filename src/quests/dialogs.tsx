@@ -1,4 +1,4 @@
-import { closeModal, modalToken, showModal } from '../core/shell';
+import { closeModal, modalToken, showModal } from '../app/host';
 import { chapterToDialog, type ChapterDialogRow, type DialogChoice, type DialogRecord } from './dialogText';
 
 function DialogView({

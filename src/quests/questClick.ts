@@ -1,34 +1,22 @@
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { requestTab } from '../core/redraw';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { acceptQuest, reconcileActiveQuest } from './quests';
 
 /** A tap on a quest card of the board or the story page. */
-export function onQuestClick(id: string): void {
+export function onQuestClick(id: string): OpResult {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   const q = g.quests.find((x) => x && x.id === id);
-  if (!q) return;
+  if (!q) return NOTHING;
   // a fight pays the quest it was started for: no tap on a card may put another in its place
-  if (g.battle) {
-    toast('战斗进行中');
-    return;
-  }
-  if (q.status === 'locked') {
-    toast(q.lockReason ? q.lockReason : '尚未解锁（完成前方委托后会自动开放）');
-    return;
-  }
-  if (q.status === 'done') {
-    toast('已完成');
-    return;
-  }
+  if (g.battle) return refuse('战斗进行中');
+  if (q.status === 'locked')
+    return refuse(q.lockReason ? q.lockReason : '尚未解锁（完成前方委托后会自动开放）');
+  if (q.status === 'done') return refuse('已完成');
   if (q.status === 'active') {
     g.activeQuest = q;
-    reconcileActiveQuest();
-    requestTab('march');
-    toast(`继续委托：${q.title}`);
-    return;
+    const told = reconcileActiveQuest();
+    return done({ tab: 'march', toast: [...(told ? [told] : []), `继续委托：${q.title}`] });
   }
-  const r = acceptQuest(id);
-  if (r && !r.ok && r.msg) toast(r.msg);
+  return acceptQuest(id);
 }

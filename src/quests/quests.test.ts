@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { run } from '../app/funnel';
 import { freshGame } from '../test/setup';
 import { lastToast } from '../core/toast';
 import { calc } from '../heroes/stats';
@@ -152,7 +153,7 @@ describe('accepting', () => {
   ])('refuses %s', (_n, prepare, msg) => {
     const id = prepare();
     const before = JSON.stringify(current.quests);
-    expect(acceptQuest(id)).toEqual({ ok: false, msg });
+    expect(run(acceptQuest, id)).toEqual({ ok: false, toast: msg });
     expect(lastToast()).toBe(msg);
     expect(current.activeQuest).toBeNull();
     expect(JSON.stringify(current.quests)).toBe(before);
@@ -165,16 +166,15 @@ describe('accepting', () => {
     ['patrol', '前往「出征」'],
   ])('a %s daily becomes the active quest with its hint', (kind, hint) => {
     const q = daily(kind);
-    expect(acceptQuest(q.id).ok).toBe(true);
+    expect(acceptQuest(q.id)).toMatchObject({ ok: true, toast: `已接取：${q.title}，${hint}`, tab: 'march' });
     expect(current.activeQuest).toBe(q);
     expect(q.status).toBe('active');
-    expect(lastToast()).toBe(`已接取：${q.title}，${hint}`);
   });
 
   it('accepting another quest puts the first back to open; a chapter quest is fine too', () => {
     const a = daily('battle');
-    acceptQuest(a.id);
-    acceptQuest('mq_2');
+    run(acceptQuest, a.id);
+    run(acceptQuest, 'mq_2');
     expect(a.status).toBe('open');
     expect(current.activeQuest).toBe(quest('mq_2'));
     expect(current.quests.filter((q) => q.status === 'active')).toHaveLength(1);
@@ -191,7 +191,7 @@ describe('accepting', () => {
       rewardExp: 1,
       rewardRenown: 0,
     };
-    acceptQuest('mq_1');
+    run(acceptQuest, 'mq_1');
     expect(current.activeQuest?.id).toBe('mq_1');
   });
 });
@@ -200,7 +200,7 @@ describe('a tap on a quest card', () => {
   /** A camp-event fight running while the daily accepted before it is still marked active. */
   function eventFightOverDaily(): QuestRecord {
     const d = daily('battle');
-    acceptQuest(d.id);
+    run(acceptQuest, d.id);
     current.activeQuest = {
       id: 'ev_1',
       type: 'event',
@@ -224,7 +224,7 @@ describe('a tap on a quest card', () => {
     const id = prepare();
     toast('');
     const before = JSON.stringify(current);
-    onQuestClick(id);
+    run(onQuestClick, id);
     expect(lastToast()).toBe('战斗进行中');
     expect(JSON.stringify(current)).toBe(before);
     expect(current.activeQuest?.title).toBe('营外角斗');
@@ -233,7 +233,7 @@ describe('a tap on a quest card', () => {
   it('without a fight, on the active card, takes back the place an event quest held', () => {
     const d = eventFightOverDaily();
     current.battle = null;
-    onQuestClick(d.id);
+    run(onQuestClick, d.id);
     expect(current.activeQuest).toBe(d);
     expect(lastToast()).toBe(`继续委托：${d.title}`);
   });
@@ -257,9 +257,8 @@ describe('reconciling the pointer with the list', () => {
     if (p.done) quest('mq_3').status = 'done';
     quest('mq_1').status = 'active';
     current.activeQuest = { ...quest('mq_1'), id: p.id };
-    reconcileActiveQuest();
+    expect(reconcileActiveQuest()).toBe(msg);
     expect(current.activeQuest).toBeNull();
-    expect(lastToast()).toBe(msg);
     expect(quest('mq_1').status).toBe('open');
     expect(quest('mq_3').status).toBe(p.done ? 'done' : 'open');
   });
@@ -294,7 +293,7 @@ describe('reconciling the pointer with the list', () => {
   it('with a duplicated id the pointed record stays the active one', () => {
     const twin = { ...quest('mq_2'), status: 'open' };
     current.quests.push(twin);
-    acceptQuest('mq_2');
+    run(acceptQuest, 'mq_2');
     const pointed = current.activeQuest;
     reconcileActiveQuest();
     expect(current.activeQuest).toBe(pointed);
@@ -305,14 +304,14 @@ describe('reconciling the pointer with the list', () => {
 describe('completing', () => {
   it('marks done, counts a daily, clears the pointer and opens the next chapter quest', () => {
     const q = daily('battle');
-    acceptQuest(q.id);
+    run(acceptQuest, q.id);
     completeQuest(q.id, true);
     expect(q.status).toBe('done');
     expect(current.dailyDone).toBe(1);
     expect(current.activeQuest).toBeNull();
     completeQuest(q.id);
     expect(current.dailyDone).toBe(1);
-    acceptQuest('mq_1');
+    run(acceptQuest, 'mq_1');
     completeQuest('mq_1');
     expect(['mq_2', 'mq_3', 'mq_4', 'mq_5'].map((id) => quest(id).status)).toEqual([
       'open',
@@ -349,7 +348,7 @@ describe('soft quests', () => {
     elara.hp = 0;
     const q = daily('train');
     expect(q.rewardExp).toBe(35);
-    acceptQuest(q.id);
+    run(acceptQuest, q.id);
     expect(resolveSoftQuest()).toBe(true);
     for (const h of [current.player, elara]) expect([h.level, h.exp]).toEqual([2, 35 - 33]);
     expect(current.gold).toBe(Math.floor(q.rewardGold * 0.4));
@@ -360,7 +359,7 @@ describe('soft quests', () => {
   it('scouting: full gold and renown + 1 (3 gives 4)', () => {
     const q = daily('scout');
     expect(q.rewardRenown).toBe(3);
-    acceptQuest(q.id);
+    run(acceptQuest, q.id);
     resolveSoftQuest();
     expect(current.gold).toBe(q.rewardGold);
     expect(current.renown).toBe(4);
@@ -372,7 +371,7 @@ describe('soft quests', () => {
     (kind) => {
       const q = daily(kind);
       current.player.hp = 50;
-      acceptQuest(q.id);
+      run(acceptQuest, q.id);
       resolveSoftQuest();
       expect(q.status).toBe('done');
       expect(current.activeQuest).toBeNull();
@@ -385,12 +384,12 @@ describe('soft quests', () => {
 
   it.each([
     ['without an active quest', () => {}],
-    ['with a battle daily active', () => acceptQuest(daily('battle').id)],
-    ['with a chapter quest active', () => acceptQuest('mq_1')],
+    ['with a battle daily active', () => run(acceptQuest, daily('battle').id)],
+    ['with a chapter quest active', () => run(acceptQuest, 'mq_1')],
     [
       'while a battle runs',
       () => {
-        acceptQuest(daily('train').id);
+        run(acceptQuest, daily('train').id);
         current.battle = { serial: 1 } as BattleRecord;
       },
     ],

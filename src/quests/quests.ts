@@ -1,5 +1,4 @@
 import { game } from '../core/state';
-import { toast } from '../core/toast';
 import { save } from '../core/save';
 import { requestTab } from '../core/redraw';
 import { HEROES } from '../data/heroes';
@@ -7,10 +6,11 @@ import { gainExp, heroObj } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import { ensureIdleStopped } from '../idle/idle';
 import { rand } from '../platform/random';
-import { expMult, questGoldMul, questRenownMul } from '../camp/effects';
+import { expMult, questGoldMul, questRenownMul } from '../rules/campEffects';
 import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
-import { storyComplete, syncQuestLocks, tryAdvanceChapter } from './chapters';
-import { DAILY_CAP, ensureDailyCalendar } from './dailies';
+import { syncQuestLocks, tryAdvanceChapter } from './chapters';
+import { storyComplete } from '../rules/heroLookup';
+import { DAILY_CAP, ensureDailyCalendar, isNewDay } from './dailies';
 import { views } from '../core/views';
 import { grantHeroWeapon, grantRelic } from '../heroes/heroWeapons';
 import { genEquip } from '../items/generate';
@@ -19,7 +19,8 @@ import { addBag } from '../items/bag';
 import { rollCampEvent } from '../camp/events';
 import { findQuest, isOffListQuest, questsOf, sameQuest } from './questList';
 import { num } from '../core/num';
-import type { OpResult, QuestRecord } from './types';
+import type { QuestRecord } from './types';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 
 export {
   refreshDaily,
@@ -81,15 +82,10 @@ export function buildQuests(): QuestRecord[] {
   return out;
 }
 
-function refuse(msg: string): OpResult {
-  toast(msg);
-  return { ok: false, msg };
-}
-
 /** Takes a quest from the board or the story page and makes it the active quest. */
 export function acceptQuest(id: string): OpResult {
   const g = game();
-  if (!g) return { ok: false, msg: '' };
+  if (!g) return NOTHING;
   const q = findQuest(g, id);
   if (!q || (q.status !== 'open' && q.status !== 'active')) return refuse('无法接取');
   // a fight pays the quest it was started for: no other quest may take its place mid-fight
@@ -105,25 +101,21 @@ export function acceptQuest(id: string): OpResult {
       : q.kind === 'scout'
         ? '去出征页「出发侦察」'
         : '前往「出征」';
-  const msg = `已接取：${q.title}，${hint}`;
-  toast(msg);
-  save();
-  requestTab('march');
-  return { ok: true, msg };
+  return done({ toast: `已接取：${q.title}，${hint}`, save: true, tab: 'march' });
 }
 
 /**
  * Brings the statuses of the list in line with the active-quest pointer: the pointed quest is
  * the list's own record and the only active one. A pointer whose quest is gone (or already
- * done) is dropped, and the player is told.
+ * done) is dropped; what the player is told then is returned.
  */
-export function reconcileActiveQuest(): void {
+export function reconcileActiveQuest(): string | null {
   const g = game();
-  if (!g) return;
+  if (!g) return null;
   const list = questsOf(g);
   let aq: QuestRecord | null = g.activeQuest && typeof g.activeQuest === 'object' ? g.activeQuest : null;
   if (!aq && typeof g.activeQuest === 'string') aq = findQuest(g, g.activeQuest) ?? null;
-  if (aq && isOffListQuest(aq)) return;
+  if (aq && isOffListQuest(aq)) return null;
   if (aq) {
     const ref = aq;
     const match = list.find((q) => q === ref) ?? findQuest(g, ref.id);
@@ -133,14 +125,16 @@ export function reconcileActiveQuest(): void {
         else if (q.status === 'active') q.status = 'open';
       }
       g.activeQuest = match;
-      return;
+      return null;
     }
     g.activeQuest = null;
-    toast(match ? `委托「${match.title}」已完成，已取消接取` : '进行中的委托已失效，请重新接取');
+    for (const q of list) if (q.status === 'active') q.status = 'open';
+    return match ? `委托「${match.title}」已完成，已取消接取` : '进行中的委托已失效，请重新接取';
   } else if (g.activeQuest) {
     g.activeQuest = null;
   }
   for (const q of list) if (q.status === 'active') q.status = 'open';
+  return null;
 }
 
 function completeRecord(q: QuestRecord): void {
@@ -214,7 +208,7 @@ export function resolveSoftQuest(): boolean {
   if (rec) completeRecord(rec);
   g.activeQuest = null;
   g.day = num(g.day, 1) + 1;
-  ensureDailyCalendar(false);
+  if (isNewDay(ensureDailyCalendar(false))) save();
   rollCampEvent();
   views.showRewardModal(`${q.title} · 完成`, lines, () => {
     save();

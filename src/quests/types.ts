@@ -57,9 +57,3 @@ export interface ChapterProgress {
   ready: boolean;
   avail: number;
 }
-
-/** What an operation that may refuse hands back to the screen. */
-export interface OpResult {
-  ok: boolean;
-  msg: string;
-}

@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { ui, type GameState } from '../core/state';
-import { registerPage } from '../core/shell';
+import { registerPage } from '../app/host';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
 import { renderShop, showShopReward } from './ShopPage';
-import { openBlindBox, registerShopPresenter } from './shop';
+import { installViews } from '../core/views';
+import { run } from '../app/funnel';
+import { openBlindBox } from './shop';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
@@ -58,7 +60,7 @@ describe('shop page and its window', () => {
   });
 
   it('a mythic item shows its pop-up first; the reward window follows its button', () => {
-    registerShopPresenter(showShopReward);
+    installViews({ showShopReward });
     Math.random = () => 0.99;
     g.renown = 12;
     for (const k of SLOT_KEYS) g.player.equipment[k] = null;
@@ -69,7 +71,7 @@ describe('shop page and its window', () => {
     button('#modal-box', '继续').click();
     expect($('#modal')!.hidden).toBe(true);
     g.renown = 12;
-    openBlindBox('renown', 'rbox3');
+    run(openBlindBox, 'renown', 'rbox3');
     expect(text('#modal-box')).toContain('神话降临');
     const item = Object.values(g.player.equipment).find(Boolean) as ItemRecord;
     button('#modal-box', '太棒了').click();

@@ -1,6 +1,7 @@
 /** The "商店" tab: direct offers, the gold boxes and the renown boxes; and the window a purchase shows. */
+import { run } from '../app/funnel';
 import { game } from '../core/state';
-import { renderInto } from '../core/shell';
+import { renderInto } from '../app/host';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
 import {
   GOLD_BOXES,
@@ -69,7 +70,7 @@ function BoxCard({
           tail={` · ${b.cost}${sign}`}
           desc={b.desc}
           button={kind === 'gold' ? '购买开启' : '兑换开启'}
-          onBuy={() => openBlindBox(kind, b.id)}
+          onBuy={() => run(openBlindBox, kind, b.id)}
         />
       ))}
     </div>
@@ -93,7 +94,7 @@ export function ShopPage() {
             tail={` · ${price(o)}`}
             desc={o.desc}
             button="购买"
-            onBuy={() => buyShopDirect(o.id)}
+            onBuy={() => run(buyShopDirect, o.id)}
           />
         ))}
       </div>

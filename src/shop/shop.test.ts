@@ -3,6 +3,8 @@ import { freshGame, useMemoryStorage } from '../test/setup';
 import { installSeededRandom } from '../platform/random';
 import type { GameState } from '../core/state';
 import { lastToast, toast } from '../core/toast';
+import { installViews } from '../core/views';
+import { run } from '../app/funnel';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { SLOT_KEYS } from '../data/equip';
 import type { ItemRecord } from '../items/types';
@@ -17,7 +19,6 @@ import {
   buyShopDirect,
   openBlindBox,
   pickBoxRarity,
-  registerShopPresenter,
   type ShopReward,
 } from './shop';
 
@@ -39,7 +40,7 @@ beforeEach(() => {
   g.gold = 5000;
   g.renown = 500;
   shown = [];
-  registerShopPresenter((r) => shown.push(r));
+  installViews({ showShopReward: (r) => shown.push(r) });
 });
 afterEach(() => {
   Math.random = realRandom;
@@ -71,7 +72,7 @@ describe('blind boxes with constant draws', () => {
     for (const k of SLOT_KEYS) g.player.equipment[k] = null;
     const before = { gold: g.gold, renown: g.renown };
     always(r);
-    openBlindBox(kind, id);
+    run(openBlindBox, kind, id);
     expect(kind === 'gold' ? before.gold - g.gold : before.renown - g.renown).toBe(box.cost);
     expect(kind === 'gold' ? g.renown : g.gold).toBe(kind === 'gold' ? before.renown : before.gold);
     expect(shown).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('blind boxes with constant draws', () => {
         g.bag = [];
         for (const k of SLOT_KEYS) g.player.equipment[k] = { ...plain(i), slot: k } as ItemRecord;
         shown = [];
-        openBlindBox(kind, id);
+        run(openBlindBox, kind, id);
         const got = g.bag[0];
         if (got) out.item++;
         if (got?.rarity === 'mythic') out.mythic++;
@@ -144,7 +145,7 @@ describe('blind boxes with constant draws', () => {
     ]);
     const draws = [0.1, 0.95, 0.5, 0.99]; // a crest, which crest (the last), one of it, no item
     Math.random = () => draws.shift() ?? 0.99;
-    openBlindBox('renown', 'rbox2');
+    run(openBlindBox, 'renown', 'rbox2');
     expect(shown[0].lines).toEqual(['打开「纹章宝匣」', '材料 亡息吊坠 ×1']);
     expect(g.mats.crest_valerius).toBe(1);
   });
@@ -154,7 +155,7 @@ describe('blind boxes with constant draws', () => {
     g.bag = Array.from({ length: 100 }, (_, i) => plain(i));
     for (const k of SLOT_KEYS) g.player.equipment[k] = { ...plain(900), slot: k } as ItemRecord;
     asked.answer = true;
-    await openBlindBox('gold', 'gbox2');
+    await run(openBlindBox, 'gold', 'gbox2');
     expect(confirmDialog).toHaveBeenLastCalledWith(BAG_FULL_QUESTION);
     expect(shown[0].lines).toEqual(['打开「琥珀宝箱」', BAG_LOST_LINE]);
     expect([g.gold, g.bag.length]).toEqual([5000 - 90, 100]);
@@ -184,7 +185,7 @@ describe('the full-bag question', () => {
   ] as const)('answered no for %s box %s changes nothing', async (kind, id) => {
     asked.answer = false;
     const before = JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment]);
-    await openBlindBox(kind, id);
+    await run(openBlindBox, kind, id);
     expect(confirmDialog).toHaveBeenCalledWith(BAG_FULL_QUESTION);
     expect(JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment])).toBe(before);
     expect([shown.length, localStorage.getItem(SAVE_AUTO)]).toEqual([0, null]);
@@ -196,7 +197,7 @@ describe('the full-bag question', () => {
   ] as const)('is not asked with %s', async (_label, bagSize, funds) => {
     g.bag = g.bag.slice(0, bagSize);
     Object.assign(g, funds);
-    await openBlindBox('gold', 'gbox2');
+    await run(openBlindBox, 'gold', 'gbox2');
     expect(confirmDialog).not.toHaveBeenCalled();
     expect(shown).toHaveLength(funds.gold >= 90 ? 1 : 0);
   });
@@ -204,7 +205,7 @@ describe('the full-bag question', () => {
   it('pays at the answer: gold spent while the question was open is refused then', async () => {
     let answer: (yes: boolean) => void = () => {};
     vi.mocked(confirmDialog).mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    const opening = openBlindBox('gold', 'gbox2');
+    const opening = run(openBlindBox, 'gold', 'gbox2');
     g.gold = 50;
     answer(true);
     await opening;
@@ -221,7 +222,7 @@ describe('refusals take nothing', () => {
   ] as const)('%s box %s with %o', (kind, id, funds, msg) => {
     Object.assign(g, funds);
     const before = JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment]);
-    openBlindBox(kind, id);
+    run(openBlindBox, kind, id);
     expect(lastToast()).toBe(msg);
     expect(JSON.stringify([g.gold, g.renown, g.bag, g.mats, g.player.equipment])).toBe(before);
     expect([shown.length, localStorage.getItem(SAVE_AUTO)]).toEqual([0, null]);
@@ -233,16 +234,16 @@ describe('refusals take nothing', () => {
   ] as const)('direct offer %s with %o', (id, funds, msg) => {
     Object.assign(g, funds);
     const before = { gold: g.gold, renown: g.renown };
-    buyShopDirect(id);
+    run(buyShopDirect, id);
     expect(lastToast()).toBe(msg);
     expect([g.gold, g.renown, g.mats, shown.length]).toEqual([before.gold, before.renown, {}, 0]);
     expect(localStorage.getItem(SAVE_AUTO)).toBeNull();
   });
 
   it('unknown ids and kinds do nothing', () => {
-    openBlindBox('gold', 'rbox1');
-    openBlindBox('renown', 'gbox2');
-    buyShopDirect('buy_moon');
+    run(openBlindBox, 'gold', 'rbox1');
+    run(openBlindBox, 'renown', 'gbox2');
+    run(buyShopDirect, 'buy_moon');
     expect([g.gold, g.renown, shown.length]).toEqual([5000, 500, 0]);
   });
 });
@@ -254,7 +255,7 @@ describe('direct offers', () => {
     ['buy_holy', 0, 8, 'mat_holy', 1, ['购买「圣化石（声望）」', '圣化石 ×1']],
     ['buy_iron', 50, 0, 'mat_iron', 8, ['购买「精铁补给」', '精铁碎片 ×8']],
   ] as const)('%s costs %i gold / %i renown and gives %s ×%i', (id, gold, renown, mat, n, lines) => {
-    buyShopDirect(id);
+    run(buyShopDirect, id);
     expect([g.gold, g.renown, g.mats[mat]]).toEqual([5000 - gold, 500 - renown, n]);
     expect(shown).toEqual([{ title: '购买成功', lines }]);
   });
@@ -264,13 +265,13 @@ describe('direct offers', () => {
     ['buy_holy', 'mat_holy', '圣化石已满 999'],
   ] as const)('%s with its stack already at 999 is refused and takes nothing', (id, mat, msg) => {
     g.mats[mat] = 999;
-    buyShopDirect(id);
+    run(buyShopDirect, id);
     expect([g.gold, g.renown, g.mats[mat], shown, lastToast()]).toEqual([5000, 500, 999, [], msg]);
   });
 
   it('the stack stops at 999; the window still names the whole bundle', () => {
     g.mats.mat_enhance = 995;
-    buyShopDirect('buy_enhance_big');
+    run(buyShopDirect, 'buy_enhance_big');
     expect(g.mats.mat_enhance).toBe(999);
     expect(shown[0].lines).toEqual(['购买「强化石箱」', '强化石 ×15']);
   });
@@ -280,7 +281,7 @@ describe('the rewarded video', () => {
   it('is not ready; showing it says it is coming and answers no', () => {
     const then = vi.fn();
     expect(AdReward.ready).toBe(false);
-    expect(AdReward.show('shop', then)).toBe(false);
+    run(AdReward.show, 'shop', then);
     expect(then).toHaveBeenCalledWith(false);
     expect(lastToast()).toBe('激励视频即将开放，敬请期待');
     AdReward.setReady(true);

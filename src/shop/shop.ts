@@ -4,15 +4,12 @@
  * lines to the reward window.
  */
 import { game, type GameState } from '../core/state';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
-import { toast } from '../core/toast';
+import { ask, done, NOTHING, openWindow, refuse, type OpResult, type Refused } from '../rules/opResult';
 import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
 import { addBag, bagFull } from '../items/bag';
-import { confirmDialog } from '../platform/confirm';
 import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
 import type { ItemRecord } from '../items/types';
@@ -184,32 +181,25 @@ export interface ShopReward {
   mythic?: ItemRecord;
 }
 
-let present: (r: ShopReward) => void = () => {};
-
-/** The shop page registers how a purchase's window is shown (the rules draw nothing). */
-export function registerShopPresenter(fn: (r: ShopReward) => void): void {
-  present = fn;
+/** Why the company cannot pay a price, or null when it can. */
+function cannotPay(g: GameState, gold: number, renown: number): Refused | null {
+  if (gold > 0 && g.gold < gold) return refuse('金币不足');
+  if (renown > 0 && g.renown < renown) return refuse('声望不足');
+  return null;
 }
 
-/** Whether the company can pay a price; false after the refusal's toast. */
-function canPay(g: GameState, gold: number, renown: number): boolean {
-  if (gold > 0 && g.gold < gold) {
-    toast('金币不足');
-    return false;
-  }
-  if (renown > 0 && g.renown < renown) {
-    toast('声望不足');
-    return false;
-  }
-  return true;
-}
-
-/** Takes a price; false (with its toast, nothing taken) when the company cannot pay. */
-function pay(g: GameState, gold: number, renown: number): boolean {
-  if (!canPay(g, gold, renown)) return false;
+/** Takes a price; the refusal (nothing taken) when the company cannot pay. */
+function pay(g: GameState, gold: number, renown: number): Refused | null {
+  const refused = cannotPay(g, gold, renown);
+  if (refused) return refused;
   if (gold > 0) g.gold -= gold;
   if (renown > 0) g.renown -= renown;
-  return true;
+  return null;
+}
+
+/** Saved, drawn again, and the purchase's window shown. */
+function bought(reward: ShopReward): OpResult {
+  return done({ save: true, redraw: true, open: openWindow('showShopReward', reward) });
 }
 
 export function findBox(kind: string, id: string): BlindBox | undefined {
@@ -253,18 +243,25 @@ export const BAG_FULL_QUESTION = '仓库已满，开出的装备会丢失。仍�
  * material box in about half its openings), so with the bag full it asks first, before anything
  * is paid; a no changes nothing. Without the question the opening runs at once, within the tap.
  */
-export async function openBlindBox(kind: string, id: string): Promise<void> {
+export function openBlindBox(kind: string, id: string): OpResult {
   const box = findBox(kind, id);
   const first = game();
-  if (!first || !box) return;
+  if (!first || !box) return NOTHING;
   const gold = kind === 'gold' ? box.cost : 0;
   const renown = kind === 'gold' ? 0 : box.cost;
-  if (!canPay(first, gold, renown)) return;
-  if (bagFull() && !(await confirmDialog(BAG_FULL_QUESTION))) return;
+  const cannot = cannotPay(first, gold, renown);
+  if (cannot) return cannot;
+  return bagFull()
+    ? ask(BAG_FULL_QUESTION, () => openPaid(first, box, gold, renown))
+    : openPaid(first, box, gold, renown);
+}
+
+function openPaid(first: GameState, box: BlindBox, gold: number, renown: number): OpResult {
   // the game may have been left or replaced while the question was open
   const g = game();
-  if (!g || g !== first) return;
-  if (!pay(g, gold, renown)) return;
+  if (!g || g !== first) return NOTHING;
+  const refused = pay(g, gold, renown);
+  if (refused) return refused;
   const lines = [`打开「${box.name}」`];
   rollBoxMaterial(box, lines);
   if (box.enhanceChance && rand() < box.enhanceChance) {
@@ -277,31 +274,27 @@ export async function openBlindBox(kind: string, id: string): Promise<void> {
     lines.push('圣化石 ×1');
   }
   const item = rollBoxItem(g, box, lines);
-  save();
-  requestRedraw();
-  present({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined });
+  return bought({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined });
 }
 
 /** The "购买" buttons of the direct offers. */
-export function buyShopDirect(id: string): void {
+export function buyShopDirect(id: string): OpResult {
   const g = game();
   const offer: DirectOffer | undefined = SHOP_DIRECT.find((o) => o.id === id);
-  if (!g || !offer) return;
+  if (!g || !offer) return NOTHING;
   // a bundle none of which would fit is not sold: the stacks are already full
   if (offer.give.every((m) => matCount(m.id) >= MAT_STACK_MAX)) {
-    toast(`${offer.give[0].name}已满 ${MAT_STACK_MAX}`);
-    return;
+    return refuse(`${offer.give[0].name}已满 ${MAT_STACK_MAX}`);
   }
-  if (!pay(g, num(offer.costGold), num(offer.costRenown))) return;
+  const refused = pay(g, num(offer.costGold), num(offer.costRenown));
+  if (refused) return refused;
   const lines = [`购买「${offer.name}」`];
   // a full stack keeps what fits; the line names the whole bundle
   for (const m of offer.give) {
     addMat(m.id, m.name, m.n);
     lines.push(`${m.name} ×${m.n}`);
   }
-  save();
-  requestRedraw();
-  present({ title: '购买成功', lines });
+  return bought({ title: '购买成功', lines });
 }
 
 /** The rewarded-video hook, kept for later: not ready, and showing it only says so. */
@@ -310,9 +303,9 @@ export const AdReward = {
   setReady(flag: boolean): void {
     AdReward.ready = !!flag;
   },
-  show(_scene?: string, then?: (ok: boolean) => void): boolean {
-    toast('激励视频即将开放，敬请期待');
+  /** Not ready: reports failure to `then`; the funnel shows why. */
+  show(_scene?: string, then?: (ok: boolean) => void): OpResult {
     then?.(false);
-    return false;
+    return done({ toast: '激励视频即将开放，敬请期待' });
   },
 };

@@ -3,7 +3,7 @@ import { setState } from '../core/state';
 import { defaultSettings, type Settings } from '../core/settings';
 import { createAudioFX } from './audio';
 import { noteHz } from './synth';
-import { FakeContext, FakeGain, FakeMedia, fakeEnv, type FakeEnv } from './fakeAudio';
+import { FakeContext, FakeGain, FakeMedia, fakeEnv, type FakeEnv } from '../test/fakeAudio';
 import { bufferTrack, type LoopContext } from './tracks';
 
 function settings(over: Partial<Settings> = {}): Settings {

@@ -6,7 +6,7 @@
 import { game, ui, type GameState } from '../../core/state';
 import { MANUAL_SLOTS } from '../../core/saveFormat';
 import { confirmOpen } from '../../platform/confirm';
-import { modalOpen } from '../../core/shell';
+import { modalOpen } from '../../app/host';
 import { HEROES } from '../../data/heroes';
 import { SLOT_KEYS } from '../../data/equip';
 import { CAMP_UPGRADES } from '../../camp/upgrades';

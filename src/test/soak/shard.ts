@@ -5,6 +5,7 @@
  */
 import { afterAll, expect, it, vi } from 'vitest';
 import { coverageReport, runSoak } from './runner';
+import { HANG_MS } from '../longRun';
 
 export const SHARD_FILES = 8;
 const BOUNDED_OPS = 100_000;
@@ -31,6 +32,6 @@ export function soakShard(index: number): void {
       expect(r.failure).toBeNull();
       expect(r.steps).toBe(mine);
     },
-    Number(env.SOAK_TIMEOUT_MS) || 170_000,
+    Number(env.SOAK_TIMEOUT_MS) || HANG_MS,
   );
 }

@@ -84,7 +84,9 @@ export function pacingChart(run: StoryRun, title: string): string {
       nextMark += mStep;
     }
   }
-  out.push(`<text x="${PAD.l}" y="34" fill="#573">minutes of play ′ (total ${lastMin.toFixed(0)}′)</text>`);
+  // the run's own total: the closing dialogue of the last chapter comes after the last point
+  const total = Math.max(lastMin, run.minutes);
+  out.push(`<text x="${PAD.l}" y="34" fill="#573">minutes of play ′ (total ${total.toFixed(0)}′)</text>`);
   // the lines
   const series: [string, string, (p: StoryRun['points'][number]) => number, (v: number) => number, string][] =
     [

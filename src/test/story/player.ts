@@ -10,7 +10,7 @@
  * fixed cost each, which gives the estimated minutes of play.
  */
 import { game, type GameState } from '../../core/state';
-import { modalOpen } from '../../core/shell';
+import { modalOpen } from '../../app/host';
 import { confirmOpen } from '../../platform/confirm';
 import { MemoryStorage } from '../../platform/storage';
 import { seededGenerator } from '../../platform/random';
@@ -23,7 +23,7 @@ import { enhanceLevelOf } from '../../items/enhanceMods';
 import { matCount } from '../../items/mats';
 import { SLOT_KEYS } from '../../data/equip';
 import { CAMP_UPGRADES, upgCost } from '../../camp/upgrades';
-import { restCost } from '../../camp/effects';
+import { restCost } from '../../rules/campEffects';
 import { IDLE_ZONES } from '../../idle/idle';
 import { chapterProgress } from '../../quests/chapters';
 import { DAILY_CAP } from '../../quests/dailies';

@@ -6,19 +6,24 @@
  */
 import { afterAll, expect, it, vi } from 'vitest';
 import { runStory } from './player';
+import { HANG_MS } from '../longRun';
 
 afterAll(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
 });
 
-it('the seeded player plays the story of seed 1 to its end', async () => {
-  const r = await runStory({ seed: 1, reloadWins: 10, maxSteps: 20_000 });
-  expect(r.failure).toBeNull();
-  expect(r.finished).toBe(true);
-  expect(r.chapters.map((c) => c.chapter)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-  // every chapter quest was fought and won once: five a chapter
-  const chapterWins = r.fights.filter((f) => f.kind === 'story' && f.win && !f.title.includes('的故事'));
-  expect(chapterWins.length).toBe(45);
-  expect(r.reloads).toBeGreaterThan(0);
-}, 120_000);
+it(
+  'the seeded player plays the story of seed 1 to its end',
+  async () => {
+    const r = await runStory({ seed: 1, reloadWins: 10, maxSteps: 20_000 });
+    expect(r.failure).toBeNull();
+    expect(r.finished).toBe(true);
+    expect(r.chapters.map((c) => c.chapter)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    // every chapter quest was fought and won once: five a chapter
+    const chapterWins = r.fights.filter((f) => f.kind === 'story' && f.win && !f.title.includes('的故事'));
+    expect(chapterWins.length).toBe(45);
+    expect(r.reloads).toBeGreaterThan(0);
+  },
+  HANG_MS,
+);

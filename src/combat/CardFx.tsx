@@ -1,6 +1,6 @@
 import { after, nextFrame, type Cancel } from '../platform/timers';
 import { cosmeticRand } from '../platform/random';
-import { heroObj } from '../heroes/lookup';
+import { heroObj } from '../rules/heroLookup';
 import type { HitEvent } from './battleTypes';
 import { overlapBox, placeFloat, type Box } from './floatPlace';
 

@@ -8,12 +8,12 @@ import { MAX_LEVEL } from '../data/heroes';
 import { gainExp, makeHero, tpl } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
-import type { BattleRecord, HitEvent } from './battleTypes';
-import { setBattleScheduler } from './pacing';
-import { subscribeBattle } from './battleEvents';
-import { hitsOf } from './roundEvents';
-import { setOutcomeObserver, type Outcome } from './outcome';
-import { startBattle } from './battle';
+import type { BattleRecord, HitEvent } from '../combat/battleTypes';
+import { setBattleScheduler } from '../combat/pacing';
+import { subscribeBattle } from '../combat/battleEvents';
+import { hitsOf } from '../combat/roundEvents';
+import { setOutcomeObserver, type Outcome } from '../combat/outcome';
+import { startBattle } from '../combat/battle';
 
 interface Pending {
   due: number;

@@ -1,5 +1,7 @@
+/** The hosts the game draws into: the page of each tab, the one modal box, the page area's layout. */
 import { render, type ComponentChild } from 'preact';
-import { game, ui } from './state';
+import { game, ui } from '../core/state';
+import { modalOpen, modalToken, noteModal } from '../core/modalState';
 
 export type ModalStyle = 'plain' | 'hero' | 'talent' | 'picture';
 
@@ -34,12 +36,11 @@ export function redrawTab(tab: string): void {
 
 // ---- modal ----
 
-let modalSerial = 0;
-
-/** Changes every time the modal shows new content or closes; a dialog's continuation checks it. */
-export function modalToken(): number {
-  return modalSerial;
-}
+/**
+ * What the open window draws: a node shown as it is, or a drawer called again at every redraw
+ * (undefined from the drawer: what it drew is gone, so the window stays as it was).
+ */
+let drawWindow: (() => ComponentChild | undefined) | null = null;
 
 /** The component of the window on show, to tell a window drawn again from another one. */
 let shownWindow: unknown = null;
@@ -48,10 +49,10 @@ function windowOf(content: ComponentChild): unknown {
   return content && typeof content === 'object' && 'type' in content ? content.type : null;
 }
 
-export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
-  modalSerial++;
+function put(content: ComponentChild, style: ModalStyle): void {
   const layer = el('modal');
   const box = el('modal-box');
+  noteModal(layer && box ? true : null);
   if (!layer || !box) return;
   const kind = windowOf(content);
   const again = !layer.hidden && kind !== null && kind === shownWindow;
@@ -66,10 +67,36 @@ export function showModal(content: ComponentChild, style: ModalStyle = 'plain'):
   layer.hidden = false;
 }
 
+/** Shows a node in the one modal box (no stack); it stays as it was drawn until it is replaced. */
+export function showModal(content: ComponentChild, style: ModalStyle = 'plain'): void {
+  drawWindow = null;
+  put(content, style);
+}
+
+/**
+ * Shows a window that is drawn from the state like a page: every redraw of the page draws it
+ * again, where the player was looking, so its figures never go stale.
+ */
+export function showWindow(draw: () => ComponentChild | undefined, style: ModalStyle = 'plain'): void {
+  const first = draw();
+  if (first === undefined) return;
+  drawWindow = draw;
+  put(first, style);
+}
+
+/** Draws the open window again when it is one drawn from the state (the redraw calls it). */
+export function redrawWindow(): void {
+  const box = el('modal-box');
+  if (!drawWindow || !box || !modalOpen()) return;
+  const node = drawWindow();
+  if (node !== undefined) render(node, box);
+}
+
 export function closeModal(): void {
-  modalSerial++;
+  drawWindow = null;
   const layer = el('modal');
   const box = el('modal-box');
+  noteModal(layer && box ? false : null);
   if (!layer || !box) return;
   layer.hidden = true;
   render(null, box);
@@ -77,10 +104,7 @@ export function closeModal(): void {
   shownWindow = null;
 }
 
-export function modalOpen(): boolean {
-  const layer = el('modal');
-  return !!layer && !layer.hidden;
-}
+export { modalOpen, modalToken };
 
 // ---- the page area ----
 

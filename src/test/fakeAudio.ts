@@ -2,8 +2,8 @@
  * A recording stand-in for the browser's audio context and media elements, for the sound tests:
  * every node made, every frequency and gain set, every start and stop, with its time.
  */
-import type { MediaLike } from './tracks';
-import type { SoundContext, SoundEnv } from './audio';
+import type { MediaLike } from '../sound/tracks';
+import type { SoundContext, SoundEnv } from '../sound/audio';
 
 export interface ParamEvent {
   kind: 'set' | 'exp' | 'value';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
-import { flashBattleCard, formatDmgFloatText } from './cardFx';
+import { flashBattleCard, formatDmgFloatText } from './CardFx';
 import { splitFormation } from './MarchPage';
 import { freshGame } from '../test/setup';
 import { unlockHero } from '../heroes/hero';

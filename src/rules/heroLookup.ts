@@ -1,6 +1,9 @@
 import { HEROES, type HeroTemplate } from '../data/heroes';
 import { game } from '../core/state';
-import type { HeroRecord } from './types';
+import { num } from '../core/num';
+import { SLOT_KEYS } from '../data/equip';
+import type { EquipMap } from '../items/types';
+import type { HeroRecord } from '../heroes/types';
 
 export function tpl(id: string | undefined | null): HeroTemplate | undefined {
   return HEROES.find((h) => h.id === id);
@@ -29,4 +32,19 @@ export function teamHeroes(): HeroRecord[] {
     if (h) out.push(h);
   }
   return out;
+}
+
+/** True when the hero is recruited and has finished every stage of its story. */
+export function storyComplete(heroId: string): boolean {
+  const h = heroObj(heroId);
+  if (!h) return false;
+  const stages = tpl(heroId)?.side.length ?? 3;
+  return num(h.sideDone, 0) >= stages;
+}
+
+/** Equipment with every slot empty. */
+export function emptyEquip(): EquipMap {
+  const m = {} as EquipMap;
+  for (const k of SLOT_KEYS) m[k] = null;
+  return m;
 }

@@ -1,7 +1,7 @@
 /** Hand-made items for the tests of the items code. */
 import { EQUIP_SLOTS, RARITIES } from '../data/equip';
-import { STAT_KEYS } from './tables';
-import type { ItemRecord } from './types';
+import { STAT_KEYS } from '../items/tables';
+import type { ItemRecord } from '../items/types';
 import { buildRelicItem } from '../heroes/heroWeapons';
 
 let serial = 0;
