@@ -78,13 +78,16 @@ export const openUnsavedLeave = transferOps.openUnsavedLeave as (reason: string,
 
 const ALL = [vaultPart, heroPart, endgamePart, shopPart, idlePart, transferPart];
 
+/** Fetches every part; the answer comes once all are here (a part that fails is tried again on its use). */
+export function fetchEveryPart(): Promise<void> {
+  return Promise.all(ALL.map((part) => part.load().catch(() => undefined))).then(() => undefined);
+}
+
 let asked = false;
 
 /** Once the camp is on show: every part is fetched in the browser's next quiet moment. */
 export function fetchPartsWhenIdle(): void {
   if (asked) return;
   asked = true;
-  whenIdle(() => {
-    for (const part of ALL) part.load().catch(() => undefined);
-  }, 5000);
+  whenIdle(() => void fetchEveryPart(), 5000);
 }
