@@ -384,8 +384,21 @@ async function road(p: Player): Promise<string[]> {
   await p.layout('the settings window');
   await p.shot('settings');
   await p.tap('#modal button', '导出存档');
+  await p.waitFor('the export preview', () => !!document.querySelector('#modal .export-preview'));
+  // the window shows the start of the text; 复制 hands the whole of it to the clipboard, which
+  // this page keeps for the test (where the engine refuses the clipboard, the window shows it all)
+  await p.run(() => {
+    const w = window as unknown as { __copied: string | null };
+    w.__copied = null;
+    const writeText = async (t: string) => {
+      w.__copied = t;
+    };
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+  });
+  await p.tap('#modal .transfer-buttons button', '复制');
   const text = await p.waitFor('the export text', () => {
-    const t = (document.getElementById('export-text') as HTMLTextAreaElement | null)?.value ?? '';
+    const copied = (window as unknown as { __copied: string | null }).__copied;
+    const t = copied ?? (document.getElementById('export-text') as HTMLTextAreaElement | null)?.value ?? '';
     return t.startsWith('harrowmark.') ? t : null;
   });
   if (!text.startsWith('harrowmark.1.z.'))
