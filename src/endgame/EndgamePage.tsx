@@ -1,6 +1,7 @@
 /** The endgame tab: the frontier expedition, the endless tower and the daily challenges. */
 import { game } from '../core/state';
 import { renderInto } from '../app/host';
+import { run } from '../app/funnel';
 import { teamPower } from '../heroes/stats';
 import { recPower } from '../combat/enemies';
 import { CHALLENGES, CHALLENGE_DAILY_LIMIT, EXPEDITION_CFG, TOWER_CFG } from './config';
@@ -68,7 +69,7 @@ function TowerCard({ lv, power, floor }: { lv: number; power: number; floor: num
       {lv < need ? (
         <div class="warn">🔒 Lv.{need} 解锁</div>
       ) : (
-        <RunButton label={`挑战第 ${floor} 层`} onRun={() => void runTower()} />
+        <RunButton label={`挑战第 ${floor} 层`} onRun={() => void run(runTower)} />
       )}
     </div>
   );
@@ -92,7 +93,7 @@ function ChallengeCard({ lv, power }: { lv: number; power: number }) {
             need={c.needLv}
             action={
               used < L ? (
-                <RunButton label="出击" onRun={() => void runChallenge(c.id)} />
+                <RunButton label="出击" onRun={() => void run(runChallenge, c.id)} />
               ) : (
                 <div class="warn">本挑战今日次数已满</div>
               )

@@ -1,5 +1,6 @@
 /** After a won tower floor: climb on or go home. The backdrop does neither. */
 import { closeModal, showModal } from '../app/host';
+import { run } from '../app/funnel';
 import { requestTab } from '../core/redraw';
 import { save } from '../core/save';
 import { tryAdvanceChapter } from '../quests/chapters';
@@ -21,7 +22,7 @@ export function showTowerContinueModal(title: string, lines: string[]): void {
   // a tap right after the win may come while the outcome still holds the battle lock: the climb
   // then waits for its release instead of being refused with the window already gone
   const onward = once(() =>
-    ui._battleLock ? endgameLater(WIN_LOCK_MS, () => void runTower()) : void runTower(),
+    ui._battleLock ? endgameLater(WIN_LOCK_MS, () => void run(runTower)) : void run(runTower),
   );
   const home = once(() => {
     tryAdvanceChapter();

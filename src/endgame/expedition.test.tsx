@@ -196,7 +196,7 @@ describe('leaving and giving up', () => {
 describe('timers end with the game they belong to', () => {
   it('the launch menu inside the 80 ms start gap: no fight behind it', async () => {
     g.player.level = 10;
-    runMatDungeon('mat_mine');
+    runOp(runMatDungeon, 'mat_mine');
     expect(pendingEndgameTimers()).toBe(1);
     const q = g.activeQuest;
     const day = g.day;
@@ -237,7 +237,7 @@ describe('timers end with the game they belong to', () => {
 describe('the tower continue window', () => {
   it('"继续挑战" tapped at once after the win climbs on once the battle lock is released', () => {
     g.player.level = 30;
-    runTower();
+    runOp(runTower);
     playUntil(() => !!modalBox().querySelector('.tower-continue'));
     expect(ui._battleLock).toBe(true);
     tapModal('继续挑战');
@@ -250,7 +250,7 @@ describe('the tower continue window', () => {
 
   it('"返回营地" saves and goes home; the floor won stays won', () => {
     g.player.level = 30;
-    runTower();
+    runOp(runTower);
     playUntil(() => !!modalBox().querySelector('.tower-continue'));
     tapModal('返回营地');
     vi.advanceTimersByTime(1000);

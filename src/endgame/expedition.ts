@@ -8,15 +8,8 @@ import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG, type EndgameConfig } from './config';
 import { towerDiffForFloor } from './tower';
-import {
-  BUSY_MSG,
-  endgameBusy,
-  endgameStartRefusal,
-  leaderLevel,
-  refuseStart,
-  startEndgameFight,
-  type StartResult,
-} from './start';
+import { BUSY_MSG, endgameBusy, endgameStartRefusal, leaderLevel, startEndgameFight } from './start';
+import type { OpResult } from '../rules/opResult';
 import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
 export { expeditionInProgress } from '../rules/expeditionRun';
@@ -54,6 +47,24 @@ export function expeditionFight(w: number, n: number = EXPEDITION_CFG.waves): En
   };
 }
 
+export type StartResult = { ok: true } | { ok: false; msg: string };
+
+/** Tells why a start is refused; the refusal changes nothing else. */
+function refuseStart(msg: string): StartResult {
+  toast(msg);
+  return { ok: false, msg };
+}
+
+/** Shows what a fight's start said: its refusal, or its warning and the march tab. */
+function shown(r: OpResult): StartResult {
+  if (r.ok === false) return refuseStart(r.toast);
+  if (r.ok === true) {
+    if (typeof r.toast === 'string') toast(r.toast);
+    if (r.tab) requestTab(r.tab);
+  }
+  return { ok: true };
+}
+
 /** Starts the run's current wave; the heroes keep the hit points the earlier waves left them. */
 export function startExpeditionWave(): StartResult | undefined {
   const run = expeditionRun();
@@ -61,7 +72,7 @@ export function startExpeditionWave(): StartResult | undefined {
   // a fight running or on its way refuses the wave before the run is touched
   if (endgameBusy()) return refuseStart(BUSY_MSG);
   run.paused = false;
-  return startEndgameFight(expeditionFight(num(run.wave) || 1, num(run.max) || EXPEDITION_CFG.waves));
+  return shown(startEndgameFight(expeditionFight(num(run.wave) || 1, num(run.max) || EXPEDITION_CFG.waves)));
 }
 
 /** "开始远征" and "继续远征": a new run (daily limit, full heal) or the wave of the run in progress. */

@@ -1,8 +1,8 @@
 /** The endless tower: one floor after another, each a little harder. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
+import { NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { TOWER_CFG, type EndgameConfig } from './config';
-import { leaderLevel, startEndgameFight, type StartResult } from './start';
+import { leaderLevel, startEndgameFight } from './start';
 
 /** Difficulty of a floor; every tenth floor adds the unrounded block bonus. */
 export function towerDiffForFloor(f: number): number {
@@ -34,12 +34,8 @@ export function towerFight(f: number): EndgameConfig {
   };
 }
 
-export function runTower(): StartResult | undefined {
-  if (!game()) return undefined;
-  const refuse = (msg: string): StartResult => {
-    toast(msg);
-    return { ok: false, msg };
-  };
+export function runTower(): OpResult {
+  if (!game()) return NOTHING;
   if (leaderLevel() < TOWER_CFG.needLv) return refuse(`${TOWER_CFG.name}需 Lv.${TOWER_CFG.needLv} 解锁`);
   const f = ensureTowerFloor();
   if (f > TOWER_CFG.maxFloor) return refuse('已通关无尽深渊全部楼层');
