@@ -43,8 +43,6 @@ const OUTPUT_LEFT = [
   '^src/combat/battle[.]ts$',
   '^src/combat/outcome[.]ts$',
   '^src/combat/round[.]ts$',
-  '^src/endgame/expedition[.]ts$',
-  '^src/endgame/expeditionEnd[.]ts$',
   '^src/heroes/hero[.]ts$',
   '^src/heroes/heroWeapons[.]ts$',
   '^src/idle/idle[.]ts$',

@@ -25,6 +25,7 @@ import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } fr
 import { runGearDungeon, runMatDungeon } from '../endgame/dungeons';
 import { runTower } from '../endgame/tower';
 import { runChallenge } from '../endgame/challenges';
+import { abandonExpedition, runExpedition } from '../endgame/expedition';
 import { calendarDayKey } from '../quests/calendar';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
@@ -245,6 +246,36 @@ const CASES: Case[] = [
     },
     () => runChallenge('ch_gold'),
     '全员倒下，请先休整',
+  ],
+  ['the expedition below its level', atLevel(19), () => runExpedition(), '边境远征需 Lv.20'],
+  [
+    "the expedition with today's runs spent",
+    (g) => {
+      g.player.level = 20;
+      g.expeditionDaily = { key: calendarDayKey(), used: 2 };
+    },
+    () => runExpedition(),
+    '今日远征次数已用完（2/2）',
+  ],
+  [
+    'continuing the expedition while a fight runs',
+    (g) => {
+      g.player.level = 40;
+      g.expeditionRun = { wave: 7, max: 20, gold: 120, exp: 60, paused: true };
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => runExpedition(),
+    '战斗进行中',
+  ],
+  ['giving up an expedition never begun', () => {}, () => abandonExpedition(), '当前没有进行中的远征'],
+  [
+    'giving up the expedition mid-battle',
+    (g) => {
+      g.expeditionRun = { wave: 2, max: 20, gold: 0, exp: 0, paused: false };
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => abandonExpedition(),
+    '请先退出当前战斗，再放弃远征',
   ],
 ];
 

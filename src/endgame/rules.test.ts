@@ -177,12 +177,12 @@ describe('refusals change nothing and say why', () => {
       run: () => go(runChallenge, 'ch_gold'),
       msg: '「黄金试炼」今日通关次数已用完（5/5），失败不占用次数',
     },
-    { name: 'expedition level', level: 19, run: () => said(runExpedition()), msg: '边境远征需 Lv.20' },
+    { name: 'expedition level', level: 19, run: () => go(runExpedition), msg: '边境远征需 Lv.20' },
     {
       name: 'expedition spent',
       level: 20,
       setup: (g) => (g.expeditionDaily = { key: '2026-06-10', used: 2 }),
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '今日远征次数已用完（2/2）',
     },
     {
@@ -225,7 +225,7 @@ describe('refusals change nothing and say why', () => {
         woundAll(g);
         g.battle = { serial: 5 } as GameState['battle'];
       },
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
@@ -235,7 +235,7 @@ describe('refusals change nothing and say why', () => {
         woundAll(g);
         ui._battleLock = true;
       },
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
@@ -245,7 +245,7 @@ describe('refusals change nothing and say why', () => {
         go(runMatDungeon, 'mat_mine');
         woundAll(g);
       },
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
@@ -255,14 +255,14 @@ describe('refusals change nothing and say why', () => {
         g.expeditionRun = { wave: 7, max: 20, gold: 120, exp: 60, paused: true };
         g.battle = { serial: 5 } as GameState['battle'];
       },
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
       name: 'expedition with an empty formation',
       level: 40,
       setup: (g) => (g.team = []),
-      run: () => said(runExpedition()),
+      run: () => go(runExpedition),
       msg: '请先编队',
     },
   ];
@@ -335,7 +335,7 @@ describe('starting an endgame fight', () => {
     ['a material dungeon', () => go(runMatDungeon, 'mat_mine')],
     ['the tower', () => go(runTower)],
     ['a challenge', () => go(runChallenge, 'ch_gold')],
-    ['the expedition', () => said(runExpedition())],
+    ['the expedition', () => go(runExpedition)],
   ])('%s tapped twice before its fight begins starts one fight', (_n, run) => {
     const g = atLevel(40);
     expect(run()).toEqual({ ok: true });
@@ -363,7 +363,7 @@ describe('starting an endgame fight', () => {
     ['a gear dungeon', () => go(runGearDungeon, 'gear_relic')],
     ['the tower', () => go(runTower)],
     ['a challenge', () => go(runChallenge, 'ch_gold')],
-    ['the expedition', () => said(runExpedition())],
+    ['the expedition', () => go(runExpedition)],
   ])('%s begun with a full bag warns once, at its start; with room it says nothing of it', (_n, run) => {
     for (const full of [true, false]) {
       cancelEndgameTimers();
