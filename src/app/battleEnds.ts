@@ -14,6 +14,7 @@ import { showTowerContinueModal } from '../endgame/TowerWindow';
 import { expeditionRun, finishExpeditionRun } from '../endgame/expeditionEnd';
 import { pauseExpeditionFlee, startExpeditionWave } from '../endgame/expedition';
 import type { ExpeditionRun } from '../endgame/types';
+import { carryOut } from './funnel';
 
 /** Delay before the next expedition wave starts after a won wave. */
 export const NEXT_WAVE_MS = 450;
@@ -46,7 +47,7 @@ registerBattleEnd('expedition', {
     run.gold = (Number(run.gold) || 0) + (Number(quest.rewardGold) || 0);
     run.exp = (Number(run.exp) || 0) + (Number(quest.rewardExp) || 0);
     if (run.wave >= runMax(run)) {
-      finishExpeditionRun(true, lines);
+      void carryOut(finishExpeditionRun(true, lines));
       return true;
     }
     const prev = run.wave;
@@ -54,7 +55,7 @@ registerBattleEnd('expedition', {
     g.expeditionWave = prev + 1;
     toast(`第 ${prev} 波胜利，即将进入第 ${prev + 1} 波`);
     save();
-    endgameLater(NEXT_WAVE_MS, startExpeditionWave);
+    endgameLater(NEXT_WAVE_MS, () => void carryOut(startExpeditionWave()));
     return true;
   },
   lose: ({ members }) => {
@@ -66,9 +67,9 @@ registerBattleEnd('expedition', {
       calc(h);
       if (h.hp <= 0) h.hp = Math.max(1, Math.floor(h.maxHp * 0.25));
     }
-    finishExpeditionRun(false, [`全员阵亡，止步第 ${run.wave} 波`]);
+    void carryOut(finishExpeditionRun(false, [`全员阵亡，止步第 ${run.wave} 波`]));
     return true;
   },
   fleeQuestion: () => (expeditionRun() ? '退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。' : null),
-  flee: () => pauseExpeditionFlee(),
+  flee: () => void carryOut(pauseExpeditionFlee()),
 });

@@ -50,6 +50,15 @@ describe('the funnel carries out a result in the game order', () => {
       done({ saveFirst: true, toast: '强化成功', redraw: true }),
       ['save', 'toast 强化成功', 'redraw'],
     ],
+    [
+      'told and saved, then the step that follows without a window',
+      done({
+        toast: '继续远征：第 3 波',
+        save: true,
+        after: () => done({ toast: '仓库已满', tab: 'march' }),
+      }),
+      ['toast 继续远征：第 3 波', 'save', 'toast 仓库已满', 'tab march'],
+    ],
   ])('%s', (_what, result, steps) => {
     const r = recorded();
     expect(r.funnel.run(() => result)).toBe(result);

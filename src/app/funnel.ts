@@ -63,6 +63,7 @@ export function makeFunnel(out: Outputs) {
     if (r.open) out.open(r.open, next ? () => void carryOut(next()) : undefined);
     if (r.tab) out.tab(r.tab);
     else if (r.redraw) out.redraw();
+    if (next && !r.open) void carryOut(next());
     return r;
   }
 

@@ -22,6 +22,11 @@ import { onQuestClick } from '../quests/questClick';
 import { acceptQuest } from '../quests/quests';
 import { setIdleZone, toggleIdle } from '../idle/idle';
 import { confirmTalentDraft, loadTalentBuild, resetTalents, undoTalentPoint } from '../heroes/talentDraft';
+import { runGearDungeon, runMatDungeon } from '../endgame/dungeons';
+import { runTower } from '../endgame/tower';
+import { runChallenge } from '../endgame/challenges';
+import { abandonExpedition, runExpedition } from '../endgame/expedition';
+import { calendarDayKey } from '../quests/calendar';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
 type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
@@ -30,6 +35,8 @@ const event = (id: string) => structuredClone(CAMP_EVENTS.find((e) => e.id === i
 const fullBag = (g: GameState) => {
   g.bag = Array.from({ length: BAG_MAX }, (_, i) => mkItem({ id: `eq_full${i}` }));
 };
+
+const atLevel = (level: number) => (g: GameState) => (g.player.level = level);
 
 const CASES: Case[] = [
   [
@@ -191,6 +198,85 @@ const CASES: Case[] = [
     '进行委托/挑战时无法挂机，请先完成或取消',
   ],
   ['a hunting ground above the leader', () => {}, () => setIdleZone('ruins'), '需要 Lv.12'],
+  ['a material dungeon above the leader', atLevel(9), () => runMatDungeon('mat_dawn'), '需要 Lv.10'],
+  ['a gear dungeon above the leader', atLevel(17), () => runGearDungeon('gear_forge'), '需要 Lv.18'],
+  ['the tower below its level', atLevel(29), () => runTower(), '无尽深渊需 Lv.30 解锁'],
+  [
+    'the tower climbed to the top',
+    (g) => {
+      g.player.level = 30;
+      g.towerFloor = 10000;
+    },
+    () => runTower(),
+    '已通关无尽深渊全部楼层',
+  ],
+  ['a challenge above the leader', atLevel(27), () => runChallenge('ch_void'), '需要 Lv.28'],
+  [
+    'a challenge won five times today',
+    (g) => {
+      g.player.level = 40;
+      g.challengeDaily = { key: calendarDayKey(), used: { ch_gold: 5 } };
+    },
+    () => runChallenge('ch_gold'),
+    '「黄金试炼」今日通关次数已用完（5/5），失败不占用次数',
+  ],
+  [
+    'a dungeon while a fight runs',
+    (g) => {
+      g.player.level = 40;
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => runMatDungeon('mat_mine'),
+    '战斗进行中',
+  ],
+  [
+    'the tower with nobody in the formation',
+    (g) => {
+      g.player.level = 40;
+      g.team = [];
+    },
+    () => runTower(),
+    '请先编队',
+  ],
+  [
+    'a challenge with everyone fallen',
+    (g) => {
+      g.player.level = 40;
+      for (const h of [g.player, ...g.party]) h.hp = 0;
+    },
+    () => runChallenge('ch_gold'),
+    '全员倒下，请先休整',
+  ],
+  ['the expedition below its level', atLevel(19), () => runExpedition(), '边境远征需 Lv.20'],
+  [
+    "the expedition with today's runs spent",
+    (g) => {
+      g.player.level = 20;
+      g.expeditionDaily = { key: calendarDayKey(), used: 2 };
+    },
+    () => runExpedition(),
+    '今日远征次数已用完（2/2）',
+  ],
+  [
+    'continuing the expedition while a fight runs',
+    (g) => {
+      g.player.level = 40;
+      g.expeditionRun = { wave: 7, max: 20, gold: 120, exp: 60, paused: true };
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => runExpedition(),
+    '战斗进行中',
+  ],
+  ['giving up an expedition never begun', () => {}, () => abandonExpedition(), '当前没有进行中的远征'],
+  [
+    'giving up the expedition mid-battle',
+    (g) => {
+      g.expeditionRun = { wave: 2, max: 20, gold: 0, exp: 0, paused: false };
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => abandonExpedition(),
+    '请先退出当前战斗，再放弃远征',
+  ],
 ];
 
 describe('a refused operation changes nothing', () => {

@@ -129,7 +129,7 @@ function GoalCard({ g, ready }: { g: GameState; ready: boolean }) {
             <button class="btn secondary" type="button" disabled>
               休整锁定
             </button>
-            <button class="btn danger" type="button" onClick={abandonExpedition}>
+            <button class="btn danger" type="button" onClick={() => void run(abandonExpedition)}>
               放弃远征
             </button>
           </>

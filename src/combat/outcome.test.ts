@@ -52,12 +52,13 @@ vi.mock('../items/autoEquip', async (orig) => ({
 }));
 vi.mock('../endgame/expedition', async (orig) => ({
   ...(await orig<typeof import('../endgame/expedition')>()),
-  startExpeditionWave: vi.fn(),
-  pauseExpeditionFlee: vi.fn(),
+  // each has nothing to do: the operation funnel carries out what it returns
+  startExpeditionWave: vi.fn(() => ({ ok: true })),
+  pauseExpeditionFlee: vi.fn(() => ({ ok: true })),
 }));
 vi.mock('../endgame/expeditionEnd', async (orig) => ({
   ...(await orig<typeof import('../endgame/expeditionEnd')>()),
-  finishExpeditionRun: vi.fn(),
+  finishExpeditionRun: vi.fn(() => ({ ok: true })),
 }));
 vi.mock('../endgame/TowerWindow', async (orig) => ({
   ...(await orig<typeof import('../endgame/TowerWindow')>()),

@@ -1,6 +1,7 @@
 /** The dungeon tab: material dungeons and gear dungeons. */
 import { game } from '../core/state';
 import { renderInto } from '../app/host';
+import { run } from '../app/funnel';
 import { teamPower } from '../heroes/stats';
 import { recPower } from '../combat/enemies';
 import { matDropLabel } from '../items/mats';
@@ -28,7 +29,7 @@ export function DungeonPage() {
             name={d.name}
             locked={lv < d.needLv}
             need={d.needLv}
-            action={<RunButton label="挑战" onRun={() => void runMatDungeon(d.id)} />}
+            action={<RunButton label="挑战" onRun={() => void run(runMatDungeon, d.id)} />}
           >
             <div class="eg-line">
               推荐战力 {recPower(matEffectiveDiff(d), { type: 'event', endgame: matDungeonFight(d) })} ·{' '}
@@ -51,7 +52,7 @@ export function DungeonPage() {
             name={d.name}
             locked={lv < d.needLv}
             need={d.needLv}
-            action={<RunButton label="挑战" onRun={() => void runGearDungeon(d.id)} />}
+            action={<RunButton label="挑战" onRun={() => void run(runGearDungeon, d.id)} />}
           >
             <div class="eg-line">
               推荐战力 {recPower(gearEffectiveDiff(d), { type: 'event', endgame: gearDungeonFight(d) })} ·{' '}

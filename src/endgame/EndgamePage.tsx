@@ -1,6 +1,7 @@
 /** The endgame tab: the frontier expedition, the endless tower and the daily challenges. */
 import { game } from '../core/state';
 import { renderInto } from '../app/host';
+import { run as runOp } from '../app/funnel';
 import { teamPower } from '../heroes/stats';
 import { recPower } from '../combat/enemies';
 import { CHALLENGES, CHALLENGE_DAILY_LIMIT, EXPEDITION_CFG, TOWER_CFG } from './config';
@@ -30,12 +31,12 @@ function ExpeditionCard({ lv, power }: { lv: number; power: number }) {
   else if (run)
     foot = (
       <div class="btn-row">
-        <RunButton label={`继续远征（第 ${w} 波）`} onRun={() => void runExpedition()} />
-        <RunButton label="放弃远征" cls="danger" onRun={() => void abandonExpedition()} />
+        <RunButton label={`继续远征（第 ${w} 波）`} onRun={() => void runOp(runExpedition)} />
+        <RunButton label="放弃远征" cls="danger" onRun={() => void runOp(abandonExpedition)} />
       </div>
     );
   else if (today >= L) foot = <div class="warn">今日次数已用完</div>;
-  else foot = <RunButton label="开始远征" onRun={() => void runExpedition()} />;
+  else foot = <RunButton label="开始远征" onRun={() => void runOp(runExpedition)} />;
   return (
     <div class="card eg-expedition">
       <div class="card-title">🏴 边境远征</div>
@@ -68,7 +69,7 @@ function TowerCard({ lv, power, floor }: { lv: number; power: number; floor: num
       {lv < need ? (
         <div class="warn">🔒 Lv.{need} 解锁</div>
       ) : (
-        <RunButton label={`挑战第 ${floor} 层`} onRun={() => void runTower()} />
+        <RunButton label={`挑战第 ${floor} 层`} onRun={() => void runOp(runTower)} />
       )}
     </div>
   );
@@ -92,7 +93,7 @@ function ChallengeCard({ lv, power }: { lv: number; power: number }) {
             need={c.needLv}
             action={
               used < L ? (
-                <RunButton label="出击" onRun={() => void runChallenge(c.id)} />
+                <RunButton label="出击" onRun={() => void runOp(runChallenge, c.id)} />
               ) : (
                 <div class="warn">本挑战今日次数已满</div>
               )

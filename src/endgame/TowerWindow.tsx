@@ -1,32 +1,19 @@
 /** After a won tower floor: climb on or go home. The backdrop does neither. */
-import { closeModal, showModal } from '../app/host';
-import { requestTab } from '../core/redraw';
-import { save } from '../core/save';
-import { tryAdvanceChapter } from '../quests/chapters';
+import { showModal } from '../app/host';
+import { carryOut, run } from '../app/funnel';
 import { RewardLines } from '../combat/rewardModal';
-import { ui } from '../core/state';
-import { WIN_LOCK_MS } from '../combat/pacing';
-import { runTower } from './tower';
-import { endgameLater } from './timers';
+import { climbOn, leaveTower } from './tower';
 
 export function showTowerContinueModal(title: string, lines: string[]): void {
   let done = false;
+  // one of the two buttons, once
   const once = (fn: () => void) => () => {
     if (done) return;
     done = true;
-    closeModal();
-    save();
     fn();
   };
-  // a tap right after the win may come while the outcome still holds the battle lock: the climb
-  // then waits for its release instead of being refused with the window already gone
-  const onward = once(() =>
-    ui._battleLock ? endgameLater(WIN_LOCK_MS, () => void runTower()) : void runTower(),
-  );
-  const home = once(() => {
-    tryAdvanceChapter();
-    requestTab('camp');
-  });
+  const onward = once(() => void run(climbOn, (r) => void carryOut(r)));
+  const home = once(() => void run(leaveTower));
   showModal(
     <div class="window reward-box tower-continue">
       <RewardLines title={title} lines={lines.slice()} />

@@ -1,10 +1,10 @@
 /** Daily challenges: five wins per challenge per calendar day; losses are free. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
+import { NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { calendarDayKey } from '../quests/calendar';
 import { CHALLENGES, CHALLENGE_DAILY_LIMIT, type Challenge, type EndgameConfig } from './config';
 import { levelRefusal } from './dungeons';
-import { startEndgameFight, type StartResult } from './start';
+import { startEndgameFight } from './start';
 
 export interface ChallengeDaily {
   key: string;
@@ -56,16 +56,14 @@ export function challengeFight(c: Challenge): EndgameConfig {
   };
 }
 
-export function runChallenge(id: string): StartResult | undefined {
+export function runChallenge(id: string): OpResult {
   const c = challengeById(id);
-  if (!c || !game()) return undefined;
+  if (!c || !game()) return NOTHING;
   const low = levelRefusal(c.needLv);
   if (low) return low;
   if (challengeDailyUsed(id) >= CHALLENGE_DAILY_LIMIT) {
     const L = CHALLENGE_DAILY_LIMIT;
-    const msg = `「${c.name}」今日通关次数已用完（${L}/${L}），失败不占用次数`;
-    toast(msg);
-    return { ok: false, msg };
+    return refuse(`「${c.name}」今日通关次数已用完（${L}/${L}），失败不占用次数`);
   }
   return startEndgameFight(challengeFight(c));
 }

@@ -1,5 +1,5 @@
 /** Material and gear dungeons: no daily limit, only a level gate. */
-import { toast } from '../core/toast';
+import { NOTHING, refuse, type OpResult, type Refused } from '../rules/opResult';
 import {
   GEAR_DUNGEONS,
   MAT_DUNGEONS,
@@ -9,7 +9,7 @@ import {
   type GearDungeon,
   type MatDungeon,
 } from './config';
-import { leaderLevel, startEndgameFight, type StartResult } from './start';
+import { leaderLevel, startEndgameFight } from './start';
 
 export function matDungeon(id: string): MatDungeon | undefined {
   return MAT_DUNGEONS.find((d) => d.id === id);
@@ -47,21 +47,18 @@ export function gearDungeonFight(d: GearDungeon): EndgameConfig {
 }
 
 /** A level refusal shared by the dungeons and the challenges. */
-export function levelRefusal(need: number): StartResult | null {
-  if (leaderLevel() >= need) return null;
-  const msg = `需要 Lv.${need}`;
-  toast(msg);
-  return { ok: false, msg };
+export function levelRefusal(need: number): Refused | null {
+  return leaderLevel() >= need ? null : refuse(`需要 Lv.${need}`);
 }
 
-export function runMatDungeon(id: string): StartResult | undefined {
+export function runMatDungeon(id: string): OpResult {
   const d = matDungeon(id);
-  if (!d) return undefined;
+  if (!d) return NOTHING;
   return levelRefusal(d.needLv) ?? startEndgameFight(matDungeonFight(d));
 }
 
-export function runGearDungeon(id: string): StartResult | undefined {
+export function runGearDungeon(id: string): OpResult {
   const d = gearDungeon(id);
-  if (!d) return undefined;
+  if (!d) return NOTHING;
   return levelRefusal(d.needLv) ?? startEndgameFight(gearDungeonFight(d));
 }

@@ -102,7 +102,7 @@ describe('a whole run', () => {
   it('twenty won waves: nineteen toasts, one final window, one day, one daily run', () => {
     for (const x of [g.player, ...g.party]) x.hp = 1;
     const day = g.day;
-    runExpedition();
+    runOp(runExpedition);
     expect([g.player.hp, g.party[0].hp]).toEqual([g.player.maxHp, g.party[0].maxHp]);
     play();
     const waves = toasts().filter((t) => /^第 \d+ 波胜利/.test(t));
@@ -128,7 +128,7 @@ describe('a whole run', () => {
   it('a run lost at wave 7 brings the fallen back at a quarter and counts the run', () => {
     g.expeditionRun = { wave: 7, max: 20, gold: 200, exp: 90, paused: true };
     h.strong = true;
-    runExpedition();
+    runOp(runExpedition);
     expect(toasts()).toContain('继续远征：第 7 波');
     play();
     expect(text(modalBox().querySelector('.reward-title'))).toBe('边境远征 · 结束');
@@ -149,7 +149,7 @@ describe('leaving and giving up', () => {
     g.expeditionRun = { wave: 7, max: 20, gold: 0, exp: 0, paused: false };
     g.expeditionDaily = { key: '2026-06-10', used: 1 };
     h.strong = true;
-    runExpedition();
+    runOp(runExpedition);
     vi.advanceTimersByTime(80);
     expect(g.battle).not.toBeNull();
     g.player.hp = 5;
@@ -161,7 +161,7 @@ describe('leaving and giving up', () => {
     expect(toasts()).toContain('已退出远征，进度保留在第 7 波（不消耗次数）');
     // the daily limit is not consulted for a run in progress
     g.expeditionDaily = { key: '2026-06-10', used: 2 };
-    runExpedition();
+    runOp(runExpedition);
     expect(run().paused).toBe(false);
     expect(g.activeQuest?.endgame).toMatchObject({ type: 'expedition', wave: 7 });
     expect(g.player.hp).toBe(5);
@@ -170,24 +170,24 @@ describe('leaving and giving up', () => {
   it('abandoning asks first; no changes nothing, yes ends the run and costs a daily run', async () => {
     g.expeditionRun = { wave: 4, max: 20, gold: 0, exp: 0, paused: true };
     h.confirm = false;
-    await abandonExpedition();
+    await runOp(abandonExpedition);
     expect(h.asked).toEqual([
       '确定放弃边境远征？\n进度（第 4 波）将清除，并消耗 1 次每日次数。\n放弃后可正常休整与更换队伍。',
     ]);
     expect([run().wave, g.expeditionDaily]).toEqual([4, null]);
     h.confirm = true;
-    await abandonExpedition();
+    await runOp(abandonExpedition);
     expect(lines()).toEqual(['远征结束于第 4 波', '已手动放弃远征', '今日远征次数 1/2']);
     expect([g.expeditionRun, g.expeditionDaily]).toEqual([null, { key: '2026-06-10', used: 1 }]);
-    await abandonExpedition();
+    await runOp(abandonExpedition);
     expect(toasts().at(-1)).toBe('当前没有进行中的远征');
   });
 
   it('cannot be abandoned mid-battle', async () => {
     g.expeditionRun = { wave: 2, max: 20, gold: 0, exp: 0, paused: false };
-    runExpedition();
+    runOp(runExpedition);
     vi.advanceTimersByTime(80);
-    await abandonExpedition();
+    await runOp(abandonExpedition);
     expect(toasts().at(-1)).toBe('请先退出当前战斗，再放弃远征');
     expect(run().wave).toBe(2);
   });
@@ -196,7 +196,7 @@ describe('leaving and giving up', () => {
 describe('timers end with the game they belong to', () => {
   it('the launch menu inside the 80 ms start gap: no fight behind it', async () => {
     g.player.level = 10;
-    runMatDungeon('mat_mine');
+    runOp(runMatDungeon, 'mat_mine');
     expect(pendingEndgameTimers()).toBe(1);
     const q = g.activeQuest;
     const day = g.day;
@@ -210,7 +210,7 @@ describe('timers end with the game they belong to', () => {
   });
 
   it('a load inside the 450 ms gap between waves: the loaded game starts no wave and spends no run', () => {
-    runExpedition();
+    runOp(runExpedition);
     vi.advanceTimersByTime(80);
     save();
     // the first wave is won; its next-wave timer is pending when another save is loaded
@@ -226,7 +226,7 @@ describe('timers end with the game they belong to', () => {
   });
 
   it('the launch menu inside the 450 ms gap: the next wave waits for the player', async () => {
-    runExpedition();
+    runOp(runExpedition);
     playUntil(() => toasts().some((x) => x.startsWith('第 1 波胜利')));
     await returnToMainMenu();
     vi.advanceTimersByTime(5000);
@@ -237,7 +237,7 @@ describe('timers end with the game they belong to', () => {
 describe('the tower continue window', () => {
   it('"继续挑战" tapped at once after the win climbs on once the battle lock is released', () => {
     g.player.level = 30;
-    runTower();
+    runOp(runTower);
     playUntil(() => !!modalBox().querySelector('.tower-continue'));
     expect(ui._battleLock).toBe(true);
     tapModal('继续挑战');
@@ -250,7 +250,7 @@ describe('the tower continue window', () => {
 
   it('"返回营地" saves and goes home; the floor won stays won', () => {
     g.player.level = 30;
-    runTower();
+    runOp(runTower);
     playUntil(() => !!modalBox().querySelector('.tower-continue'));
     tapModal('返回营地');
     vi.advanceTimersByTime(1000);
@@ -270,7 +270,7 @@ describe('the locked formation', () => {
     runOp(toggleTeam, 'elara');
     expect(toasts().at(-1)).toBe('边境远征进行中，不可更换队伍');
     expect(JSON.stringify(g)).toBe(before);
-    await abandonExpedition();
+    await runOp(abandonExpedition);
     tapModal('继续');
     runOp(toggleTeam, 'elara');
     runOp(restTeam);

@@ -1,22 +1,12 @@
 /** The frontier expedition: twenty waves by one locked formation whose wounds carry over. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { requestTab } from '../core/redraw';
 import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG, type EndgameConfig } from './config';
 import { towerDiffForFloor } from './tower';
-import {
-  BUSY_MSG,
-  endgameBusy,
-  endgameStartRefusal,
-  leaderLevel,
-  refuseStart,
-  startEndgameFight,
-  type StartResult,
-} from './start';
+import { BUSY_MSG, endgameBusy, endgameStartRefusal, leaderLevel, startEndgameFight } from './start';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
 export { expeditionInProgress } from '../rules/expeditionRun';
@@ -55,34 +45,33 @@ export function expeditionFight(w: number, n: number = EXPEDITION_CFG.waves): En
 }
 
 /** Starts the run's current wave; the heroes keep the hit points the earlier waves left them. */
-export function startExpeditionWave(): StartResult | undefined {
+export function startExpeditionWave(): OpResult {
   const run = expeditionRun();
-  if (!run) return undefined;
+  if (!run) return NOTHING;
   // a fight running or on its way refuses the wave before the run is touched
-  if (endgameBusy()) return refuseStart(BUSY_MSG);
+  if (endgameBusy()) return refuse(BUSY_MSG);
   run.paused = false;
   return startEndgameFight(expeditionFight(num(run.wave) || 1, num(run.max) || EXPEDITION_CFG.waves));
 }
 
-/** "开始远征" and "继续远征": a new run (daily limit, full heal) or the wave of the run in progress. */
-export function runExpedition(): StartResult | undefined {
+/**
+ * "开始远征" and "继续远征": a new run (daily limit, full heal) or the wave of the run in progress;
+ * either is saved before its wave starts.
+ */
+export function runExpedition(): OpResult {
   const g = game();
-  if (!g) return undefined;
-  if (leaderLevel() < EXPEDITION_CFG.needLv) return refuseStart(`边境远征需 Lv.${EXPEDITION_CFG.needLv}`);
+  if (!g) return NOTHING;
+  if (leaderLevel() < EXPEDITION_CFG.needLv) return refuse(`边境远征需 Lv.${EXPEDITION_CFG.needLv}`);
   // every refusal comes before the run is created, the formation healed or the game saved: a tap
   // during a fight must not heal the fighters mid-battle, nor lock a formation that only giving
   // up the run (one of the day's runs) would free again
-  if (endgameBusy()) return refuseStart(BUSY_MSG);
+  if (endgameBusy()) return refuse(BUSY_MSG);
   const run = expeditionRun();
-  if (run) {
-    toast(`继续远征：第 ${run.wave} 波`);
-    save();
-    return startExpeditionWave();
-  }
+  if (run) return done({ toast: `继续远征：第 ${run.wave} 波`, save: true, after: startExpeditionWave });
   const L = EXPEDITION_CFG.dailyLimit;
-  if (expeditionRunsToday() >= L) return refuseStart(`今日远征次数已用完（${L}/${L}）`);
+  if (expeditionRunsToday() >= L) return refuse(`今日远征次数已用完（${L}/${L}）`);
   const why = endgameStartRefusal(true);
-  if (why !== null) return refuseStart(why);
+  if (why !== null) return refuse(why);
   const fresh: ExpeditionRun = { wave: 1, max: EXPEDITION_CFG.waves, gold: 0, exp: 0, paused: false };
   g.expeditionRun = { ...fresh };
   g.expeditionWave = 1;
@@ -90,22 +79,21 @@ export function runExpedition(): StartResult | undefined {
     calc(h);
     h.hp = h.maxHp;
   }
-  save();
-  return startExpeditionWave();
+  return done({ save: true, after: startExpeditionWave });
 }
 
 /** Leaves the wave mid-battle; the run waits at the same wave. */
-export function pauseExpeditionFlee(): void {
+export function pauseExpeditionFlee(): OpResult {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   g.battle = null;
   g.activeQuest = null;
   const run = expeditionRun();
-  if (run) {
-    run.paused = true;
-    toast(`已退出远征，进度保留在第 ${run.wave} 波（不消耗次数）`);
-  }
+  if (run) run.paused = true;
   sfx.bgm('main');
-  save();
-  requestTab('endgame');
+  return done({
+    toast: run ? `已退出远征，进度保留在第 ${run.wave} 波（不消耗次数）` : undefined,
+    save: true,
+    tab: 'endgame',
+  });
 }

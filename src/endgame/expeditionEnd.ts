@@ -1,15 +1,11 @@
 /** How a frontier expedition run ends (won, wiped out or given up), and its records of the day. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { requestTab } from '../core/redraw';
-import { views } from '../core/views';
-import { confirmDialog } from '../platform/confirm';
 import { calendarDayKey } from '../quests/calendar';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG } from './config';
 import { expeditionInProgress } from '../rules/expeditionRun';
 import { num } from '../core/num';
+import { ask, done, NOTHING, openWindow, refuse, type OpResult } from '../rules/opResult';
 
 export interface ExpeditionRun {
   wave: number;
@@ -46,10 +42,13 @@ export function expeditionRunsToday(): number {
   return Math.max(0, Math.floor(num(cur.used)));
 }
 
-/** Ends the run (won, wiped out or abandoned) and shows its totals; counts one run for today. */
-export function finishExpeditionRun(ok: boolean, lines: string[]): void {
+/**
+ * Ends the run (won, wiped out or abandoned) and shows its totals; counts one run for today. Saved
+ * at once, and again when the totals' window is closed, which goes home to the camp.
+ */
+export function finishExpeditionRun(ok: boolean, lines: string[]): OpResult {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   const out = lines.slice();
   const run = expeditionRun();
   if (run) {
@@ -64,34 +63,28 @@ export function finishExpeditionRun(ok: boolean, lines: string[]): void {
   g.activeQuest = null;
   g.battle = null;
   // the ended run is written at once: a window closed by the backdrop and a reload must not bring it back
-  save();
-  views.showRewardModal(ok ? '边境远征 · 通关' : '边境远征 · 结束', out, () => {
-    save();
-    requestTab('camp');
+  return done({
+    save: true,
+    open: openWindow('showRewardModal', ok ? '边境远征 · 通关' : '边境远征 · 结束', out),
+    after: () => done({ save: true, tab: 'camp' }),
   });
 }
 
 /** "放弃远征": asks first; costs one of today's runs. */
-export async function abandonExpedition(): Promise<void> {
+export function abandonExpedition(): OpResult {
   const g = game();
   const run = expeditionRun();
-  if (!g || !run) {
-    toast('当前没有进行中的远征');
-    return;
-  }
-  if (g.battle) {
-    toast('请先退出当前战斗，再放弃远征');
-    return;
-  }
-  const yes = await confirmDialog(
-    [
-      '确定放弃边境远征？',
-      `进度（第 ${run.wave} 波）将清除，并消耗 1 次每日次数。`,
-      '放弃后可正常休整与更换队伍。',
-    ].join('\n'),
-  );
-  // the answer may come after another game was loaded or the run ended otherwise
-  if (!yes || game() !== g || expeditionRun() !== run || g.battle) return;
-  sfx.bgm('main');
-  finishExpeditionRun(false, ['已手动放弃远征']);
+  if (!g || !run) return refuse('当前没有进行中的远征');
+  if (g.battle) return refuse('请先退出当前战斗，再放弃远征');
+  const question = [
+    '确定放弃边境远征？',
+    `进度（第 ${run.wave} 波）将清除，并消耗 1 次每日次数。`,
+    '放弃后可正常休整与更换队伍。',
+  ].join('\n');
+  return ask(question, () => {
+    // the answer may come after another game was loaded or the run ended otherwise
+    if (game() !== g || expeditionRun() !== run || g.battle) return NOTHING;
+    sfx.bgm('main');
+    return finishExpeditionRun(false, ['已手动放弃远征']);
+  });
 }

@@ -20,11 +20,24 @@ import { expeditionDiffForWave, expeditionFight, runExpedition } from './expedit
 import { applyEndgameReward } from './rewards';
 import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
 import { BAG_FULL_FIGHT_MSG } from './start';
+import { run as funnelRun } from '../app/funnel';
+import type { OpResult } from '../rules/opResult';
 
 vi.mock('../idle/idle', async (orig) => ({
   ...(await orig<typeof import('../idle/idle')>()),
   ensureIdleStopped: vi.fn(),
 }));
+
+/** What a start said: ok, or the refusal's words (the expedition still tells for itself). */
+function said(r: unknown): { ok: unknown; msg?: unknown } {
+  const o = r as { ok: unknown; msg?: string; toast?: unknown };
+  return o.ok === false ? { ok: false, msg: o.msg ?? o.toast } : { ok: o.ok };
+}
+
+/** A start tapped by the player: through the operation funnel, which tells and shows the tab. */
+function go<A extends unknown[]>(rule: (...args: A) => OpResult, ...args: A) {
+  return said(funnelRun(rule, ...args));
+}
 
 function atLevel(level: number, seed = 3): GameState {
   const g = freshGame(seed);
@@ -146,51 +159,51 @@ describe('refusals change nothing and say why', () => {
     run: () => unknown;
     msg: string;
   }[] = [
-    { name: 'dungeon level', level: 9, run: () => runMatDungeon('mat_dawn'), msg: '需要 Lv.10' },
-    { name: 'gear level', level: 17, run: () => runGearDungeon('gear_forge'), msg: '需要 Lv.18' },
-    { name: 'tower level', level: 29, run: () => runTower(), msg: '无尽深渊需 Lv.30 解锁' },
+    { name: 'dungeon level', level: 9, run: () => go(runMatDungeon, 'mat_dawn'), msg: '需要 Lv.10' },
+    { name: 'gear level', level: 17, run: () => go(runGearDungeon, 'gear_forge'), msg: '需要 Lv.18' },
+    { name: 'tower level', level: 29, run: () => go(runTower), msg: '无尽深渊需 Lv.30 解锁' },
     {
       name: 'tower top',
       level: 30,
       setup: (g) => (g.towerFloor = 10000),
-      run: () => runTower(),
+      run: () => go(runTower),
       msg: '已通关无尽深渊全部楼层',
     },
-    { name: 'challenge level', level: 27, run: () => runChallenge('ch_void'), msg: '需要 Lv.28' },
+    { name: 'challenge level', level: 27, run: () => go(runChallenge, 'ch_void'), msg: '需要 Lv.28' },
     {
       name: 'challenge spent',
       level: 40,
       setup: (g) => (g.challengeDaily = { key: '2026-06-10', used: { ch_gold: 5 } }),
-      run: () => runChallenge('ch_gold'),
+      run: () => go(runChallenge, 'ch_gold'),
       msg: '「黄金试炼」今日通关次数已用完（5/5），失败不占用次数',
     },
-    { name: 'expedition level', level: 19, run: () => runExpedition(), msg: '边境远征需 Lv.20' },
+    { name: 'expedition level', level: 19, run: () => go(runExpedition), msg: '边境远征需 Lv.20' },
     {
       name: 'expedition spent',
       level: 20,
       setup: (g) => (g.expeditionDaily = { key: '2026-06-10', used: 2 }),
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '今日远征次数已用完（2/2）',
     },
     {
       name: 'battle in progress',
       level: 40,
       setup: (g) => (g.battle = { serial: 5 } as GameState['battle']),
-      run: () => runTower(),
+      run: () => go(runTower),
       msg: '战斗进行中',
     },
     {
       name: 'battle lock',
       level: 40,
       setup: () => (ui._battleLock = true),
-      run: () => runMatDungeon('mat_mine'),
+      run: () => go(runMatDungeon, 'mat_mine'),
       msg: '战斗进行中',
     },
     {
       name: 'empty formation',
       level: 40,
       setup: (g) => (g.team = []),
-      run: () => runMatDungeon('mat_mine'),
+      run: () => go(runMatDungeon, 'mat_mine'),
       msg: '请先编队',
     },
     {
@@ -200,7 +213,7 @@ describe('refusals change nothing and say why', () => {
         recruit(['elara']);
         for (const h of [g.player, ...g.party]) h.hp = 0;
       },
-      run: () => runChallenge('ch_gold'),
+      run: () => go(runChallenge, 'ch_gold'),
       msg: '全员倒下，请先休整',
     },
     // a new expedition run heals and locks the formation: none of that may happen before a refusal
@@ -212,7 +225,7 @@ describe('refusals change nothing and say why', () => {
         woundAll(g);
         g.battle = { serial: 5 } as GameState['battle'];
       },
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
@@ -222,17 +235,17 @@ describe('refusals change nothing and say why', () => {
         woundAll(g);
         ui._battleLock = true;
       },
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
       name: 'expedition while a dungeon fight is on its way',
       level: 40,
       setup: (g) => {
-        runMatDungeon('mat_mine');
+        go(runMatDungeon, 'mat_mine');
         woundAll(g);
       },
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
@@ -242,14 +255,14 @@ describe('refusals change nothing and say why', () => {
         g.expeditionRun = { wave: 7, max: 20, gold: 120, exp: 60, paused: true };
         g.battle = { serial: 5 } as GameState['battle'];
       },
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '战斗进行中',
     },
     {
       name: 'expedition with an empty formation',
       level: 40,
       setup: (g) => (g.team = []),
-      run: () => runExpedition(),
+      run: () => go(runExpedition),
       msg: '请先编队',
     },
   ];
@@ -270,12 +283,15 @@ describe('refusals change nothing and say why', () => {
   it('an unknown id does nothing at all', () => {
     const g = atLevel(40);
     const before = JSON.stringify(g);
-    expect([runMatDungeon('nope'), runGearDungeon('mat_mine'), runChallenge('ch_none')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
+    toast('');
+    expect([go(runMatDungeon, 'nope'), go(runGearDungeon, 'mat_mine'), go(runChallenge, 'ch_none')]).toEqual([
+      { ok: true },
+      { ok: true },
+      { ok: true },
     ]);
     expect(JSON.stringify(g)).toBe(before);
+    expect(lastToast()).toBe('');
+    expect(pendingEndgameTimers()).toBe(0);
   });
 });
 
@@ -283,7 +299,7 @@ describe('starting an endgame fight', () => {
   it('stops hunting first, even when the formation is empty', () => {
     const g = atLevel(40);
     g.team = [];
-    runMatDungeon('mat_mine');
+    go(runMatDungeon, 'mat_mine');
     expect(ensureIdleStopped).toHaveBeenCalledWith('进入终局前已自动停止挂机');
     expect(lastToast()).toBe('请先编队');
   });
@@ -293,7 +309,7 @@ describe('starting an endgame fight', () => {
     const main = chapterQuest();
     g.quests.push(main);
     g.activeQuest = main;
-    expect(runMatDungeon('mat_dawn')).toEqual({ ok: true });
+    expect(go(runMatDungeon, 'mat_dawn')).toEqual({ ok: true });
     const q = g.activeQuest!;
     expect(main.status).toBe('open');
     expect(q).toMatchObject({
@@ -316,10 +332,10 @@ describe('starting an endgame fight', () => {
   });
 
   it.each([
-    ['a material dungeon', () => runMatDungeon('mat_mine')],
-    ['the tower', () => runTower()],
-    ['a challenge', () => runChallenge('ch_gold')],
-    ['the expedition', () => runExpedition()],
+    ['a material dungeon', () => go(runMatDungeon, 'mat_mine')],
+    ['the tower', () => go(runTower)],
+    ['a challenge', () => go(runChallenge, 'ch_gold')],
+    ['the expedition', () => go(runExpedition)],
   ])('%s tapped twice before its fight begins starts one fight', (_n, run) => {
     const g = atLevel(40);
     expect(run()).toEqual({ ok: true });
@@ -343,11 +359,11 @@ describe('starting an endgame fight', () => {
     }));
   };
   it.each([
-    ['a material dungeon', () => runMatDungeon('mat_mine')],
-    ['a gear dungeon', () => runGearDungeon('gear_relic')],
-    ['the tower', () => runTower()],
-    ['a challenge', () => runChallenge('ch_gold')],
-    ['the expedition', () => runExpedition()],
+    ['a material dungeon', () => go(runMatDungeon, 'mat_mine')],
+    ['a gear dungeon', () => go(runGearDungeon, 'gear_relic')],
+    ['the tower', () => go(runTower)],
+    ['a challenge', () => go(runChallenge, 'ch_gold')],
+    ['the expedition', () => go(runExpedition)],
   ])('%s begun with a full bag warns once, at its start; with room it says nothing of it', (_n, run) => {
     for (const full of [true, false]) {
       cancelEndgameTimers();
@@ -371,7 +387,7 @@ describe('starting an endgame fight', () => {
     const g = atLevel(40);
     fullBag(g);
     g.idle.on = true;
-    expect(runTower()).toEqual({ ok: true });
+    expect(go(runTower)).toEqual({ ok: true });
     expect(ensureIdleStopped).toHaveBeenCalledWith('进入终局前已自动停止挂机');
     expect(lastToast()).toBe(`进入终局前已自动停止挂机\n${BAG_FULL_FIGHT_MSG}`);
   });
@@ -383,13 +399,13 @@ describe('the challenge daily record', () => {
     for (let i = 0; i < 5; i++) applyEndgameReward(eq(challengeFight(CHALLENGES[0])), []);
     expect(challengeDailyUsed('ch_gold')).toBe(5);
     expect(challengeDailyUsed('ch_exp')).toBe(0);
-    expect(runChallenge('ch_gold')?.ok).toBe(false);
-    expect(runChallenge('ch_exp')?.ok).toBe(true);
+    expect(go(runChallenge, 'ch_gold')?.ok).toBe(false);
+    expect(go(runChallenge, 'ch_exp')?.ok).toBe(true);
     cancelEndgameTimers();
     game()!.activeQuest = null;
     vi.setSystemTime(new Date(2026, 5, 11, 0, 0, 1));
     expect(challengeDailyUsed('ch_gold')).toBe(0);
-    expect(runChallenge('ch_gold')?.ok).toBe(true);
+    expect(go(runChallenge, 'ch_gold')?.ok).toBe(true);
     expect(game()!.challengeClears).toEqual({ ch_gold: 5 });
   });
 

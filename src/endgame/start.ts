@@ -1,7 +1,5 @@
 /** The one entry of every endgame fight: a temporary event quest, the march tab, then the battle. */
 import { game, ui } from '../core/state';
-import { toast } from '../core/toast';
-import { requestTab } from '../core/redraw';
 import { now } from '../platform/clock';
 import { teamHeroes } from '../rules/heroLookup';
 import { ensureIdleStopped } from '../idle/idle';
@@ -11,6 +9,7 @@ import type { EndgameConfig } from './config';
 import { endgameLater, pendingEndgameTimers } from './timers';
 import { num } from '../core/num';
 import { bagFull } from '../items/bag';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 
 /** Pause between showing the march tab and the first move of an endgame fight. */
 export const ENDGAME_START_MS = 80;
@@ -20,20 +19,12 @@ export const IDLE_STOP_MSG = '进入终局前已自动停止挂机';
 /** Told once at the start of an endgame fight begun with a full bag (its drops have nowhere to go). */
 export const BAG_FULL_FIGHT_MSG = '仓库已满：本次掉落的装备将丢失';
 
-export type StartResult = { ok: true } | { ok: false; msg: string };
-
 /** The leader's level (0 without a game). */
 export function leaderLevel(): number {
   return num(game()?.player?.level);
 }
 
 export const BUSY_MSG = '战斗进行中';
-
-/** Tells why a start is refused; the refusal changes nothing else. */
-export function refuseStart(msg: string): StartResult {
-  toast(msg);
-  return { ok: false, msg };
-}
 
 /**
  * A fight is running or on its way: in progress, its outcome being settled (the battle lock), or
@@ -61,14 +52,17 @@ export function endgameStartRefusal(healed = false): string | null {
   return null;
 }
 
-/** Turns the config into the active quest and starts its battle shortly after. */
-export function startEndgameFight(cfg: EndgameConfig): StartResult {
+/**
+ * Turns the config into the active quest, shows the march tab and starts its battle shortly after;
+ * the battle's start tells and draws for itself.
+ */
+export function startEndgameFight(cfg: EndgameConfig): OpResult {
   const g = game();
-  if (!g) return { ok: false, msg: '' };
+  if (!g) return NOTHING;
   // hunting is stopped by the check below; its word is kept beside the full-bag warning
   const hunting = !!g.idle?.on;
   const why = endgameStartRefusal();
-  if (why !== null) return refuseStart(why);
+  if (why !== null) return refuse(why);
   for (const q of g.quests) if (q.status === 'active') q.status = 'open';
   const quest: QuestRecord = {
     id: `eg_${now()}`,
@@ -83,9 +77,8 @@ export function startEndgameFight(cfg: EndgameConfig): StartResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
-  // one toast for both, since a new toast replaces the last
-  if (bagFull()) toast(hunting ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG);
-  requestTab('march');
   endgameLater(ENDGAME_START_MS, startBattle);
-  return { ok: true };
+  // one toast for both, since a new toast replaces the last
+  const warn = hunting ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG;
+  return done({ toast: bagFull() ? warn : undefined, tab: 'march' });
 }

@@ -1,8 +1,11 @@
 /** The endless tower: one floor after another, each a little harder. */
-import { game } from '../core/state';
-import { toast } from '../core/toast';
+import { game, ui } from '../core/state';
+import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { tryAdvanceChapter } from '../quests/chapters';
+import { WIN_LOCK_MS } from '../combat/pacing';
+import { endgameLater } from './timers';
 import { TOWER_CFG, type EndgameConfig } from './config';
-import { leaderLevel, startEndgameFight, type StartResult } from './start';
+import { leaderLevel, startEndgameFight } from './start';
 
 /** Difficulty of a floor; every tenth floor adds the unrounded block bonus. */
 export function towerDiffForFloor(f: number): number {
@@ -34,14 +37,34 @@ export function towerFight(f: number): EndgameConfig {
   };
 }
 
-export function runTower(): StartResult | undefined {
-  if (!game()) return undefined;
-  const refuse = (msg: string): StartResult => {
-    toast(msg);
-    return { ok: false, msg };
-  };
+export function runTower(): OpResult {
+  if (!game()) return NOTHING;
   if (leaderLevel() < TOWER_CFG.needLv) return refuse(`${TOWER_CFG.name}需 Lv.${TOWER_CFG.needLv} 解锁`);
   const f = ensureTowerFloor();
   if (f > TOWER_CFG.maxFloor) return refuse('已通关无尽深渊全部楼层');
   return startEndgameFight(towerFight(f));
+}
+
+/**
+ * "继续挑战" after a won floor: the window closes and the game is saved, then the next floor
+ * starts. A tap right after the win may come while the outcome still holds the battle lock: the
+ * climb then waits for its release instead of being refused with the window already gone, and
+ * hands its start to `carry` (the operation funnel).
+ */
+export function climbOn(carry: (r: OpResult) => void): OpResult {
+  const next = (): OpResult => {
+    if (!ui._battleLock) return runTower();
+    endgameLater(WIN_LOCK_MS, () => carry(runTower()));
+    return NOTHING;
+  };
+  return done({ close: true, save: true, after: next });
+}
+
+/** "返回营地" after a won floor: the window closes and the game is saved, then the camp shows. */
+export function leaveTower(): OpResult {
+  const home = (): OpResult => {
+    tryAdvanceChapter();
+    return done({ tab: 'camp' });
+  };
+  return done({ close: true, save: true, after: home });
 }

@@ -34,7 +34,8 @@ export interface Done {
   /**
    * What follows once that window is done (its continue button, the last line of a dialogue): an
    * operation of its own, carried out by the funnel in turn. The window's own continuation is
-   * left out of `open`'s arguments.
+   * left out of `open`'s arguments. Without a window it follows at once, after the save (a step
+   * that tells and saves before the next one starts).
    */
   after?: () => OpResult;
 }
