@@ -6,7 +6,15 @@ import { cspMeta } from './tools/csp.mjs';
 export default defineConfig({
   base: './',
   plugins: [cspMeta(), offlineShell(), precompress()],
-  build: { outDir: 'dist', assetsDir: 'app', target: 'es2020', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'app',
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    // the parts fetched after the camp are imported as they are: their shared code is already in
+    // the page, and the preload link the build would add for it fails to load in Firefox
+    modulePreload: false,
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',

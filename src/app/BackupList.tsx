@@ -9,7 +9,7 @@ import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { game } from '../core/state';
 import { checkRecord, restoreRecord } from './saveTransfer';
-import { slotLine } from './TransferWindow';
+import { slotLine } from './slotLine';
 
 /** The save menu's list of the automatic save's rolling backups, newest first. */
 export function BackupList() {

@@ -22,7 +22,7 @@ import { takeRepairNote } from './migrations';
 import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
-import { openExport, openImport } from '../app/TransferWindow';
+import { openExport, openImport } from './parts';
 import { BackupList } from '../app/BackupList';
 
 export type SaveMenuMode = 'load' | 'manage';

@@ -8,7 +8,7 @@ import { toast } from '../core/toast';
 import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
 import { openTut } from './guide';
-import { openExport, openImport } from '../app/TransferWindow';
+import { openExport, openImport } from './parts';
 import { StorageLine } from '../app/StorageLine';
 import { setChallengeMode } from './challengeSwitch';
 

@@ -13,6 +13,7 @@ import { closeModal, modalOpen, modalToken, showModal } from './host';
 import { game } from '../core/state';
 import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
+import { slotLine } from './slotLine';
 import { views } from '../core/views';
 import {
   IMPORT_TOO_BIG,
@@ -30,11 +31,6 @@ import {
 function sourceName(source: ExportSource): string {
   if (source === 'current') return '当前游戏';
   return source === 'auto' ? '自动存档' : `手动存档 ${source}`;
-}
-
-/** The save menu's line of a summary: "第{day}天 · 第{chapter}章 · {heroes}人 · {gold}金 · 声望{renown}". */
-export function slotLine(s: SaveSummary): string {
-  return `第${s.day}天 · 第${s.chapter}章 · ${s.heroes}人 · ${Math.floor(s.gold)}金 · 声望${Math.floor(s.renown)}`;
 }
 
 function withTime(s: SaveSummary): string {

@@ -25,7 +25,7 @@ import { closeModal } from './host';
 import { switchTab } from './shell';
 import { openTut } from './guide';
 import { toast } from '../core/toast';
-import { openUnsavedLeave } from './TransferWindow';
+import { openUnsavedLeave } from './parts';
 import { askPersistOnce } from './persistence';
 import { enterLoadedGame, hideLaunch, showLaunch } from './launch';
 import { setupLaunchMenu } from './launchMenu';

@@ -34,21 +34,15 @@ import { openTut, nextTut, skipTut, buildSmartTips } from './guide';
 import { renderRoster } from '../heroes/RosterPage';
 import { inviteToParty, kickFromParty } from '../heroes/party';
 import { openPartyInvite } from '../heroes/PartyInvite';
-import { openHero, viewHeroArt, openTalentWindow } from '../heroes/TalentWindow';
 import { doJob } from '../heroes/jobs';
-import * as talentOps from '../heroes/talentDraft';
 import { toggleSkill, applyRecommend } from '../heroes/loadout';
-import { renderVault } from '../items/VaultPage';
 import { fillVaultSlots } from '../items/vaultShow';
-import * as vaultOps from '../items/vaultOps';
-import { openCompare, viewEquipped } from '../items/ItemWindows';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
 import { installViews } from '../core/views';
+import { viewHeroArt } from '../heroes/ArtView';
 import { connectBattleSound } from '../sound/battleSound';
 // the endgame modes register how their fights end
 import './battleEnds';
-import { renderDungeon } from '../endgame/DungeonPage';
-import { renderEndgame } from '../endgame/EndgamePage';
 import { runMatDungeon, runGearDungeon } from '../endgame/dungeons';
 import { runTower } from '../endgame/tower';
 import { runChallenge } from '../endgame/challenges';
@@ -64,9 +58,7 @@ import {
 import { installHiddenSave } from './pageHidden';
 import { registerOffline } from '../platform/offline';
 import { offerUpdate } from '../core/update';
-import { openExport, openImport } from './TransferWindow';
 import { restoreBackupUI } from './BackupList';
-import { renderIdle } from '../idle/IdlePage';
 import {
   ensureIdleStopped,
   setIdleRecycleMode,
@@ -75,8 +67,40 @@ import {
   toggleIdle,
   toggleIdleRecycle,
 } from '../idle/idle';
-import { renderShop, showShopReward } from '../shop/ShopPage';
 import { AdReward, buyShopDirect, openBlindBox } from '../shop/shop';
+import { laterOps, laterPage } from './later';
+import {
+  VAULT_OPS,
+  TALENT_OPS,
+  endgamePart,
+  fetchPartsWhenIdle,
+  heroPart,
+  idlePart,
+  openExport,
+  openHero,
+  openImport,
+  openTalentWindow,
+  shopPart,
+  vaultPart,
+} from './parts';
+
+// the parts fetched after the camp: their operations exist now and run once their code is here;
+// the vault's and the talents' operations are rules, carried out by the funnel
+const throughFunnel = (rule: (...args: unknown[]) => unknown, ...args: unknown[]) =>
+  run(rule as (...a: unknown[]) => OpResult, ...args);
+const vaultNamed = laterOps(vaultPart, VAULT_OPS, throughFunnel);
+const talentNamed = {
+  ...laterOps(heroPart, TALENT_OPS, throughFunnel),
+  ...laterOps(heroPart, ['clearTalentDraft']),
+};
+const { renderVault, viewEquipped, openCompare } = laterOps(vaultPart, [
+  'renderVault',
+  'viewEquipped',
+  'openCompare',
+]);
+const endgameNamed = laterOps(endgamePart, ['renderDungeon', 'renderEndgame']);
+const { renderShop, showShopReward } = laterOps(shopPart, ['renderShop', 'showShopReward']);
+const { renderIdle } = laterOps(idlePart, ['renderIdle']);
 
 installViews({
   showRewardModal,
@@ -96,25 +120,24 @@ installViews({
 connectBattleView();
 connectBattleSound();
 
-registerPage('camp', renderCamp);
+registerPage('camp', () => {
+  renderCamp();
+  // with the camp on show, the rest of the game is fetched in the browser's next quiet moment
+  fetchPartsWhenIdle();
+});
 registerPage('march', renderMarch);
 registerPage('board', renderBoard);
 registerPage('story', renderStory);
 registerPage('roster', renderRoster);
-registerPage('vault', renderVault);
+laterPage('vault', vaultPart, 'renderVault');
 onTabShown('vault', () => void carryOut(fillVaultSlots()));
 // the quest pages show each quest's lock as the heroes and the chapter stand when they open
 onTabShown('board', syncQuestLocks);
 onTabShown('story', syncQuestLocks);
-registerPage('dungeon', renderDungeon);
-registerPage('endgame', renderEndgame);
-registerPage('idle', renderIdle);
-registerPage('shop', renderShop);
-
-/** A module's operations, each going through the funnel. */
-function funnelled(rules: Record<string, (...args: never[]) => OpResult>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(rules).map(([name, rule]) => [name, op(rule)]));
-}
+laterPage('dungeon', endgamePart, 'renderDungeon');
+laterPage('endgame', endgamePart, 'renderEndgame');
+laterPage('idle', idlePart, 'renderIdle');
+laterPage('shop', shopPart, 'renderShop');
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
@@ -162,8 +185,6 @@ const named: Record<string, unknown> = {
   restTeam: op(restTeam),
   resolveCampEvent: op(resolveCampEvent),
   openBuildWindow,
-  renderDungeon,
-  renderEndgame,
   startEndgameFight: op(startEndgameFight),
   runMatDungeon: op(runMatDungeon),
   runGearDungeon: op(runGearDungeon),
@@ -195,21 +216,7 @@ const named: Record<string, unknown> = {
     },
   },
 };
-const talentNamed = {
-  ...funnelled({
-    resetTalents: talentOps.resetTalents,
-    saveTalentBuild: talentOps.saveTalentBuild,
-    loadTalentBuild: talentOps.loadTalentBuild,
-    applyTalentRec: talentOps.applyTalentRec,
-    putTalentPoint: talentOps.putTalentPoint,
-    undoTalentPoint: talentOps.undoTalentPoint,
-    confirmTalentDraft: talentOps.confirmTalentDraft,
-    cancelTalentDraft: talentOps.cancelTalentDraft,
-    closeTalentWindow: talentOps.closeTalentWindow,
-  }),
-  clearTalentDraft: talentOps.clearTalentDraft,
-};
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, funnelled(vaultOps), {
+Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultNamed, endgameNamed, {
   renderVault,
   viewEquipped,
   renderIdle,

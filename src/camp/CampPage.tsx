@@ -20,7 +20,6 @@ import { recPower } from '../combat/enemies';
 import { expeditionInProgress } from '../rules/expeditionRun';
 import { abandonExpedition } from '../endgame/expeditionEnd';
 import { kickFromParty } from '../heroes/party';
-import { openHero } from '../heroes/TalentWindow';
 import { openPartyInvite } from '../heroes/PartyInvite';
 
 /** Places of the formation row. */
@@ -157,7 +156,7 @@ function HeroChip({ id, locked }: { id: string; locked: boolean }) {
   const low = Number(h.hp) < LOW_HP_SHOWN * h.maxHp;
   return (
     <div class="party-place">
-      <button class="party-chip" type="button" data-hero-id={id} onClick={() => openHero(id)}>
+      <button class="party-chip" type="button" data-hero-id={id} onClick={() => views.showHeroSheet(id)}>
         <Portrait heroId={id} cls="portrait party-portrait" />
         <span class="party-name">{h.name}</span>
         <span class="party-power">战力 {heroPower(h)}</span>

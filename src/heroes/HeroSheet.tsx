@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { run } from '../app/funnel';
-import { closeModal, showModal, showWindow } from '../app/host';
+import { closeModal, showWindow } from '../app/host';
 import { ui } from '../core/state';
-import { ATTR_HELP, HEROES, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
+import { ATTR_HELP, MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { matCount } from '../items/mats';
 import { storyComplete } from '../rules/heroLookup';
 import { hasRelic } from './heroWeapons';
@@ -13,6 +13,7 @@ import { heroObj, tpl } from '../rules/heroLookup';
 import { heroPowerOf } from './power';
 import { calc } from './stats';
 import { HeroSkillCard, TalentDoorCard } from './HeroSheetCards';
+import { viewHeroArt } from './ArtView';
 import type { HeroRecord } from './types';
 
 const MAIN_CN: Readonly<Record<string, string>> = { str: '力', int: '智', agi: '敏', vit: '体' };
@@ -32,37 +33,6 @@ interface SheetView {
   relic: boolean;
   kit: HeroKit | null;
   unlocked: ReadonlySet<string>;
-}
-
-/** The full picture of a hero with a caption; tapping the picture closes it. */
-export function viewHeroArt(file: string, name?: string): void {
-  showModal(<ArtView file={file} name={name} />, 'picture');
-}
-
-function ArtView({ file, name }: { file: string; name?: string }) {
-  const [failed, setFailed] = useState(false);
-  const t = HEROES.find((x) => x.image === file);
-  return (
-    <div class="art-view">
-      <button class="close-x" type="button" aria-label="关闭" onClick={closeModal}>
-        ✕
-      </button>
-      <div class="art-name">{name || '立绘'}</div>
-      {failed ? (
-        <div class="art-full portrait-emoji" onClick={closeModal}>
-          {t?.emoji ?? '❔'}
-        </div>
-      ) : (
-        <img
-          class="art-full"
-          src={`heroes/${file}`}
-          alt={name || '立绘'}
-          onClick={closeModal}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </div>
-  );
 }
 
 function Head({ v }: { v: SheetView }) {

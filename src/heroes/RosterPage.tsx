@@ -9,7 +9,8 @@ import { titleJobLine } from './jobs';
 import { kitOf } from './kit';
 import { TEAM_BONDS } from './bondsData';
 import { bondActive } from './bonds';
-import { openHero, openTalentWindow, viewHeroArt } from './TalentWindow';
+import { viewHeroArt } from './ArtView';
+import { views } from '../core/views';
 
 /** Team members in team order, other recruits in table order, then those not yet recruited. */
 function chipOrder(): string[] {
@@ -83,10 +84,10 @@ function RecruitedCard({ id }: { id: string }) {
         暴击 {Math.floor(h.critRate)}% · 力{h.str} 智{h.int} 敏{h.agi} 体{h.vit}
       </div>
       <div class="roster-buttons">
-        <button class="btn primary" type="button" onClick={() => openHero(id)}>
+        <button class="btn primary" type="button" onClick={() => views.showHeroSheet(id)}>
           详情 / 转职 / 技能
         </button>
-        <button class="btn secondary" type="button" onClick={() => openTalentWindow(id)}>
+        <button class="btn secondary" type="button" onClick={() => views.showTalentWindow(id)}>
           天赋盘
         </button>
       </div>

@@ -29,7 +29,8 @@ import {
   talentDraftDirty,
   undoTalentPoint,
 } from './talentDraft';
-import { openHero, viewHeroArt } from './HeroSheet';
+import { openHero } from './HeroSheet';
+import { viewHeroArt } from './ArtView';
 
 interface NodeView {
   node: TalentNode;

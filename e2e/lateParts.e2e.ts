@@ -1,0 +1,88 @@
+import { test, expect, type Page } from '@playwright/test';
+import { skipTutorial, startNewGame } from './helpers';
+
+// the requests are held at the page, which a service worker in between would answer itself
+test.use({ serviceWorkers: 'block' });
+
+/** Holds every request for the chunk named `name` until the returned release is called. */
+async function holdChunk(page: Page, name: string): Promise<{ release: () => void; asked: () => number }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(new RegExp(`/app/${name}-[^/]*\\.js$`), async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('a tab tapped before its code arrives shows its frame at once and fills in when it does', async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  const vault = await holdChunk(page, 'VaultPage');
+  await startNewGame(page);
+  await skipTutorial(page);
+  await page.locator('#tabbar .tab[data-tab="vault"]').click();
+  // the tab is shown at once, with its empty frame, while its code is on its way
+  await expect(page.locator('#tabbar .tab[data-tab="vault"]')).toHaveClass(/active/);
+  await expect(page.locator('#page-vault')).toBeVisible();
+  await expect(page.locator('#page-camp')).toBeHidden();
+  await expect(page.locator('#page-vault .page-frame')).toBeVisible();
+  expect(vault.asked()).toBeGreaterThan(0);
+  vault.release();
+  await expect(page.locator('#page-vault .vault .card-title').first()).toContainText('仓库');
+  await expect(page.locator('#page-vault .page-frame')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the late parts are not fetched for the launch menu, and are fetched once the camp is shown', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  const late = /\/app\/(VaultPage|TalentWindow|EndgamePage|ShopPage|IdlePage)-[^/]*\.js$/;
+  await page.goto('./');
+  // a launch-menu tap is answered without them
+  await page.locator('#btn-settings').click();
+  await expect(page.locator('#modal')).toBeVisible();
+  expect(asked.filter((u) => late.test(u))).toEqual([]);
+  await page.locator('#modal .close-x').first().click();
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#launch')).toHaveClass(/hidden/);
+  // with the camp on show they come when the browser is idle, before any tab asks for them
+  await expect.poll(() => asked.filter((u) => late.test(u)).length).toBe(5);
+});
+
+test('the operations of a part exist at start-up and run once its code arrives', async ({ page }) => {
+  const errors = errorsOf(page);
+  const sheet = await holdChunk(page, 'TalentWindow');
+  await startNewGame(page);
+  await skipTutorial(page);
+  const names = [
+    'openHero',
+    'openTalentWindow',
+    'putTalentPoint',
+    'closeTalentWindow',
+    'recycleBag',
+    'runTower',
+  ];
+  const kinds = await page.evaluate(
+    (list) => list.map((n) => typeof (window as unknown as Record<string, unknown>)[n]),
+    names,
+  );
+  expect(kinds).toEqual(names.map(() => 'function'));
+  // a hero's chip in the camp opens the sheet once its code is here
+  await page.locator('#page-camp .party-chip').first().click();
+  await expect(page.locator('#modal')).toBeHidden();
+  sheet.release();
+  await expect(page.locator('#modal .sheet-head')).toBeVisible();
+  expect(errors).toEqual([]);
+});
