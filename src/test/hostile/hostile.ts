@@ -26,7 +26,7 @@ import { addMat } from '../../items/mats';
 import { acceptQuest } from '../../quests/quests';
 import { checkInvariants } from '../soak/invariants';
 import { FaultyStorage } from '../soak/runner';
-import { advance, mountGame, type Named } from '../soak/world';
+import { advance, dropQueryCaches, endJob, mountGame, type Named } from '../soak/world';
 import { damage, MARKUP } from './damage';
 
 export interface HostileTally {
@@ -205,6 +205,8 @@ export async function hostileRun(from: number, to: number): Promise<HostileTally
     // back to a good game for the next record
     store.setItem(slotKey('4'), good);
     loadFromSlot('4');
+    dropQueryCaches();
+    await endJob();
   }
   return t;
 }

@@ -14,7 +14,7 @@ import { applySaveData } from '../../app/load';
 import { lastToast } from '../../core/toast';
 import { ACTIONS, covered, type Action, type Ctx } from './actions';
 import { checkInvariants } from './invariants';
-import { advance, catchErrors, mountGame, settle } from './world';
+import { advance, catchErrors, dropQueryCaches, endJob, mountGame, settle } from './world';
 
 /** A store that can be made to fail: writes throw (a full store), reads throw, or it is gone. */
 export class FaultyStorage extends MemoryStorage {
@@ -235,6 +235,8 @@ export async function runSoak(opt: SoakOptions): Promise<SoakResult> {
       }
       if (fault && rng() < 0.05) setFault('');
       drawn = [];
+      if (step % 100 === 99) dropQueryCaches();
+      await endJob();
     }
   } finally {
     stopCatching();

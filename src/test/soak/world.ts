@@ -44,6 +44,37 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await Promise.resolve();
 }
 
+/**
+ * Ends the current job: waits for one turn of the real event loop. A long run that only ever awaits
+ * settled promises never leaves its first job, and V8 keeps the target of every `WeakRef` made or
+ * read during a job alive until that job ends; the DOM emulation caches each query's result behind
+ * one, so without this every list of elements ever queried, and the detached screens they hold,
+ * would stay in memory for the whole run. The fake clock does not fake `setImmediate`.
+ */
+export function endJob(): Promise<void> {
+  return new Promise((done) => setImmediate(done));
+}
+
+/**
+ * Forgets the DOM emulation's query caches. Every query notes itself on the elements its answer
+ * depends on, and the note is only dropped when such an element changes; the page shell never
+ * changes, so over a long run its elements would collect millions of notes. A cache is only a
+ * shortcut, so dropping it changes no answer. Does nothing in a DOM without such caches.
+ */
+export function dropQueryCaches(): void {
+  let clear: symbol | undefined;
+  for (let p: object | null = document; p && !clear; p = Object.getPrototypeOf(p) as object | null) {
+    clear = Object.getOwnPropertySymbols(p).find((s) => s.description === 'clearCache');
+  }
+  if (!clear) return;
+  const key = clear;
+  const walk = (n: Node) => {
+    (n as unknown as Record<symbol, () => void>)[key]?.();
+    for (let c = n.firstChild; c; c = c.nextSibling) walk(c);
+  };
+  walk(document);
+}
+
 /** Advances the fake clock, running every timer that falls due (battle rounds, idle waves, toasts). */
 export async function advance(ms: number): Promise<void> {
   // in slices so the continuations a timer starts run before the next one
