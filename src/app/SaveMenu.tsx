@@ -24,6 +24,9 @@ import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { openExport, openImport } from './parts';
 import { BackupList } from '../app/BackupList';
+import { stopIdle } from '../idle/idle';
+import { cancelEndgameTimers } from '../endgame/timers';
+import { cancelBattleTimers } from '../combat/pacing';
 
 export type SaveMenuMode = 'load' | 'manage';
 
@@ -186,7 +189,12 @@ export async function clearAllSavesUI(): Promise<void> {
   if (!yes) return;
   if (!clearAllSaves()) return;
   // the game in memory is dropped first: leaving the page saves a loaded game, and would write
-  // the progress just cleared straight back
+  // the progress just cleared straight back; its hunt and a fight on its way go with it
+  stopIdle();
+  cancelEndgameTimers();
+  const g = game();
+  if (g) g.battle = null;
+  cancelBattleTimers();
   setState(null);
   restartPage();
 }

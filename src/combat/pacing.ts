@@ -34,7 +34,29 @@ let scheduler: Scheduler = (ms, fn) => after(ms, fn);
  * can drive the real rules without waiting.
  */
 export function battleLater(ms: number, fn: () => void): Cancel {
-  return scheduler(ms, fn);
+  let ran = false;
+  let own: Cancel | null = null;
+  own = scheduler(ms, () => {
+    ran = true;
+    if (own) waiting.delete(own);
+    fn();
+  });
+  // a scheduler that runs the step at once (the headless fights) leaves nothing waiting
+  if (!ran) waiting.add(own);
+  const mine = own;
+  return () => {
+    waiting.delete(mine);
+    mine();
+  };
+}
+
+/** The fight timers not yet run. */
+const waiting = new Set<Cancel>();
+
+/** Cancels every fight timer still waiting: the game they were set for is gone. */
+export function cancelBattleTimers(): void {
+  for (const c of [...waiting]) c();
+  waiting.clear();
 }
 
 /** Replaces the fight timers; null puts the platform timers back. */
