@@ -348,10 +348,23 @@ export async function launchWebKit(): Promise<Engine> {
     },
     async reload() {
       // the game's page again, inside the same frame
+      // The reload starts once this script has answered (a document unloading under a running
+      // script leaves the driver an answer it cannot read); the old document is marked, so the
+      // wait ends in the new one.
       await run(() => {
-        location.reload();
+        (window as unknown as { __leaving?: boolean }).__leaving = true;
+        setTimeout(() => location.reload(), 0);
       });
-      await enterGame();
+      for (let i = 0; i < 300; i++) {
+        await enterGame();
+        const fresh = await run(
+          () =>
+            document.readyState !== 'loading' && !(window as unknown as { __leaving?: boolean }).__leaving,
+        ).catch(() => false);
+        if (fresh) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error('webkit: the page did not load again');
     },
     engineErrors: () => [],
     async screenshot(file) {
