@@ -143,7 +143,7 @@ function TalentBody({ v }: { v: WindowView }) {
           一键推荐
         </button>
         <button class="btn secondary small" type="button" onClick={() => run(resetTalents, id)}>
-          重置 {v.cost}💰
+          重置 <span class="nowrap">{v.cost}💰</span>
         </button>
         <button class="btn secondary small" type="button" onClick={() => run(saveTalentBuild, id)}>
           储存方案
