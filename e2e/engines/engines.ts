@@ -340,9 +340,17 @@ export async function launchWebKit(): Promise<Engine> {
     async tap(find, ...args) {
       const el = await s.execute<ElementRef | null>(`return (${find.toString()})(...arguments);`, args);
       if (!el) return false;
-      // as a player scrolls a button into reach before tapping it
-      await s.execute('arguments[0].scrollIntoView({ block: "center" });', [el]);
-      await s.click(el);
+      try {
+        // as a player scrolls a button into reach before tapping it
+        await s.execute('arguments[0].scrollIntoView({ block: "center" });', [el]);
+        await s.click(el);
+      } catch (e) {
+        // drawn again, still coming into view or covered between the look and the tap: no click
+        // was made, so the tap is tried again as a player would
+        if (/not interactable|stale element|click intercepted/i.test(String((e as Error).message)))
+          return false;
+        throw e;
+      }
       await run(nextFrame);
       return true;
     },
