@@ -40,14 +40,10 @@ const OUTPUT_MODULES = [
 
 /** Rules files that still show their own results, until they return them to the funnel. */
 const OUTPUT_LEFT = [
-  '^src/combat/battle[.]ts$',
-  '^src/combat/outcome[.]ts$',
-  '^src/combat/round[.]ts$',
   '^src/heroes/hero[.]ts$',
   '^src/heroes/heroWeapons[.]ts$',
   '^src/idle/idle[.]ts$',
   '^src/items/bag[.]ts$',
-  '^src/quests/chapters[.]ts$',
   '^src/quests/quests[.]ts$',
 ];
 

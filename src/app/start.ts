@@ -16,6 +16,7 @@ import { renderCamp } from '../camp/CampPage';
 import { renderMarch, connectBattleView } from '../combat/MarchPage';
 import { startBattle } from '../combat/battle';
 import { fleeBattle } from '../combat/outcome';
+import { setFightFunnel } from '../combat/pacing';
 import { toggleTeam } from '../heroes/party';
 import { renderBoard } from '../quests/BoardPage';
 import { renderStory } from '../quests/StoryPage';
@@ -119,6 +120,8 @@ installViews({
 });
 connectBattleView();
 connectBattleSound();
+// what a fight's timer steps return (a round's redraw, a win, a loss) goes through the funnel too
+setFightFunnel(carryOut);
 
 registerPage('camp', () => {
   renderCamp();
@@ -157,8 +160,8 @@ const named: Record<string, unknown> = {
   applySettings,
   setChallengeMode,
   openAnnounce,
-  startBattle,
-  fleeBattle,
+  startBattle: op(startBattle),
+  fleeBattle: op(fleeBattle),
   renderMarch,
   toggleTeam: op(toggleTeam),
   renderRoster,
@@ -175,7 +178,7 @@ const named: Record<string, unknown> = {
   resolveSoftQuest,
   ensureDailyCalendar: op(ensureDailyCalendar),
   acceptQuest: op(acceptQuest),
-  tryAdvanceChapter,
+  tryAdvanceChapter: op(tryAdvanceChapter),
   emergencyUnstuck,
   showDialogFlow,
   openTut,

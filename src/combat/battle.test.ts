@@ -7,6 +7,7 @@ import { lastToast } from '../core/toast';
 import { beginBattleFight, startBattle } from './battle';
 import { buildQuestDialog } from '../quests/dialogText';
 import { installViews } from '../core/views';
+import { run } from '../app/funnel';
 
 const h = vi.hoisted(() => ({
   pack: [] as BattleEnemy[],
@@ -68,7 +69,7 @@ describe('the opening of a fight', () => {
         _skillCd: { a: 3 },
       });
     // a source that always draws the middle: the third of the five backgrounds
-    startBattle({ pack: h.pack, random: () => 0.5 });
+    run(startBattle, { pack: h.pack, random: () => 0.5 });
     const b = g.battle!;
     expect(b.log.split('\n')).toEqual([
       '遭遇 4 名敌人：首领·首领·凶兽盗匪、影刃盗匪2、群袭盗匪3、咒缚盗匪4！',
@@ -108,7 +109,7 @@ describe('the opening of a fight', () => {
     const g = freshGame(4);
     activate(quest());
     h.pack = [foe({ name: '狼', tip: '凶' })];
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(g.battle!.log).toBe('遭遇 1 名敌人：狼！\n「凶」\n');
   });
 });
@@ -116,7 +117,7 @@ describe('the opening of a fight', () => {
 describe('starting', () => {
   it.each([
     ['no active quest', () => {}, '请先在委托板接取并选择出征委托'],
-    ['a fight already running', () => startBattle({ pack: h.pack }), '战斗进行中'],
+    ['a fight already running', () => void run(startBattle, { pack: h.pack }), '战斗进行中'],
     ['the battle lock', () => (ui._battleLock = true), '战斗进行中'],
   ])('is refused with %s', (_t, prep, msg) => {
     const g = freshGame(2);
@@ -124,7 +125,7 @@ describe('starting', () => {
     if (msg !== '请先在委托板接取并选择出征委托') activate(quest());
     prep();
     const before = g.battle;
-    beginBattleFight({ pack: h.pack });
+    run(beginBattleFight, { pack: h.pack });
     expect(lastToast()).toBe(msg);
     expect(g.battle).toBe(before);
   });
@@ -132,7 +133,7 @@ describe('starting', () => {
   it('hands a training quest to its own resolution', () => {
     const g = freshGame(2);
     activate(quest({ kind: 'train', rewardExp: 10, rewardGold: 10 }));
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(g.battle).toBeNull();
     expect(g.activeQuest).toBeNull();
     expect(g.gold).toBe(4);
@@ -142,7 +143,7 @@ describe('starting', () => {
     const g = freshGame(2);
     g.activeQuest = quest({ id: 'gone' });
     h.pack = [foe()];
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(lastToast()).toBe('请先在委托板接取委托');
     expect(g.battle).toBeNull();
   });
@@ -152,7 +153,7 @@ describe('starting', () => {
     const q = activate(quest({ type: 'main', chapter: 0 }));
     h.pack = [foe()];
     h.dialog = { title: 'x', steps: [{ text: '营地外的小路' }] };
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(q._preDialogShown).toBe(true);
     expect(g.battle).toBeNull();
     const [, after] = showDialogFlow.mock.calls[0];
@@ -160,7 +161,7 @@ describe('starting', () => {
     expect(g.battle).not.toBeNull();
     g.battle = null;
     vi.clearAllTimers();
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(buildQuestDialog).toHaveBeenCalledTimes(1);
     expect(g.battle).not.toBeNull();
   });
@@ -170,7 +171,7 @@ describe('starting', () => {
     activate(quest());
     h.pack = [foe()];
     h.dialog = { title: 'x', steps: [{ text: '…' }] };
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(buildQuestDialog).not.toHaveBeenCalled();
     expect(g.battle).not.toBeNull();
   });

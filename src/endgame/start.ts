@@ -4,6 +4,7 @@ import { now } from '../platform/clock';
 import { teamHeroes } from '../rules/heroLookup';
 import { ensureIdleStopped } from '../idle/idle';
 import { startBattle } from '../combat/battle';
+import { carryFight } from '../combat/pacing';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
 import { endgameLater, pendingEndgameTimers } from './timers';
@@ -54,7 +55,7 @@ export function endgameStartRefusal(healed = false): string | null {
 
 /**
  * Turns the config into the active quest, shows the march tab and starts its battle shortly after;
- * the battle's start tells and draws for itself.
+ * what the battle's start says is carried out by the fights' funnel.
  */
 export function startEndgameFight(cfg: EndgameConfig): OpResult {
   const g = game();
@@ -77,7 +78,7 @@ export function startEndgameFight(cfg: EndgameConfig): OpResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
-  endgameLater(ENDGAME_START_MS, startBattle);
+  endgameLater(ENDGAME_START_MS, () => carryFight(startBattle()));
   // one toast for both, since a new toast replaces the last
   const warn = hunting ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG;
   return done({ toast: bagFull() ? warn : undefined, tab: 'march' });

@@ -176,14 +176,14 @@ describe('recruiting', () => {
   it('starts a recruit one level below the leader, without attribute growth', () => {
     const g = freshGame(1);
     g.player = leveled('protagonist', 12);
-    unlockHero('elara');
+    const told = unlockHero('elara');
     const h = heroObj('elara')!;
     expect(h.level).toBe(11);
     expect(h.maxExp).toBe(83);
     expect(h.talentPoints).toBe(10);
     expect([h.str, h.int, h.agi, h.vit]).toEqual([14, 4, 9, 5]);
     expect(g.team).toEqual(['protagonist', 'elara']);
-    expect(lastToast()).toBe('🎉 ⚔️ 艾琳娜 加入佣兵团！');
+    expect(told).toEqual(['🎉 ⚔️ 艾琳娜 加入佣兵团！']);
   });
 
   it('adds to the roster but not to a full team, and ignores repeats and unknown ids', () => {

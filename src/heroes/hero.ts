@@ -47,12 +47,12 @@ export function makeHero(t: HeroTemplate, level = 1): HeroRecord {
   };
 }
 
-/** Recruits a hero (the chapter advance calls it). Does not save. */
-export function unlockHero(id: string): void {
+/** Recruits a hero (the chapter advance calls it); returns its toast. Does not save. */
+export function unlockHero(id: string): string[] {
   const g = game();
-  if (!g || g.unlocked.includes(id)) return;
+  if (!g || g.unlocked.includes(id)) return [];
   const t = tpl(id);
-  if (!t) return;
+  if (!t) return [];
   g.unlocked.push(id);
   if (id !== 'protagonist') {
     const h = makeHero(t, Math.max(1, (g.player?.level ?? 1) - 1));
@@ -61,7 +61,7 @@ export function unlockHero(id: string): void {
     // while an expedition holds the formation, a recruit joins the roster but not the team
     if (g.team.length < 5 && !expeditionInProgress()) g.team.push(id);
   }
-  toast(`🎉 ${t.emoji} ${t.name} 加入佣兵团！`);
+  return [`🎉 ${t.emoji} ${t.name} 加入佣兵团！`];
 }
 
 /** Adds experience; runs every level-up it pays for. Does not save. */
