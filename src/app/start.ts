@@ -62,6 +62,7 @@ import { offerUpdate } from '../core/update';
 import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
+  setIdleFunnel,
   setIdleRecycleMode,
   setIdleZone,
   stopIdle,
@@ -120,8 +121,10 @@ installViews({
 });
 connectBattleView();
 connectBattleSound();
-// what a fight's timer steps return (a round's redraw, a win, a loss) goes through the funnel too
+// what the timers of a fight (a round's redraw, a win, a loss) and of idle hunting (each wave) return
+// goes through the funnel too
 setFightFunnel(carryOut);
+setIdleFunnel(carryOut);
 
 registerPage('camp', () => {
   renderCamp();
@@ -175,7 +178,7 @@ const named: Record<string, unknown> = {
   toggleSkill: op(toggleSkill),
   applyRecommend: op(applyRecommend),
   onQuestClick: op(onQuestClick),
-  resolveSoftQuest,
+  resolveSoftQuest: op(resolveSoftQuest),
   ensureDailyCalendar: op(ensureDailyCalendar),
   acceptQuest: op(acceptQuest),
   tryAdvanceChapter: op(tryAdvanceChapter),
@@ -203,8 +206,8 @@ const named: Record<string, unknown> = {
   setIdleZone: op(setIdleZone),
   toggleIdleRecycle: op(toggleIdleRecycle),
   setIdleRecycleMode: op(setIdleRecycleMode),
-  stopIdle,
-  ensureIdleStopped,
+  stopIdle: op(stopIdle),
+  ensureIdleStopped: op(ensureIdleStopped),
   openBlindBox: op(openBlindBox),
   buyShopDirect: op(buyShopDirect),
   // the reserved video hook keeps its flag; what showing it says goes through the funnel

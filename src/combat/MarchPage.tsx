@@ -146,7 +146,7 @@ function MarchButtons() {
   return (
     <div class="march-buttons">
       {soft ? (
-        <button class="btn primary big" type="button" onClick={() => resolveSoftQuest()}>
+        <button class="btn primary big" type="button" onClick={() => void run(resolveSoftQuest)}>
           {q!.kind === 'train' ? '开始训练' : '出发侦察'}
         </button>
       ) : (

@@ -77,10 +77,7 @@ export function mendEnemy(e: BattleEnemy): BattleEnemy {
 function precheck(g: GameState | null): OpResult | null {
   if (!g || !g.activeQuest) return refuse(NO_QUEST);
   const kind = g.activeQuest.kind;
-  if (kind === 'train' || kind === 'scout') {
-    resolveSoftQuest();
-    return NOTHING;
-  }
+  if (kind === 'train' || kind === 'scout') return resolveSoftQuest();
   if (g.battle || ui._battleLock) return refuse(BUSY);
   return null;
 }
@@ -177,7 +174,11 @@ function setUpFight(setup: FightSetup): OpResult {
   const team = setup.team ?? teamHeroes();
   // a refused fight changes nothing, so the team is checked before idle hunting is stopped
   if (!team.some((h) => num(h.hp) > 0)) return refuse(ALL_DOWN);
-  ensureIdleStopped(IDLE_STOPPED);
+  // hunting stops, says so and is saved before the fight is built
+  return ensureIdleStopped(IDLE_STOPPED, () => withRandom(setup.random, () => buildFight(g, team, setup)));
+}
+
+function buildFight(g: GameState, team: HeroRecord[], setup: FightSetup): OpResult {
   const gone = reconcileActiveQuest();
   const q = g.activeQuest;
   // the quest taken back is told before the word that there is none left

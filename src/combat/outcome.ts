@@ -14,7 +14,7 @@ import type { QuestRecord } from '../quests/types';
 import type { EndgameTag } from '../endgame/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
 import { isNewDay } from '../quests/dailies';
-import { tryAdvanceChapter } from '../quests/chapters';
+import { rewardContinue } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogText';
 import { expMult, questGoldMul, questRenownMul, upgLv } from '../rules/campEffects';
 import { rollCampEvent } from '../camp/events';
@@ -119,8 +119,10 @@ export function battleWin(): OpResult {
   lines.push(`金币 +${gold}💰`);
   if (renown > 0) lines.push(`声望 +${renown}👑`);
 
+  // the toasts of the win, in the order they happen: level-ups, a full bag, a story's rewards
+  const told: string[] = [];
   const members = teamHeroes();
-  for (const h of members) if (num(h.hp) > 0) gainExp(h, exp);
+  for (const h of members) if (num(h.hp) > 0) told.push(...gainExp(h, exp));
   lines.push(`出战成员经验 +${exp}`);
 
   const inf = upgLv('infirmary');
@@ -136,6 +138,7 @@ export function battleWin(): OpResult {
 
   const loot = rollBattleLoot(q);
   lines.push(...loot.lines);
+  told.push(...loot.told);
   const mythic: ItemRecord | null = loot.mythic;
   const eg = endgameOf(q);
   const end = eg ? battleEndOf(eg.type) : undefined;
@@ -155,7 +158,7 @@ export function battleWin(): OpResult {
           desc: q.desc,
         }
       : null;
-  if (q.type !== 'event') completeQuest(q.id, true);
+  if (q.type !== 'event') told.push(...completeQuest(q.id, true));
   g.battle = null;
 
   const present = (): OpResult => {
@@ -167,12 +170,11 @@ export function battleWin(): OpResult {
     if (end?.win?.({ quest: q, title, lines })) return NOTHING;
     return done({
       open: openWindow('showRewardModal', title, lines),
-      // saved, then the chapter's dialogue when the chapter is ready, over the camp
-      after: () => ({ ...tryAdvanceChapter(), save: true, tab: 'camp' }),
+      after: rewardContinue,
     });
   };
   const announce = (): OpResult =>
-    done({ redraw: true, open: openWindow('showMythicDrop', mythic), after: present });
+    done({ toast: told, redraw: true, open: openWindow('showMythicDrop', mythic), after: present });
 
   if (end?.continues?.(q)) return announce();
   sfx.bgm('main');
@@ -188,6 +190,7 @@ export function battleWin(): OpResult {
   }
   // a new calendar day is saved before the camp's event of the day is rolled
   return done({
+    toast: told.splice(0),
     save: true,
     after: () => {
       rollCampEvent();

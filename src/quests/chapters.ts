@@ -114,6 +114,14 @@ export function chapterProgress(): ChapterProgress {
 }
 
 /**
+ * The continue button of a won quest's reward window: the game is saved, the chapter's dialogue
+ * opens when the chapter is ready, and the camp shows.
+ */
+export function rewardContinue(): Done {
+  return { ...tryAdvanceChapter(), save: true, tab: 'camp' };
+}
+
+/**
  * Advances the chapter when its quests are done: after the chapter dialogue the chapter's hero
  * joins and the chapter bonus is paid, then the game is saved. Does nothing otherwise.
  */
