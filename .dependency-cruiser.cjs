@@ -38,19 +38,6 @@ const OUTPUT_MODULES = [
   ...SCREEN_HOSTS,
 ];
 
-/** Rules files that still show their own results, until they return them to the funnel. */
-const OUTPUT_LEFT = [
-  '^src/combat/battle[.]ts$',
-  '^src/combat/outcome[.]ts$',
-  '^src/combat/round[.]ts$',
-  '^src/heroes/hero[.]ts$',
-  '^src/heroes/heroWeapons[.]ts$',
-  '^src/idle/idle[.]ts$',
-  '^src/items/bag[.]ts$',
-  '^src/quests/chapters[.]ts$',
-  '^src/quests/quests[.]ts$',
-];
-
 module.exports = {
   forbidden: [
     {
@@ -71,7 +58,7 @@ module.exports = {
         'A rules file changes the state and returns what happened (its toast, save, redraw, window or question); the operation funnel carries it out.',
       from: {
         path: `^src/(${RULES_ORDER.join('|')}|rules)/[^/]+[.]ts$`,
-        pathNot: ['[.]test[.]ts$', ...OUTPUT_LEFT],
+        pathNot: '[.]test[.]ts$',
       },
       to: { path: OUTPUT_MODULES, dependencyTypesNot: ['type-only'] },
     },

@@ -10,6 +10,7 @@ import { installSeededRandom } from '../src/platform/random';
 import { game } from '../src/core/state';
 import { prepareFight, runInstantly } from '../src/test/fight';
 import { runExpedition } from '../src/endgame/expedition';
+import { run } from '../src/app/funnel';
 import { cancelEndgameTimers } from '../src/endgame/timers';
 import { installViews } from '../src/core/views';
 import { showMythicDrop, showRewardModal } from '../src/combat/rewardModal';
@@ -39,7 +40,8 @@ function oneRun(seed: number): { ms: number; waves: number; title: string } {
     g.activeQuest = null;
     g.quests = [];
     const t0 = performance.now();
-    runInstantly(() => void runExpedition());
+    // the start button, through the funnel: the run is saved, then its first wave starts
+    runInstantly(() => void run(runExpedition));
     for (let guard = 0; guard < 100 && game()!.expeditionRun; guard++) {
       const b = mythicButton();
       if (!b) break;

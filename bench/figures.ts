@@ -16,6 +16,8 @@ import { now } from '../src/platform/clock';
 import { buildFullGame } from './fullState';
 import { gs } from '../src/core/state';
 import { fullTeam } from './teams';
+import { carryOut } from '../src/app/funnel';
+import type { OpResult } from '../src/rules/opResult';
 
 export interface Figure {
   figure: string;
@@ -117,7 +119,9 @@ export const FIGURES: Figure[] = [
       buildFullGame();
       const g = gs();
       g.idle = { ...g.idle, on: true, zone: 'abyss', kills: 0 };
-      const ms = meanOf(50, mod!.idleTick as () => void);
+      // the wave with what it returns carried out: its toasts, the fifth wave's save, the redraw
+      const wave = mod!.idleTick as () => OpResult;
+      const ms = meanOf(50, () => void carryOut(wave()));
       if (g.idle.kills !== 50) throw new Error('the waves did not run');
       return ms;
     },

@@ -11,7 +11,15 @@ import { gs, ui } from '../src/core/state';
 import { registerPage } from '../src/app/host';
 import { installShell, switchTab } from '../src/app/shell';
 import { renderIdle } from '../src/idle/IdlePage';
-import { IDLE_SAVE_EVERY, idleTick, idleTimerRunning, stopIdle, toggleIdle } from '../src/idle/idle';
+import {
+  IDLE_SAVE_EVERY,
+  idleTick,
+  idleTimerRunning,
+  setIdleFunnel,
+  stopIdle,
+  toggleIdle,
+} from '../src/idle/idle';
+import { carryOut, run } from '../src/app/funnel';
 import { freshGame } from '../src/test/setup';
 import { buildFullGame } from './fullState';
 
@@ -24,6 +32,8 @@ if (early) {
   gs().idle.zone = 'abyss';
 }
 registerPage('idle', renderIdle);
+// as at start-up: each wave's result goes through the funnel
+setIdleFunnel(carryOut);
 ui.tab = 'idle';
 installShell();
 switchTab('idle');
@@ -34,7 +44,7 @@ function median(xs: number[]): number {
 }
 
 const w = window as unknown as Record<string, unknown>;
-w.__start = () => toggleIdle(true);
+w.__start = () => run(toggleIdle, true);
 w.__status = () => ({
   kills: gs().idle.kills,
   on: gs().idle.on,
@@ -45,14 +55,14 @@ w.__status = () => ({
 });
 /** Times n waves called directly (timer stopped); waves that save are kept apart. */
 w.__waveTimes = (n: number) => {
-  stopIdle();
+  carryOut(stopIdle());
   gs().idle.on = true;
   const plain: number[] = [];
   const saving: number[] = [];
   for (let i = 0; i < n; i++) {
     const saves = (gs().idle.kills + 1) % IDLE_SAVE_EVERY === 0;
     const s = performance.now();
-    idleTick();
+    carryOut(idleTick());
     (saves ? saving : plain).push(performance.now() - s);
   }
   gs().idle.on = false;

@@ -24,6 +24,7 @@ import { toast } from '../core/toast';
 import { enterLoadedGame } from './launch';
 import { openExport, openImport } from './parts';
 import { BackupList } from '../app/BackupList';
+import { carryOut } from './funnel';
 import { stopIdle } from '../idle/idle';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { cancelBattleTimers } from '../combat/pacing';
@@ -190,7 +191,7 @@ export async function clearAllSavesUI(): Promise<void> {
   if (!clearAllSaves()) return;
   // the game in memory is dropped first: leaving the page saves a loaded game, and would write
   // the progress just cleared straight back; its hunt and a fight on its way go with it
-  stopIdle();
+  carryOut(stopIdle());
   cancelEndgameTimers();
   const g = game();
   if (g) g.battle = null;

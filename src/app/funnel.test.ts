@@ -1,29 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeFunnel, run, type Outputs } from './funnel';
+import { run } from './funnel';
+import { recordedFunnel } from '../test/recordedFunnel';
 import { ask, done, refuse, type OpResult } from '../rules/opResult';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { countDraws } from '../test/drawCounter';
 import { lastToast, toast } from '../core/toast';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { buyUpgrade } from '../camp/upgrades';
-
-/** A funnel whose outputs write down what they were asked, in order. */
-function recorded(answer = true) {
-  const steps: string[] = [];
-  const out: Outputs = {
-    toast: (m) => steps.push(`toast ${m}`),
-    save: () => steps.push('save'),
-    redraw: () => steps.push('redraw'),
-    tab: (id) => steps.push(`tab ${id}`),
-    close: () => steps.push('close'),
-    open: (call) => steps.push(`open ${call.view}`),
-    ask: async (q) => {
-      steps.push(`ask ${q}`);
-      return answer;
-    },
-  };
-  return { steps, funnel: makeFunnel(out) };
-}
 
 describe('the funnel carries out a result in the game order', () => {
   it.each<[string, OpResult, string[]]>([
@@ -60,8 +43,8 @@ describe('the funnel carries out a result in the game order', () => {
       ['toast 继续远征：第 3 波', 'save', 'toast 仓库已满', 'tab march'],
     ],
   ])('%s', (_what, result, steps) => {
-    const r = recorded();
-    expect(r.funnel.run(() => result)).toBe(result);
+    const r = recordedFunnel();
+    expect(r.run(() => result)).toBe(result);
     expect(r.steps).toEqual(steps);
   });
 
@@ -72,11 +55,11 @@ describe('the funnel carries out a result in the game order', () => {
         changed++;
         return done({ toast: '已回收', save: true, redraw: true });
       });
-    const yes = recorded(true);
-    await yes.funnel.run(rule);
+    const yes = recordedFunnel(true);
+    await yes.run(rule);
     expect(yes.steps).toEqual(['ask 确定回收？', 'toast 已回收', 'save', 'redraw']);
-    const no = recorded(false);
-    await no.funnel.run(rule);
+    const no = recordedFunnel(false);
+    await no.run(rule);
     expect(no.steps).toEqual(['ask 确定回收？']);
     expect(changed).toBe(1);
   });

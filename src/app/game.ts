@@ -5,6 +5,7 @@ import { AudioFX } from '../sound/audio';
 import { calc } from '../heroes/stats';
 import { refreshDaily } from '../quests/quests';
 import { syncQuestLocks } from '../quests/chapters';
+import { carryOut } from './funnel';
 import { stopIdle } from '../idle/idle';
 import { cancelEndgameTimers } from '../endgame/timers';
 import type { CampEvent } from '../camp/types';
@@ -104,7 +105,7 @@ export async function newGame(): Promise<void> {
   let settings = mergeSettings(cur?.settings);
   const stored = readStoredSettings();
   if (stored) settings = stored;
-  stopIdle();
+  carryOut(stopIdle());
   cancelEndgameTimers();
   const g = defaultState();
   g.settings = settings;
@@ -154,7 +155,7 @@ function leaveToMainMenu(): void {
     }
   }
   closeModal();
-  stopIdle();
+  carryOut(stopIdle());
   // a fight about to start or the next expedition wave must not run behind the launch menu
   cancelEndgameTimers();
   if (g) g.battle = null;

@@ -3,7 +3,7 @@ import { SLOT_KEYS } from '../data/equip';
 import { heroObj } from '../rules/heroLookup';
 import { derivedStats } from '../heroes/stats';
 import { restTeam, teamHeroes } from '../camp/rest';
-import { run } from './funnel';
+import { carryOut, run } from './funnel';
 import { CAMP_UPGRADES, totalUpgradeLevels } from '../camp/upgrades';
 import { openBuildWindow } from '../camp/BuildWindow';
 import { chapterProgress, tryAdvanceChapter } from '../quests/chapters';
@@ -114,7 +114,7 @@ export function buildSmartTips(): SmartTip[] {
   if (p.ready)
     tips.push({
       text: '本章进度已够（需 5/5），去营地「推进章节」解锁下一章/伙伴。',
-      action: tryAdvanceChapter,
+      action: () => void carryOut(tryAdvanceChapter()),
     });
   if (lowHp) tips.push({ text: '血量偏低，先休整再打，避免无谓卡关。', action: () => void run(restTeam) });
   if (wear > 0)

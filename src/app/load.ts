@@ -310,7 +310,7 @@ export function loadFromSlot(slot: string, overlayStored = false): boolean {
   const prev = rawState();
   try {
     suspendWrites(() => {
-      stopIdle();
+      carryOut(stopIdle());
       applySaveData(rec);
       const g = rawState() as GameState;
       if (overlayStored) {

@@ -127,7 +127,7 @@ export function migrateBalance(): void {
     if (num(s.sfxVol) < 0.75) s.sfxVol = 0.92;
     s.sfxBoost17 = true;
   }
-  for (const id of g.unlocked) if (storyComplete(id)) grantHeroWeapon(id);
+  for (const id of g.unlocked) if (storyComplete(id)) for (const m of grantHeroWeapon(id)) toast(m);
   try {
     save();
   } catch {

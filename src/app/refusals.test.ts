@@ -27,6 +27,9 @@ import { runTower } from '../endgame/tower';
 import { runChallenge } from '../endgame/challenges';
 import { abandonExpedition, runExpedition } from '../endgame/expedition';
 import { calendarDayKey } from '../quests/calendar';
+import { startBattle } from '../combat/battle';
+import { fleeBattle } from '../combat/outcome';
+import { activate, quest } from '../test/battleFixtures';
 import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
 
 type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
@@ -277,6 +280,35 @@ const CASES: Case[] = [
     () => abandonExpedition(),
     '请先退出当前战斗，再放弃远征',
   ],
+  [
+    'a material dungeon while a fight runs',
+    (g) => {
+      g.player.level = 40;
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => runMatDungeon('mat_mine'),
+    '战斗进行中',
+  ],
+  ['a fight without an accepted quest', () => {}, () => startBattle(), '请先在委托板接取并选择出征委托'],
+  [
+    'a second fight while one runs',
+    (g) => {
+      activate(quest());
+      g.battle = { serial: 1 } as GameState['battle'];
+    },
+    () => startBattle(),
+    '战斗进行中',
+  ],
+  [
+    'a fight with the whole formation down',
+    (g) => {
+      activate(quest());
+      g.player.hp = 0;
+    },
+    () => startBattle(),
+    '全员倒下，请先休整',
+  ],
+  ['fleeing with no fight', () => {}, () => fleeBattle(), '当前不在战斗中'],
 ];
 
 describe('a refused operation changes nothing', () => {

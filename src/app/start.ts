@@ -16,6 +16,7 @@ import { renderCamp } from '../camp/CampPage';
 import { renderMarch, connectBattleView } from '../combat/MarchPage';
 import { startBattle } from '../combat/battle';
 import { fleeBattle } from '../combat/outcome';
+import { setFightFunnel } from '../combat/pacing';
 import { toggleTeam } from '../heroes/party';
 import { renderBoard } from '../quests/BoardPage';
 import { renderStory } from '../quests/StoryPage';
@@ -61,6 +62,7 @@ import { offerUpdate } from '../core/update';
 import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
+  setIdleFunnel,
   setIdleRecycleMode,
   setIdleZone,
   stopIdle,
@@ -119,6 +121,10 @@ installViews({
 });
 connectBattleView();
 connectBattleSound();
+// what the timers of a fight (a round's redraw, a win, a loss) and of idle hunting (each wave) return
+// goes through the funnel too
+setFightFunnel(carryOut);
+setIdleFunnel(carryOut);
 
 registerPage('camp', () => {
   renderCamp();
@@ -157,8 +163,8 @@ const named: Record<string, unknown> = {
   applySettings,
   setChallengeMode,
   openAnnounce,
-  startBattle,
-  fleeBattle,
+  startBattle: op(startBattle),
+  fleeBattle: op(fleeBattle),
   renderMarch,
   toggleTeam: op(toggleTeam),
   renderRoster,
@@ -172,10 +178,10 @@ const named: Record<string, unknown> = {
   toggleSkill: op(toggleSkill),
   applyRecommend: op(applyRecommend),
   onQuestClick: op(onQuestClick),
-  resolveSoftQuest,
+  resolveSoftQuest: op(resolveSoftQuest),
   ensureDailyCalendar: op(ensureDailyCalendar),
   acceptQuest: op(acceptQuest),
-  tryAdvanceChapter,
+  tryAdvanceChapter: op(tryAdvanceChapter),
   emergencyUnstuck,
   showDialogFlow,
   openTut,
@@ -200,8 +206,8 @@ const named: Record<string, unknown> = {
   setIdleZone: op(setIdleZone),
   toggleIdleRecycle: op(toggleIdleRecycle),
   setIdleRecycleMode: op(setIdleRecycleMode),
-  stopIdle,
-  ensureIdleStopped,
+  stopIdle: op(stopIdle),
+  ensureIdleStopped: op(ensureIdleStopped),
   openBlindBox: op(openBlindBox),
   buyShopDirect: op(buyShopDirect),
   // the reserved video hook keeps its flag; what showing it says goes through the funnel

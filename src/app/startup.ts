@@ -2,6 +2,7 @@
 import { installTapGuard } from './tapGuard';
 import { every } from '../platform/timers';
 import { onOwnership } from '../platform/saveOwner';
+import { carryOut } from './funnel';
 import { stopIdle } from '../idle/idle';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { cancelDailyRefresh } from '../quests/dailies';
@@ -88,7 +89,7 @@ export function init(): void {
 export function stopPlaying(stopAutosave: () => void): void {
   stopAutosave();
   try {
-    stopIdle();
+    carryOut(stopIdle());
     cancelEndgameTimers();
     cancelDailyRefresh();
     const g = game();

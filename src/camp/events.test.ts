@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../app/funnel';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
@@ -7,31 +7,13 @@ import { lastToast } from '../core/toast';
 import type { BattleEnemy } from '../combat/battleTypes';
 import { fightToEnd } from '../test/fight';
 import { CAMP_EVENTS, resolveCampEvent, rollCampEvent } from './events';
-import { genEquip } from '../items/generate';
-import { addBag } from '../items/bag';
-import type { ItemRecord } from '../items/types';
+import { startBattle } from '../combat/battle';
+import { mkItem } from '../test/itemFixtures';
+import { recordedFunnel } from '../test/recordedFunnel';
 
-const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], bagFull: false }));
-
-vi.mock('../combat/enemies', async (orig) => ({
-  ...(await orig<typeof import('../combat/enemies')>()),
-  makeEnemyPack: () => h.pack,
-}));
-vi.mock('../items/generate', () => ({
-  genEquip: vi.fn((level: number, rarity?: string | null) => ({
-    id: `eq_${level}`,
-    slot: 'weapon',
-    name: `测试剑 Lv${level}`,
-    rarity: rarity ?? 'common',
-  })),
-}));
-vi.mock('../items/bag', async (orig) => {
-  const real = await orig<typeof import('../items/bag')>();
-  return {
-    ...real,
-    addBag: vi.fn((item: ItemRecord) => (h.bagFull ? false : real.addBag(item))),
-  };
-});
+/** The event's fight started from the march page against this pack, played to its end. */
+const fightAgainst = (pack: BattleEnemy[]) => fightToEnd(() => void run(startBattle, { pack }));
+const fullBag = () => Array.from({ length: 100 }, (_, k) => mkItem({ id: `eq_full${k}` }));
 
 let g: GameState;
 let restore: (() => void) | null = null;
@@ -43,9 +25,7 @@ const script = (values: number[]) => {
 beforeEach(() => {
   useMemoryStorage();
   g = freshGame(3);
-  h.bagFull = false;
   ui._battleLock = false;
-  vi.clearAllMocks();
 });
 afterEach(() => {
   restore?.();
@@ -191,17 +171,18 @@ describe('resolving a choice', () => {
   });
 
   it.each([
-    ['an ordinary item at the leader level', 'cache', 0, 0, [4, null]],
-    ['a good item at the leader level + 2', 'relic', 0, 0.9, [6, 'mythic']],
-    ['a good item of the first good rarity', 'relic', 0, 0, [6, 'epic']],
-  ])('loot: %s goes to the bag', (_t, id, i, r, args) => {
+    ['an ordinary item at the leader level', 'cache', 0, 0, 4, null],
+    ['a good item at the leader level + 2', 'relic', 0, 0.9, 6, 'mythic'],
+    ['a good item of the first good rarity', 'relic', 0, 0, 6, 'epic'],
+  ])('loot: %s goes to the bag', (_t, id, i, r, level, rarity) => {
     g.player.level = 4;
     g.gold = 60;
     pend(id);
     script([r]);
     run(resolveCampEvent, i);
-    expect(vi.mocked(genEquip)).toHaveBeenCalledWith(...args);
-    expect(g.bag.map((x) => x.name)).toEqual([`测试剑 Lv${args[0]}`]);
+    expect(g.bag).toHaveLength(1);
+    expect(g.bag[0].level).toBe(level);
+    if (rarity) expect(g.bag[0].rarity).toBe(rarity);
     expect(Object.values(g.player.equipment).every((x) => !x)).toBe(true);
   });
 
@@ -211,24 +192,22 @@ describe('resolving a choice', () => {
     ['relic', 1, '杀价'],
     ['smith', 1, '买他手头货'],
   ])('a full bag refuses the paid item of %s (%s): no gold taken, the event waits', (id, i, label) => {
-    g.bag = Array.from({ length: 100 }, (_, k) => genEquip(k + 1));
-    vi.mocked(genEquip).mockClear();
+    g.bag = fullBag();
     g.gold = 60;
     pend(id);
     expect(g.pendingEvent!.choices[i].label).toContain(label);
     run(resolveCampEvent, i);
     expect(lastToast()).toBe('仓库已满');
     expect([g.gold, g.bag.length, g.pendingEvent?.id]).toEqual([60, 100, id]);
-    expect(vi.mocked(genEquip)).not.toHaveBeenCalled();
   });
 
   it('a free item choice with a full bag resolves the event; the item is lost', () => {
-    h.bagFull = true;
+    g.bag = fullBag();
     pend('cache');
-    run(resolveCampEvent, 0);
-    expect(vi.mocked(addBag)).toHaveBeenCalledOnce();
-    expect([g.bag.length, g.pendingEvent]).toEqual([0, null]);
-    expect(lastToast()).toBe('事件已解决');
+    const f = recordedFunnel();
+    f.run(resolveCampEvent, 0);
+    expect([g.bag.length, g.pendingEvent]).toEqual([100, null]);
+    expect(f.steps).toEqual(['toast 仓库已满', 'toast 事件已解决', 'save', 'redraw']);
   });
 });
 
@@ -284,8 +263,7 @@ describe('event fights', () => {
     g.upgrades = { supply: 5 };
     pend('challenge');
     run(resolveCampEvent, 0);
-    h.pack = [foe({ hp: 1, maxHp: 1, atk: 0, speed: 1 })];
-    const fight = fightToEnd();
+    const fight = fightAgainst([foe({ hp: 1, maxHp: 1, atk: 0, speed: 1 })]);
     expect(fight.outcome).toBe('win');
     expect([g.gold, g.activeQuest, g.day]).toEqual([Math.floor(30 * 1.9), null, 2]);
   });
@@ -294,8 +272,7 @@ describe('event fights', () => {
     pend('mist');
     run(resolveCampEvent, 0);
     const evq = g.activeQuest;
-    h.pack = [foe({ atk: 5000, speed: 99, hp: 99999, maxHp: 99999 })];
-    expect(fightToEnd().outcome).toBe('lose');
+    expect(fightAgainst([foe({ atk: 5000, speed: 99, hp: 99999, maxHp: 99999 })]).outcome).toBe('lose');
     expect(g.activeQuest).toBe(evq);
     expect(g.gold).toBe(0);
   });
@@ -307,9 +284,8 @@ describe('event fights', () => {
     expect(g.tempBuff).toEqual({ atk: 0.12, fights: 1 });
     const win = () => {
       g.activeQuest = quest({ type: 'event' });
-      h.pack = [foe({ hp: 1, maxHp: 1, atk: 0, speed: 1 })];
       ui._battleLock = false;
-      expect(fightToEnd().outcome).toBe('win');
+      expect(fightAgainst([foe({ hp: 1, maxHp: 1, atk: 0, speed: 1 })]).outcome).toBe('win');
     };
     win();
     expect(g.tempBuff).toBeNull();

@@ -275,7 +275,8 @@ function eventLoot(g: GameState, good: boolean): string[] {
   const item = good
     ? genEquip(Math.max(1, lv + 2), pick(['epic', 'legendary', 'mythic']))
     : genEquip(Math.max(1, lv), null);
-  return item && addBag(item) ? [`获得 ${item.name}`] : [];
+  const told: string[] = [];
+  return item && addBag(item, told) ? [`获得 ${item.name}`] : told;
 }
 
 /** Applies choice `i` of the waiting event. */
@@ -306,15 +307,16 @@ export function resolveCampEvent(i: number): OpResult {
     }
   }
   if (c.heal) healTeam(num(c.heal));
-  if (c.exp) for (const h of teamHeroes()) gainExp(h, num(c.exp));
+  if (c.exp) for (const h of teamHeroes()) told.push(...gainExp(h, num(c.exp)));
   if (c.lootGood) told.push(...eventLoot(g, true));
   else if (c.loot) told.push(...eventLoot(g, false));
   g.pendingEvent = null;
   if (c.forceElite || c.forceBattle) {
     // the event's fight becomes the accepted quest, which hunting gives way to
-    ensureIdleStopped('接取委托前已停止挂机');
-    g.activeQuest = eventQuest(g, !!c.forceElite);
-    return done({ toast: [...told, '⚔️ 战斗一触即发！'], save: true, tab: 'march' });
+    return ensureIdleStopped('接取委托前已停止挂机', () => {
+      g.activeQuest = eventQuest(g, !!c.forceElite);
+      return done({ toast: [...told, '⚔️ 战斗一触即发！'], save: true, tab: 'march' });
+    });
   }
   return done({ toast: [...told, c.skip ? '你选择观望' : '事件已解决'], save: true, redraw: true });
 }

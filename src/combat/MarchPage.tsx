@@ -146,11 +146,11 @@ function MarchButtons() {
   return (
     <div class="march-buttons">
       {soft ? (
-        <button class="btn primary big" type="button" onClick={() => resolveSoftQuest()}>
+        <button class="btn primary big" type="button" onClick={() => void run(resolveSoftQuest)}>
           {q!.kind === 'train' ? '开始训练' : '出发侦察'}
         </button>
       ) : (
-        <button class="btn primary big" type="button" disabled={!q} onClick={() => startBattle()}>
+        <button class="btn primary big" type="button" disabled={!q} onClick={() => void run(startBattle)}>
           开战
         </button>
       )}
@@ -272,7 +272,7 @@ function BattleView({ b }: { b: BattleRecord }) {
         <Rows list={b.enemies} cls="enemies" draw={(e) => <EnemyCard key={e.id} e={e} />} />
         <Rows list={g.team.slice()} cls="heroes" draw={(id) => <HeroCard key={id} id={id} />} />
       </div>
-      <button class="btn danger flee" type="button" onClick={() => void fleeBattle()}>
+      <button class="btn danger flee" type="button" onClick={() => void run(fleeBattle)}>
         {expedition ? '退出远征（保留进度）' : '退出战斗'}
       </button>
       {/* the log stands on its last line by itself (reversed column), so no redraw has to measure it */}

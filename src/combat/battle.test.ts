@@ -5,31 +5,11 @@ import { activate, foe, quest, recruit } from '../test/battleFixtures';
 import { ui } from '../core/state';
 import { lastToast } from '../core/toast';
 import { beginBattleFight, startBattle } from './battle';
-import { buildQuestDialog } from '../quests/dialogText';
 import { installViews } from '../core/views';
+import { run } from '../app/funnel';
+import { buildHeroWeaponPiece, heroWeaponDef } from '../heroes/heroWeapons';
 
-const h = vi.hoisted(() => ({
-  pack: [] as BattleEnemy[],
-  syn: {} as Record<string, unknown>,
-  banner: 0,
-  startTeamDef: {} as Record<string, number>,
-  dialog: null as null | { title: string; steps: { text: string }[] },
-}));
-
-vi.mock('../heroes/bonds', () => ({ calcTeamSynergy: () => h.syn }));
-vi.mock('../heroes/weaponMods', () => ({
-  heroWeaponMods: (x: { id: string }) => ({ startTeamDef: h.startTeamDef[x.id] ?? 0 }),
-}));
-vi.mock('../rules/campEffects', async (orig) => ({
-  ...(await orig<typeof import('../rules/campEffects')>()),
-  hasUpg: (id: string) => id === 'banner' && h.banner > 0,
-  upgLv: (id: string) => (id === 'banner' ? h.banner : 0),
-  bannerTeamDef: () => (h.banner ? 0.06 + 0.03 * h.banner : 0),
-  bannerTeamAtk: () => (h.banner ? 0.05 + 0.028 * h.banner : 0),
-}));
-vi.mock('../quests/dialogText', () => ({
-  buildQuestDialog: vi.fn(() => h.dialog),
-}));
+const h = { pack: [] as BattleEnemy[] };
 const showDialogFlow = vi.fn<(rec: unknown, after?: () => void) => void>();
 installViews({ showDialogFlow });
 
@@ -37,22 +17,25 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   ui._battleLock = false;
-  Object.assign(h, { pack: [], syn: {}, banner: 0, startTeamDef: {}, dialog: null });
+  h.pack = [];
 });
 
 describe('the opening of a fight', () => {
   it('logs the encounter, bonds, weak spots, blessing, banner and hero weapons in order', () => {
     const g = freshGame(4);
-    recruit(['elara', 'dorian']);
+    // elara and dorian bond as 剑盾共鸣 (破晓), dorian and finn as 军歌双响 (军歌)
+    recruit(['elara', 'dorian', 'finn']);
     activate(quest());
     g.tempBuff = { atk: 0.2, fights: 2 };
-    h.banner = 1;
-    h.startTeamDef = { protagonist: 0.16 };
-    h.syn = {
-      labels: ['剑盾共鸣：攻击+9%、防御+9% · 克制「破晓」弱点怪', '军歌双响：治疗+12%、防御+8%'],
-      active: [{ tag: 'dawn' }, { tag: 'song' }],
-      pierce: 0.05,
-    };
+    g.upgrades = { banner: 1 };
+    // the leader's own weapon raises the team's defence at the start of every fight
+    const sword = heroWeaponDef('protagonist')!;
+    g.player.equipment.weapon = buildHeroWeaponPiece(
+      'protagonist',
+      sword,
+      sword.set.find((p) => p.slot === 'weapon')!,
+      true,
+    );
     h.pack = [
       foe({ name: '首领·首领·凶兽盗匪', tip: '均衡压迫', weakTag: 'dawn', weakLabel: '破晓' }),
       foe({ name: '影刃盗匪2', weakTag: 'song', weakLabel: '军歌' }),
@@ -68,7 +51,7 @@ describe('the opening of a fight', () => {
         _skillCd: { a: 3 },
       });
     // a source that always draws the middle: the third of the five backgrounds
-    startBattle({ pack: h.pack, random: () => 0.5 });
+    run(startBattle, { pack: h.pack, random: () => 0.5 });
     const b = g.battle!;
     expect(b.log.split('\n')).toEqual([
       '遭遇 4 名敌人：首领·首领·凶兽盗匪、影刃盗匪2、群袭盗匪3、咒缚盗匪4！',
@@ -92,7 +75,10 @@ describe('the opening of a fight', () => {
       null,
       'assets/battle_bg/03.png',
     ]);
-    expect(b._syn).toMatchObject({ labels: h.syn.labels, pierce: 0.05, lifesteal: 0, healBoost: 0 });
+    expect(b._syn.labels).toEqual([
+      '剑盾共鸣：攻击+9%、防御+9% · 克制「破晓」弱点怪',
+      expect.stringMatching(/^军歌双响：/),
+    ]);
     for (const x of [g.player, ...g.party]) {
       expect([x._tempDef, x._tempDefRounds, x._tempMaxHp, x._tempMaxHpRounds, x._skillCd]).toEqual([
         0,
@@ -108,7 +94,7 @@ describe('the opening of a fight', () => {
     const g = freshGame(4);
     activate(quest());
     h.pack = [foe({ name: '狼', tip: '凶' })];
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(g.battle!.log).toBe('遭遇 1 名敌人：狼！\n「凶」\n');
   });
 });
@@ -116,7 +102,7 @@ describe('the opening of a fight', () => {
 describe('starting', () => {
   it.each([
     ['no active quest', () => {}, '请先在委托板接取并选择出征委托'],
-    ['a fight already running', () => startBattle({ pack: h.pack }), '战斗进行中'],
+    ['a fight already running', () => void run(startBattle, { pack: h.pack }), '战斗进行中'],
     ['the battle lock', () => (ui._battleLock = true), '战斗进行中'],
   ])('is refused with %s', (_t, prep, msg) => {
     const g = freshGame(2);
@@ -124,7 +110,7 @@ describe('starting', () => {
     if (msg !== '请先在委托板接取并选择出征委托') activate(quest());
     prep();
     const before = g.battle;
-    beginBattleFight({ pack: h.pack });
+    run(beginBattleFight, { pack: h.pack });
     expect(lastToast()).toBe(msg);
     expect(g.battle).toBe(before);
   });
@@ -132,7 +118,7 @@ describe('starting', () => {
   it('hands a training quest to its own resolution', () => {
     const g = freshGame(2);
     activate(quest({ kind: 'train', rewardExp: 10, rewardGold: 10 }));
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(g.battle).toBeNull();
     expect(g.activeQuest).toBeNull();
     expect(g.gold).toBe(4);
@@ -142,17 +128,16 @@ describe('starting', () => {
     const g = freshGame(2);
     g.activeQuest = quest({ id: 'gone' });
     h.pack = [foe()];
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(lastToast()).toBe('请先在委托板接取委托');
     expect(g.battle).toBeNull();
   });
 
   it('plays the pre-battle dialogue of a chapter quest once, then fights when it ends', () => {
     const g = freshGame(2);
-    const q = activate(quest({ type: 'main', chapter: 0 }));
+    const q = activate(g.quests.find((x) => x.id === 'mq_1')!);
     h.pack = [foe()];
-    h.dialog = { title: 'x', steps: [{ text: '营地外的小路' }] };
-    startBattle({ pack: h.pack });
+    run(startBattle, { pack: h.pack });
     expect(q._preDialogShown).toBe(true);
     expect(g.battle).toBeNull();
     const [, after] = showDialogFlow.mock.calls[0];
@@ -160,8 +145,8 @@ describe('starting', () => {
     expect(g.battle).not.toBeNull();
     g.battle = null;
     vi.clearAllTimers();
-    startBattle({ pack: h.pack });
-    expect(buildQuestDialog).toHaveBeenCalledTimes(1);
+    run(startBattle, { pack: h.pack });
+    expect(showDialogFlow).toHaveBeenCalledTimes(1);
     expect(g.battle).not.toBeNull();
   });
 
@@ -169,9 +154,8 @@ describe('starting', () => {
     const g = freshGame(2);
     activate(quest());
     h.pack = [foe()];
-    h.dialog = { title: 'x', steps: [{ text: '…' }] };
-    startBattle({ pack: h.pack });
-    expect(buildQuestDialog).not.toHaveBeenCalled();
+    run(startBattle, { pack: h.pack });
+    expect(showDialogFlow).not.toHaveBeenCalled();
     expect(g.battle).not.toBeNull();
   });
 });

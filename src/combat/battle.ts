@@ -1,6 +1,5 @@
 /** Starting a fight: the march tab's start button and the endgame launchers come here. */
 import { game, ui, type GameState } from '../core/state';
-import { toast } from '../core/toast';
 import { modalOpen } from '../core/modalState';
 import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
@@ -10,7 +9,6 @@ import type { HeroRecord } from '../heroes/types';
 import { ensureIdleStopped } from '../idle/idle';
 import { reconcileActiveQuest, resolveSoftQuest } from '../quests/quests';
 import { buildQuestDialog } from '../quests/dialogText';
-import { views } from '../core/views';
 import { bannerTeamAtk, bannerTeamDef, hasUpg, upgLv } from '../rules/campEffects';
 import type { BattleEnemy, BattleRecord, BattleSynergy, RoundInputs } from './battleTypes';
 import type { EnemyRecord } from './types';
@@ -21,6 +19,7 @@ import { emitFrame } from './battleEvents';
 import { battleRound } from './round';
 import { battleStep, FIRST_ROUND_MS, nextBattleSerial, setFightInputs } from './pacing';
 import { withRandom } from '../platform/random';
+import { done, NOTHING, openWindow, refuse, type OpResult } from '../rules/opResult';
 import { sfx } from './sfx';
 
 const NO_QUEST = '请先在委托板接取并选择出征委托';
@@ -71,22 +70,16 @@ export function mendEnemy(e: BattleEnemy): BattleEnemy {
   return e;
 }
 
-/** The refusals shared by both entry points; true when the fight may go on. */
-function precheck(g: GameState | null): g is GameState {
-  if (!g || !g.activeQuest) {
-    toast(NO_QUEST);
-    return false;
-  }
+/**
+ * The refusals shared by both entry points: what the start does instead of a fight (a training or
+ * scouting quest is resolved at once), or null when the fight may go on.
+ */
+function precheck(g: GameState | null): OpResult | null {
+  if (!g || !g.activeQuest) return refuse(NO_QUEST);
   const kind = g.activeQuest.kind;
-  if (kind === 'train' || kind === 'scout') {
-    resolveSoftQuest();
-    return false;
-  }
-  if (g.battle || ui._battleLock) {
-    toast(BUSY);
-    return false;
-  }
-  return true;
+  if (kind === 'train' || kind === 'scout') return resolveSoftQuest();
+  if (g.battle || ui._battleLock) return refuse(BUSY);
+  return null;
 }
 
 /** The quest whose pre-battle dialogue was opened last; its fight begins when the dialogue ends. */
@@ -100,27 +93,33 @@ export interface FightSetup extends RoundInputs {
   pack?: EnemyRecord[];
 }
 
-/** The march tab's start button. */
-export function startBattle(setup: FightSetup = {}): void {
+/**
+ * The march tab's start button: a chapter or story quest's dialogue first (its fight begins when
+ * the dialogue ends), then the fight.
+ */
+export function startBattle(setup: FightSetup = {}): OpResult {
   const g = game();
-  if (!precheck(g)) return;
+  const instead = precheck(g);
+  if (instead || !g) return instead ?? NOTHING;
   const q = g.activeQuest!;
   // a second tap that reaches the button while its dialogue is on screen waits for the dialogue
-  if (dialogueFor === q && modalOpen()) return;
+  if (dialogueFor === q && modalOpen()) return NOTHING;
   dialogueFor = null;
   if ((q.type === 'main' || q.type === 'story') && !q._preDialogShown) {
     const dialog = buildQuestDialog(q, 'battle');
     if (dialog) {
       q._preDialogShown = true;
       dialogueFor = q;
-      views.showDialogFlow(dialog, () => {
-        dialogueFor = null;
-        beginBattleFight(setup);
+      return done({
+        open: openWindow('showDialogFlow', dialog),
+        after: () => {
+          dialogueFor = null;
+          return beginBattleFight(setup);
+        },
       });
-      return;
     }
   }
-  beginBattleFight(setup);
+  return beginBattleFight(setup);
 }
 
 function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: HeroRecord[]) {
@@ -164,27 +163,26 @@ function opening(pack: BattleEnemy[], syn: BattleSynergy, g: GameState, team: He
 }
 
 /** Builds the fight for the active quest and schedules its first round. */
-export function beginBattleFight(setup: FightSetup = {}): void {
-  withRandom(setup.random, () => setUpFight(setup));
+export function beginBattleFight(setup: FightSetup = {}): OpResult {
+  return withRandom(setup.random, () => setUpFight(setup));
 }
 
-function setUpFight(setup: FightSetup): void {
+function setUpFight(setup: FightSetup): OpResult {
   const g = game();
-  if (!precheck(g)) return;
+  const instead = precheck(g);
+  if (instead || !g) return instead ?? NOTHING;
   const team = setup.team ?? teamHeroes();
   // a refused fight changes nothing, so the team is checked before idle hunting is stopped
-  if (!team.some((h) => num(h.hp) > 0)) {
-    toast(ALL_DOWN);
-    return;
-  }
-  ensureIdleStopped(IDLE_STOPPED);
+  if (!team.some((h) => num(h.hp) > 0)) return refuse(ALL_DOWN);
+  // hunting stops, says so and is saved before the fight is built
+  return ensureIdleStopped(IDLE_STOPPED, () => withRandom(setup.random, () => buildFight(g, team, setup)));
+}
+
+function buildFight(g: GameState, team: HeroRecord[], setup: FightSetup): OpResult {
   const gone = reconcileActiveQuest();
-  if (gone) toast(gone);
   const q = g.activeQuest;
-  if (!q) {
-    toast(QUEST_GONE);
-    return;
-  }
+  // the quest taken back is told before the word that there is none left
+  if (!q) return done({ toast: gone ? [gone, QUEST_GONE] : QUEST_GONE });
   const pack = (setup.pack ?? makeEnemyPack(num(q.diff) || 1, q) ?? [])
     .filter((e) => !!e && typeof e === 'object')
     .map(mendEnemy);
@@ -213,4 +211,5 @@ function setUpFight(setup: FightSetup): void {
   sfx.bgm('battle');
   emitFrame();
   battleStep(b.serial, FIRST_ROUND_MS, battleRound);
+  return done({ toast: gone ?? undefined });
 }

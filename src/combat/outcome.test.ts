@@ -1,95 +1,22 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentChild, VNode } from 'preact';
-import type { ItemRecord } from '../items/types';
 import type { QuestRecord } from '../quests/types';
-import { freshGame } from '../test/setup';
+import { freshGame, useMemoryStorage } from '../test/setup';
 import { activate, bareBattle, foe, quest, recruit, scriptRandom } from '../test/battleFixtures';
+import { recordedFunnel } from '../test/recordedFunnel';
 import { ui, type GameState } from '../core/state';
 import { lastToast } from '../core/toast';
-import { showModal } from '../app/host';
 import { installViews } from '../core/views';
 import { showMythicDrop, showRewardModal } from './rewardModal';
-import { save } from '../core/save';
 import { battleLose, battleWin, fleeBattle, planLoot } from './outcome';
 import { startBattle } from './battle';
-import { completeQuest } from '../quests/quests';
-import { tryAdvanceChapter } from '../quests/chapters';
-import { genEquip } from '../items/generate';
-import { addBag } from '../items/bag';
-import * as expedition from '../endgame/expedition';
-import * as expeditionEnd from '../endgame/expeditionEnd';
-import { showTowerContinueModal } from '../endgame/TowerWindow';
+import { BAG_MAX } from '../items/bag';
+import { CHAPTERS } from '../quests/chapters';
+import { mkItem } from '../test/itemFixtures';
+import { SLOT_KEYS } from '../data/equip';
 import '../app/battleEnds';
 
-const h = vi.hoisted(() => ({ goldMul: 1, expMul: 1, renownMul: 1, confirm: true }));
-
-vi.mock('../rules/campEffects', async (orig) => ({
-  ...(await orig<typeof import('../rules/campEffects')>()),
-  questGoldMul: () => h.goldMul,
-  expMult: () => h.expMul,
-  questRenownMul: () => h.renownMul,
-}));
-vi.mock('../quests/quests', async (orig) => {
-  const real = await orig<typeof import('../quests/quests')>();
-  return { ...real, completeQuest: vi.fn(real.completeQuest) };
-});
-vi.mock('../quests/chapters', async (orig) => ({
-  ...(await orig<typeof import('../quests/chapters')>()),
-  tryAdvanceChapter: vi.fn(),
-}));
-// the loot reaches the items through these three
-vi.mock('../items/generate', async (orig) => ({
-  ...(await orig<typeof import('../items/generate')>()),
-  genEquip: vi.fn(() => null),
-}));
-vi.mock('../items/bag', async (orig) => ({
-  ...(await orig<typeof import('../items/bag')>()),
-  addBag: vi.fn(() => true),
-}));
-vi.mock('../items/autoEquip', async (orig) => ({
-  ...(await orig<typeof import('../items/autoEquip')>()),
-  tryAutoEquipDrop: vi.fn(() => false),
-}));
-vi.mock('../endgame/expedition', async (orig) => ({
-  ...(await orig<typeof import('../endgame/expedition')>()),
-  // each has nothing to do: the operation funnel carries out what it returns
-  startExpeditionWave: vi.fn(() => ({ ok: true })),
-  pauseExpeditionFlee: vi.fn(() => ({ ok: true })),
-}));
-vi.mock('../endgame/expeditionEnd', async (orig) => ({
-  ...(await orig<typeof import('../endgame/expeditionEnd')>()),
-  finishExpeditionRun: vi.fn(() => ({ ok: true })),
-}));
-vi.mock('../endgame/TowerWindow', async (orig) => ({
-  ...(await orig<typeof import('../endgame/TowerWindow')>()),
-  showTowerContinueModal: vi.fn(),
-}));
-vi.mock('../app/host', () => ({
-  renderInto: vi.fn(),
-  redrawTab: vi.fn(),
-  registerPage: vi.fn(),
-  modalToken: vi.fn(() => 0),
-  showModal: vi.fn(),
-  closeModal: vi.fn(),
-  applyPageLayout: vi.fn(),
-}));
-vi.mock('../core/save', () => ({ save: vi.fn() }));
-vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
-
-const modal = vi.mocked(showModal);
 installViews({ showRewardModal, showMythicDrop });
-
-/** The props of the last modal shown (the reward window or the mythic announcement). */
-function lastModal(): {
-  title?: string;
-  lines?: string[];
-  item?: ItemRecord;
-  onContinue?: () => void;
-  onClose?: () => void;
-} {
-  const node = modal.mock.calls.at(-1)![0] as ComponentChild as VNode<Record<string, unknown>>;
-  return node.props as never;
-}
 
 /** A game in the middle of a fight for `q`. */
 function fighting(q: Partial<QuestRecord> = {}, seed = 2): GameState {
@@ -100,11 +27,24 @@ function fighting(q: Partial<QuestRecord> = {}, seed = 2): GameState {
   return g;
 }
 
+/** The title and lines of a window opened with `showRewardModal`. */
+function rewardOf(w: { call: { view: string; args: unknown[] } } | undefined) {
+  expect(w?.call.view).toBe('showRewardModal');
+  const [title, lines] = w!.call.args as [string, string[]];
+  return { title, lines };
+}
+
+/** The text of the window the game shows now. */
+const shownWindow = () => document.querySelector('#modal:not([hidden]) #modal-box')?.textContent ?? '';
+
+let f = recordedFunnel();
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.clearAllMocks();
+  useMemoryStorage();
+  document.body.innerHTML = '<div id="modal" hidden><div id="modal-box"></div></div>';
   ui._battleLock = false;
-  Object.assign(h, { goldMul: 1, expMul: 1, renownMul: 1, confirm: true });
+  f = recordedFunnel();
 });
 afterEach(() => {
   vi.runAllTimers();
@@ -113,41 +53,49 @@ afterEach(() => {
 
 describe('a win', () => {
   it('pays the camp-scaled rewards, completes the quest and moves the day on', () => {
-    Object.assign(h, { goldMul: 1.5, expMul: 1.25, renownMul: 2.4 });
     const g = fighting({ rewardGold: 31, rewardExp: 21, rewardRenown: 3 });
+    // supply Lv.2: gold ×1.36, renown ×1.24; herald Lv.1: renown ×1.1; drill Lv.1: experience ×1.16
+    g.upgrades = { supply: 2, herald: 1, drill: 1 };
     const [fallen] = recruit(['elara']);
     fallen.hp = 0;
     g.tempBuff = { atk: 0.2, fights: 1 };
     g.loseStreak = 2;
-    battleWin();
-    expect([g.gold, g.renown, g.day]).toEqual([46, 7, 2]);
-    expect(g.player.exp).toBe(26);
+    f.run(battleWin);
+    expect([g.gold, g.renown, g.day]).toEqual([42, 4, 2]);
+    expect(g.player.exp).toBe(24);
     expect(fallen.exp).toBe(0);
     expect(fallen.hp).toBe(0);
     expect([g.activeQuest, g.battle, g.tempBuff, g.loseStreak]).toEqual([null, null, null, 0]);
-    expect(completeQuest).toHaveBeenCalledWith('q_test', true);
-    expect(lastModal()).toMatchObject({
-      title: '胜利 · 清理周边',
-      lines: ['金币 +46💰', '声望 +7👑', '出战成员经验 +26'],
-    });
+    expect(g.quests.find((q) => q.id === 'q_test')?.status).toBe('done');
+    // no mythic item: its announcement passes at once to the rewards
+    expect(f.steps).toEqual(['open showMythicDrop', 'redraw']);
+    f.windows[0].after!();
+    const { title, lines } = rewardOf(f.lastWindow());
+    expect(title).toBe('胜利 · 清理周边');
+    expect(lines.slice(0, 3)).toEqual(['金币 +42💰', '声望 +4👑', '出战成员经验 +24']);
   });
 
-  it("the reward window's button saves, tries the chapter advance and returns to the camp", () => {
-    fighting();
-    battleWin();
-    const saves = vi.mocked(save).mock.calls.length;
-    expect(tryAdvanceChapter).not.toHaveBeenCalled();
-    lastModal().onContinue!();
-    expect(vi.mocked(save).mock.calls.length).toBe(saves + 1);
-    expect(tryAdvanceChapter).toHaveBeenCalled();
+  it("the reward window's button saves, returns to the camp, then opens the chapter when it is ready", () => {
+    const g = fighting({ id: 'mq_last', type: 'main', chapter: 0 });
+    // every other quest of the first chapter done: this win makes it ready
+    for (const q of g.quests)
+      if (q.type === 'main' && q.chapter === 0 && q.id !== 'mq_last') q.status = 'done';
+    f.run(battleWin);
+    f.windows[0].after!();
+    f.steps.length = 0;
+    f.lastWindow()!.after!();
+    expect(f.steps).toEqual(['save', 'open showStoryModal', 'tab camp']);
     expect(ui.tab).toBe('camp');
+    expect(f.lastWindow()!.call.args[0]).toBe(CHAPTERS[0]);
   });
 
   it('an event quest is not looked up in the quest list; no renown line without renown', () => {
-    fighting({ type: 'event', rewardRenown: 0 });
-    battleWin();
-    expect(completeQuest).not.toHaveBeenCalled();
-    expect(lastModal().lines).not.toContain('声望 +0👑');
+    const g = fighting({ type: 'event', rewardRenown: 0 });
+    const listed = structuredClone(g.quests);
+    f.run(battleWin);
+    expect(g.quests).toEqual(listed);
+    f.windows[0].after!();
+    expect(rewardOf(f.lastWindow()).lines).not.toContain('声望 +0👑');
   });
 
   it.each([
@@ -159,17 +107,18 @@ describe('a win', () => {
     g.upgrades.infirmary = lv;
     g.player.hp = 0;
     g.team.push('ghost'); // a member without a record is passed over
-    battleWin();
+    f.run(battleWin);
     expect(g.player.hp).toBe(hp);
-    if (line) expect(lastModal().lines).toContain(line);
+    f.windows[0].after!();
+    if (line) expect(rewardOf(f.lastWindow()).lines).toContain(line);
   });
 
   it('without a quest it only closes the fight', () => {
     const g = fighting();
     g.activeQuest = null;
-    battleWin();
+    f.run(battleWin);
     expect([g.battle, g.day, g.gold]).toEqual([null, 1, 0]);
-    expect(modal).not.toHaveBeenCalled();
+    expect(f.steps).toEqual(['redraw']);
   });
 
   it.each([
@@ -179,24 +128,28 @@ describe('a win', () => {
     const g = fighting();
     g.assistEase = true;
     const restore = scriptRandom([r]);
-    battleWin();
+    f.run(battleWin);
     restore();
     expect(g.assistEase).toBe(kept);
   });
 
-  it('a mythic drop is announced first, then the rewards', () => {
-    const g = fighting({ diff: 5 });
-    const item: ItemRecord = { id: 'eq_1', slot: 'ring', name: '星辰指环', rarity: 'mythic' };
-    vi.mocked(genEquip).mockReturnValueOnce(item);
-    vi.mocked(addBag).mockReturnValueOnce(false); // even when it finds no room
-    const restore = scriptRandom([0.9, 0.9, 0.9, 0]); // forced-rarity draws, then the drop
-    battleWin();
+  it('a mythic drop is announced first, then the rewards, even when the bag has no room for it', () => {
+    const g = fighting({ type: 'event', endgame: { type: 'mat', mythicBias: true } });
+    g.bag = Array.from({ length: BAG_MAX }, (_, i) => mkItem({ id: `eq_full${i}` }));
+    // every slot worn, so the item can go nowhere; the bias makes it mythic, then the drop itself
+    for (const k of SLOT_KEYS) (g.player.equipment as Record<string, unknown>)[k] = mkItem({ slot: k });
+    const restore = scriptRandom([0.1, 0]);
+    f.run(battleWin);
     restore();
-    expect(genEquip).toHaveBeenCalledWith(Math.max(1, g.player.level + 2 - 1), null);
-    expect(lastModal().item).toBe(item);
-    lastModal().onClose!();
-    expect(lastModal().title).toBe('胜利 · 清理周边');
-    expect(lastModal().lines).not.toContain('掉落 星辰指环');
+    const [announce] = f.windows;
+    expect(announce.call.view).toBe('showMythicDrop');
+    const item = announce.call.args[0] as { rarity: string; name: string };
+    expect(item.rarity).toBe('mythic');
+    expect(f.windows).toHaveLength(1);
+    announce.after!();
+    const { title, lines } = rewardOf(f.lastWindow());
+    expect(title).toBe('胜利 · 清理周边');
+    expect(lines.some((l) => l.includes(item.name))).toBe(false);
   });
 });
 
@@ -252,19 +205,18 @@ describe('loot chance and rarity', () => {
 });
 
 describe('a loss', () => {
-  it('revives the fallen at a quarter, keeps the others and the quest', () => {
+  it('revives the fallen at a quarter, keeps the others and the quest; tells, saves, back to the camp', () => {
     const g = fighting();
     const [elara] = recruit(['elara']);
     g.player.hp = 0;
     elara.hp = 40;
     g.player._tempDef = 0.2;
-    battleLose();
+    f.run(battleLose);
     expect(g.player.hp).toBe(Math.floor(174 * 0.25));
     expect(g.player._tempDef).toBe(0);
     expect(elara.hp).toBe(40);
     expect([g.battle, g.activeQuest?.id, g.loseStreak, g.day]).toEqual([null, 'q_test', 1, 1]);
-    expect(lastToast()).toBe('💀 出征失败（1/3）。休整后可在出征页再次开战');
-    expect(ui.tab).toBe('camp');
+    expect(f.steps).toEqual(['toast 💀 出征失败（1/3）。休整后可在出征页再次开战', 'save', 'tab camp']);
   });
 
   it('the third loss in a row brings support; the fourth starts a new count', () => {
@@ -272,29 +224,29 @@ describe('a loss', () => {
     for (let i = 0; i < 3; i++) {
       g.battle = bareBattle([], { serial: 50 + i });
       g.player.hp = 0;
-      battleLose();
+      f.run(battleLose);
       vi.advanceTimersByTime(400);
     }
-    expect(lastToast()).toBe('连续失利——营地送来支援：回满、+25金、下几场敌人变弱');
+    expect(f.steps.at(-3)).toBe('toast 连续失利——营地送来支援：回满、+25金、下几场敌人变弱');
     expect([g.gold, g.loseStreak, g.assistEase, g.player.hp]).toEqual([25, 0, true, g.player.maxHp]);
     expect(g.tempBuff).toEqual({ atk: 0.2, fights: 3 });
     g.battle = bareBattle([], { serial: 60 });
-    battleLose();
+    f.run(battleLose);
     expect(g.loseStreak).toBe(1);
   });
 
   it('an endgame loss drops the endgame quest', () => {
     const g = fighting({ type: 'event', endgame: { type: 'challenge' } });
-    battleLose();
+    f.run(battleLose);
     expect(g.activeQuest).toBeNull();
-    expect(lastToast()).toBe('💀 挑战失败。可休整后再次挑战');
+    expect(f.steps[0]).toBe('toast 💀 挑战失败。可休整后再次挑战');
   });
 
   it('does nothing without a fight', () => {
     const g = fighting();
     g.battle = null;
-    battleLose();
-    expect([g.loseStreak, ui._battleLock]).toEqual([undefined, false]);
+    f.run(battleLose);
+    expect([g.loseStreak, ui._battleLock, f.steps]).toEqual([undefined, false, []]);
   });
 });
 
@@ -304,19 +256,19 @@ describe('the battle lock', () => {
     ['a loss', 400, battleLose],
   ] as const)('after %s no fight starts for %s ms and a second outcome is ignored', (_t, ms, end) => {
     const g = fighting();
-    end();
+    f.run(end);
     activate(quest());
     g.battle = bareBattle([], { serial: 77 });
     const before = { gold: g.gold, streak: g.loseStreak };
-    battleWin();
-    battleLose();
+    f.run(battleWin);
+    f.run(battleLose);
     expect({ gold: g.gold, streak: g.loseStreak }).toEqual(before);
     g.battle = null;
     vi.advanceTimersByTime(ms - 1);
-    startBattle({ pack: [foe({ atk: 0, def: 1000 })] });
-    expect(lastToast()).toBe('战斗进行中');
+    f.run(startBattle, { pack: [foe({ atk: 0, def: 1000 })] });
+    expect(f.steps.at(-1)).toBe('toast 战斗进行中');
     vi.advanceTimersByTime(1);
-    startBattle({ pack: [foe({ atk: 0, def: 1000 })] });
+    f.run(startBattle, { pack: [foe({ atk: 0, def: 1000 })] });
     expect(g.battle).not.toBeNull();
   });
 });
@@ -330,51 +282,61 @@ describe('endgame branches', () => {
       rewardExp: 10,
     });
     g.expeditionRun = { wave: 3, max: 20, gold: 0, exp: 0, paused: false };
-    battleWin();
+    const wave3 = g.activeQuest;
+    f.run(battleWin);
+    f.windows[0].after!();
     expect([g.day, g.expeditionWave, g.expeditionRun!.wave, g.expeditionRun!.gold]).toEqual([1, 4, 4, 40]);
-    expect(g.activeQuest).not.toBeNull();
+    expect(g.activeQuest).toBe(wave3);
     expect(lastToast()).toBe('第 3 波胜利，即将进入第 4 波');
-    expect(modal).not.toHaveBeenCalled();
+    expect(shownWindow()).toBe('');
     vi.advanceTimersByTime(449);
-    expect(expedition.startExpeditionWave).not.toHaveBeenCalled();
+    expect(g.activeQuest).toBe(wave3);
     vi.advanceTimersByTime(1);
-    expect(expedition.startExpeditionWave).toHaveBeenCalledTimes(1);
+    // the next wave is the active quest, its fight on its way
+    expect(g.activeQuest).not.toBe(wave3);
+    expect(g.activeQuest?.endgame).toMatchObject({ type: 'expedition', continuous: true });
   });
 
   it('the last expedition wave ends the run and advances the day', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
     g.expeditionRun = { wave: 20, max: 20, gold: 0, exp: 0, paused: false };
-    battleWin();
+    f.run(battleWin);
+    f.windows[0].after!();
     expect(g.day).toBe(2);
-    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(true, expect.any(Array));
+    expect(g.expeditionRun).toBeNull();
+    expect(shownWindow()).toContain('远征通关！共 20 波');
   });
 
   it('an expedition loss ends the run at once, without a streak', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
     g.expeditionRun = { wave: 7, max: 20, gold: 0, exp: 0, paused: false };
-    battleLose();
-    expect(expeditionEnd.finishExpeditionRun).toHaveBeenCalledWith(false, ['全员阵亡，止步第 7 波']);
-    expect([ui._battleLock, g.loseStreak, g.activeQuest]).toEqual([false, undefined, null]);
+    f.run(battleLose);
+    expect(shownWindow()).toContain('全员阵亡，止步第 7 波');
+    expect([ui._battleLock, g.loseStreak]).toEqual([false, undefined]);
+    expect([g.activeQuest, g.expeditionRun]).toEqual([null, null]);
   });
 
   it('a tower win hands over to the tower window', () => {
     fighting({ type: 'event', title: '试炼之塔', endgame: { type: 'tower', floor: 10 } });
-    battleWin();
-    expect(showTowerContinueModal).toHaveBeenCalledWith('胜利 · 试炼之塔', expect.any(Array));
+    f.run(battleWin);
+    f.windows[0].after!();
+    expect(shownWindow()).toContain('胜利 · 试炼之塔');
+    expect(f.windows).toHaveLength(1);
   });
 });
 
 describe('fleeing', () => {
   it('outside a fight it only says so', async () => {
     freshGame(1);
-    await fleeBattle();
-    expect(lastToast()).toBe('当前不在战斗中');
+    await f.run(fleeBattle);
+    expect(f.steps).toEqual(['toast 当前不在战斗中']);
   });
 
   it('a "no" changes nothing', async () => {
     const g = fighting();
-    h.confirm = false;
-    await fleeBattle();
+    f.asked.answer = false;
+    await f.run(fleeBattle);
+    expect(f.steps).toEqual(['ask 确定退出战斗？将视为败退回营。']);
     expect(g.battle).not.toBeNull();
   });
 
@@ -382,8 +344,9 @@ describe('fleeing', () => {
     const g = fighting({ type: 'event', endgame: { type: 'expedition', continuous: true } });
     g.expeditionRun = { wave: 2, max: 20, gold: 0, exp: 0, paused: false };
     ui._battleLock = true;
-    await fleeBattle();
-    expect(expedition.pauseExpeditionFlee).toHaveBeenCalled();
+    await f.run(fleeBattle);
+    expect(f.steps[0]).toMatch(/^ask 退出远征战斗？/);
+    expect(g.expeditionRun?.paused).toBe(true);
     expect([ui._battleLock, g.loseStreak]).toEqual([false, undefined]);
   });
 });

@@ -1,11 +1,7 @@
 /** How a fight ends: the win and its rewards, the loss, and fleeing. */
 import { rand } from '../platform/random';
-import { confirmDialog } from '../platform/confirm';
 import { game, ui, type GameState } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { requestRedraw, requestTab } from '../core/redraw';
-import { views } from '../core/views';
+import { ask, done, NOTHING, openWindow, refuse, type OpResult } from '../rules/opResult';
 import { teamHeroes } from '../rules/heroLookup';
 import { gainExp } from '../heroes/hero';
 import { calc } from '../heroes/stats';
@@ -18,7 +14,7 @@ import type { QuestRecord } from '../quests/types';
 import type { EndgameTag } from '../endgame/types';
 import { completeQuest, ensureDailyCalendar, reconcileActiveQuest } from '../quests/quests';
 import { isNewDay } from '../quests/dailies';
-import { tryAdvanceChapter } from '../quests/chapters';
+import { rewardContinue } from '../quests/chapters';
 import { buildQuestDialog } from '../quests/dialogText';
 import { expMult, questGoldMul, questRenownMul, upgLv } from '../rules/campEffects';
 import { rollCampEvent } from '../camp/events';
@@ -92,11 +88,15 @@ export function planLoot(
   return planBattleLoot(q, e);
 }
 
-/** A win: rewards, loot, the quest done, the day on, then the reward window. */
-export function battleWin(): void {
+/**
+ * A win: rewards, loot, the quest done, the day on (saved when it is a new calendar day), then the
+ * mythic announcement and the reward window, whose button saves, tries the chapter advance and
+ * returns to the camp.
+ */
+export function battleWin(): OpResult {
   const g = game();
-  if (!g || !g.battle) return;
-  if (ui._battleLock) return;
+  if (!g || !g.battle) return NOTHING;
+  if (ui._battleLock) return NOTHING;
   holdLock(WIN_LOCK_MS);
   outcomeObserver?.('win');
   settleMembers(teamHeroes());
@@ -104,8 +104,7 @@ export function battleWin(): void {
   if (!q) {
     g.battle = null;
     sfx.bgm('main');
-    requestRedraw();
-    return;
+    return done({ redraw: true });
   }
   sfx.win();
   g.loseStreak = 0;
@@ -120,8 +119,10 @@ export function battleWin(): void {
   lines.push(`金币 +${gold}💰`);
   if (renown > 0) lines.push(`声望 +${renown}👑`);
 
+  // the toasts of the win, in the order they happen: level-ups, a full bag, a story's rewards
+  const told: string[] = [];
   const members = teamHeroes();
-  for (const h of members) if (num(h.hp) > 0) gainExp(h, exp);
+  for (const h of members) if (num(h.hp) > 0) told.push(...gainExp(h, exp));
   lines.push(`出战成员经验 +${exp}`);
 
   const inf = upgLv('infirmary');
@@ -137,6 +138,7 @@ export function battleWin(): void {
 
   const loot = rollBattleLoot(q);
   lines.push(...loot.lines);
+  told.push(...loot.told);
   const mythic: ItemRecord | null = loot.mythic;
   const eg = endgameOf(q);
   const end = eg ? battleEndOf(eg.type) : undefined;
@@ -156,45 +158,53 @@ export function battleWin(): void {
           desc: q.desc,
         }
       : null;
-  if (q.type !== 'event') completeQuest(q.id, true);
+  if (q.type !== 'event') told.push(...completeQuest(q.id, true));
   g.battle = null;
 
-  const continuingWave = !!end?.continues?.(q);
-  if (!continuingWave) {
-    sfx.bgm('main');
-    g.activeQuest = null;
-    g.day = num(g.day) + 1;
-    if (g.tempBuff) {
-      g.tempBuff.fights = num(g.tempBuff.fights) - 1;
-      if (g.tempBuff.fights <= 0) g.tempBuff = null;
-    }
-    if (isNewDay(ensureDailyCalendar())) save();
-    rollCampEvent();
-  }
-  requestRedraw();
-
-  const present = () => {
+  const present = (): OpResult => {
     if (snapshot) {
       const text = buildQuestDialog(snapshot, 'clear')?.steps?.[0]?.text;
       if (text) lines.unshift(text);
     }
     const title = `胜利 · ${q.title ?? ''}`;
-    if (end?.win?.({ quest: q, title, lines })) return;
-    views.showRewardModal(title, lines, () => {
-      save();
-      tryAdvanceChapter();
-      requestTab('camp');
+    if (end?.win?.({ quest: q, title, lines })) return NOTHING;
+    return done({
+      open: openWindow('showRewardModal', title, lines),
+      after: rewardContinue,
     });
   };
-  views.showMythicDrop(mythic, present);
+  const announce = (): OpResult =>
+    done({ toast: told, redraw: true, open: openWindow('showMythicDrop', mythic), after: present });
+
+  if (end?.continues?.(q)) return announce();
+  sfx.bgm('main');
+  g.activeQuest = null;
+  g.day = num(g.day) + 1;
+  if (g.tempBuff) {
+    g.tempBuff.fights = num(g.tempBuff.fights) - 1;
+    if (g.tempBuff.fights <= 0) g.tempBuff = null;
+  }
+  if (!isNewDay(ensureDailyCalendar())) {
+    rollCampEvent();
+    return announce();
+  }
+  // a new calendar day is saved before the camp's event of the day is rolled
+  return done({
+    toast: told.splice(0),
+    save: true,
+    after: () => {
+      rollCampEvent();
+      return announce();
+    },
+  });
 }
 
 /** A loss (also a flight): the team comes back wounded, the board quest stays accepted. */
-export function battleLose(): void {
+export function battleLose(): OpResult {
   const g = game();
   // a flight confirmed after its fight has already ended finds nothing to lose
-  if (!g || !g.battle) return;
-  if (ui._battleLock) return;
+  if (!g || !g.battle) return NOTHING;
+  if (ui._battleLock) return NOTHING;
   holdLock(LOSE_LOCK_MS);
   outcomeObserver?.('lose');
   sfx.lose();
@@ -210,11 +220,11 @@ export function battleLose(): void {
   };
   if (q && eg && battleEndOf(eg.type)?.lose?.({ quest: q, members })) {
     releaseLock();
-    return;
+    return NOTHING;
   }
   if (eg) g.activeQuest = null;
   const gone = reconcileActiveQuest();
-  if (gone) toast(gone);
+  const told = gone ? [gone] : [];
   g.loseStreak = num(g.loseStreak) + 1;
   for (const h of members) {
     revive(h);
@@ -230,24 +240,23 @@ export function battleLose(): void {
     }
     g.gold = num(g.gold) + 25;
     g.loseStreak = 0;
-    toast('连续失利——营地送来支援：回满、+25金、下几场敌人变弱');
+    told.push('连续失利——营地送来支援：回满、+25金、下几场敌人变弱');
   } else if (eg) {
-    toast('💀 挑战失败。可休整后再次挑战');
+    told.push('💀 挑战失败。可休整后再次挑战');
   } else {
-    toast(`💀 出征失败（${g.loseStreak}/3）。休整后可在出征页再次开战`);
+    told.push(`💀 出征失败（${g.loseStreak}/3）。休整后可在出征页再次开战`);
   }
-  save();
-  requestTab('camp');
+  return done({ toast: told, save: true, tab: 'camp' });
 }
 
-/** The battle view's flee button; the question is bound to the fight it asked about. */
-export async function fleeBattle(): Promise<void> {
+/**
+ * The battle view's flee button: asks first; the answer is bound to the fight it asked about, so
+ * a yes after that fight has ended does nothing.
+ */
+export function fleeBattle(): OpResult {
   const g = game();
   const b = currentBattle();
-  if (!g || !b) {
-    toast('当前不在战斗中');
-    return;
-  }
+  if (!g || !b) return refuse('当前不在战斗中');
   const serial = b.serial;
   const stillThisFight = () => currentBattle()?.serial === serial;
   const q = g.activeQuest;
@@ -255,13 +264,12 @@ export async function fleeBattle(): Promise<void> {
   const end = eg ? battleEndOf(eg.type) : undefined;
   const question = q && end?.fleeQuestion?.(q);
   if (q && question) {
-    const yes = await confirmDialog(question);
-    if (!yes || !stillThisFight()) return;
-    releaseLock();
-    end?.flee?.(q);
-    return;
+    return ask(question, () => {
+      if (!stillThisFight()) return NOTHING;
+      releaseLock();
+      end?.flee?.(q);
+      return NOTHING;
+    });
   }
-  const yes = await confirmDialog('确定退出战斗？将视为败退回营。');
-  if (!yes || !stillThisFight()) return;
-  battleLose();
+  return ask('确定退出战斗？将视为败退回营。', () => (stillThisFight() ? battleLose() : NOTHING));
 }

@@ -1,6 +1,7 @@
 import { after, type Cancel } from '../platform/timers';
 import { game } from '../core/state';
 import type { BattleRecord, RoundInputs } from './battleTypes';
+import type { OpResult } from '../rules/opResult';
 import { speedOf } from './battleMath';
 
 /** The rhythm of a fight, at playback speed 1. */
@@ -99,4 +100,22 @@ export function setFightInputs(serial: number, inputs: RoundInputs): void {
 /** What the fight with this serial was handed (nothing for a fight of the game's own formation). */
 export function fightInputs(serial: number): RoundInputs {
   return handed && handed.serial === serial ? handed.inputs : {};
+}
+
+type Carrier = (r: OpResult) => unknown;
+
+let carrier: Carrier | null = null;
+
+/**
+ * The operation funnel that carries out what a fight's timer steps return (a round's redraw, the
+ * win's reward window, the loss's toast and save), handed in at start-up.
+ */
+export function setFightFunnel(c: Carrier | null): void {
+  carrier = c;
+}
+
+/** Carries out what a timer step of a fight returned, through the funnel handed in. */
+export function carryFight(r: OpResult): void {
+  if (!carrier) throw new Error('a fight step ran before the funnel was handed in');
+  void carrier(r);
 }

@@ -81,9 +81,9 @@ function MythicBox({ item, onClose }: { item: ItemRecord; onClose: () => void })
 }
 
 /** Announces a mythic item; `then` runs once when it is closed by its buttons (not by the backdrop). */
-export function showMythicDrop(item: ItemRecord | null | undefined, then: () => void): void {
+export function showMythicDrop(item: ItemRecord | null | undefined, then?: () => void): void {
   if (!item) {
-    then();
+    then?.();
     return;
   }
   sfx.skill('buff');
@@ -92,7 +92,7 @@ export function showMythicDrop(item: ItemRecord | null | undefined, then: () => 
     if (done) return;
     done = true;
     closeModal();
-    then();
+    then?.();
   };
   showModal(<MythicBox item={item} onClose={onClose} />);
 }

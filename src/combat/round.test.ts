@@ -11,12 +11,15 @@ import { fleeBattle, setOutcomeObserver, type Outcome } from './outcome';
 import { subscribeBattle } from './battleEvents';
 import type { HitEvent } from './battleTypes';
 import { fightToEnd } from '../test/fight';
-import { ensureIdleStopped } from '../idle/idle';
+import { run as viaFunnel } from '../app/funnel';
 
 const h = vi.hoisted(() => ({ pack: [] as BattleEnemy[], confirm: true }));
 
 vi.mock('../platform/confirm', () => ({ confirmDialog: vi.fn(async () => h.confirm) }));
-vi.mock('../idle/idle', () => ({ ensureIdleStopped: vi.fn(), stopIdle: vi.fn() }));
+
+/** The start button and the flee button, through the funnel as the player taps them. */
+const start = () => viaFunnel(startBattle, { pack: h.pack });
+const flee = () => viaFunnel(fleeBattle);
 
 // every hit event the playback shows, as the card view receives it
 const flash = vi.fn<(ev: HitEvent, paced: boolean) => void>();
@@ -53,7 +56,7 @@ afterEach(() => {
 describe('round start', () => {
   it('damage over time that fells the last enemy wins at once, flashed without playback', () => {
     const g = setup([foe({ hp: 5, _dot: 10 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['win']);
     expect(g.battle).toBeNull();
@@ -65,7 +68,7 @@ describe('round start', () => {
   it('poison that fells the last hero at the same round start loses instead', () => {
     const g = setup([foe({ hp: 5, _dot: 10 })]);
     g.player._mobDot = 50;
-    startBattle({ pack: h.pack });
+    void start();
     g.player.hp = 20;
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['lose']);
@@ -74,7 +77,7 @@ describe('round start', () => {
   it('poison carries into the next fight and shrinks by 30 % a round', () => {
     const g = setup([wall()]);
     g.player._mobDot = 10;
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     expect(g.battle!.log).toContain('艾德 中毒 -10');
     expect(g.player._mobDot).toBe(7);
@@ -102,7 +105,7 @@ describe('action order', () => {
   it('a slowed enemy stays slowed for the rest of the fight', () => {
     const e = wall({ speed: 18, _slow: 1 });
     const g = setup([e]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260 + 3 * 1600);
     expect(g.battle!.round).toBeGreaterThanOrEqual(3);
     expect(e._slow).toBe(1);
@@ -116,7 +119,7 @@ describe('action order', () => {
 describe('end of a fight inside a round', () => {
   it('a loss with entries left is declared at once and the round is not played', () => {
     const g = setup([foe({ atk: 500, speed: 30 }), foe({ atk: 500, speed: 29 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual(['lose']);
     expect(g.battle).toBeNull();
@@ -126,7 +129,7 @@ describe('end of a fight inside a round', () => {
 
   it('a loss by the last entry plays the round first', () => {
     const g = setup([foe({ atk: 500, speed: 1, def: 1000 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     expect(outcomes).toEqual([]);
     expect(flash).toHaveBeenCalledTimes(1);
@@ -144,7 +147,7 @@ describe('end of a fight inside a round', () => {
         seed,
       );
       recruit(['dorian']);
-      startBattle({ pack: h.pack });
+      void start();
       g.battle!._tauntId = 'dorian';
       vi.advanceTimersByTime(260);
       const lines = g.battle!.log.split('\n');
@@ -169,7 +172,7 @@ describe('round limit', () => {
     // a dead enemy first in the pack counts for nothing, not even its line
     const dead = foe({ hp: 0, alive: false, winHp: 0.9 });
     const g = setup([dead, wall({ hp: a, winHp }), wall({ hp: b, winHp: 0.01 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     g.battle!.round = 11;
     vi.runAllTimers();
@@ -180,7 +183,7 @@ describe('round limit', () => {
 describe('pacing', () => {
   it('a round of k events plays k × 400 + 90 ms and the next round starts 620 ms later', () => {
     const g = setup([wall()]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(259);
     expect(g.battle!.round).toBe(0);
     vi.advanceTimersByTime(1);
@@ -201,9 +204,9 @@ describe('pacing', () => {
 describe('pending steps belong to their fight', () => {
   it('a second tap on the start button is refused and starts no second chain', () => {
     const g = setup([wall()]);
-    startBattle({ pack: h.pack });
+    void start();
     const first = g.battle;
-    startBattle({ pack: h.pack });
+    void start();
     expect(lastToast()).toBe('战斗进行中');
     expect(g.battle).toBe(first);
     vi.advanceTimersByTime(260 + 1510 * 3);
@@ -213,10 +216,10 @@ describe('pending steps belong to their fight', () => {
   it('fleeing during the playback of a winning round ends as a loss only', async () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
     activate(quest({ rewardGold: 30 }));
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     expect(g.battle).not.toBeNull(); // the winning strike is still being played
-    await fleeBattle();
+    await flee();
     vi.runAllTimers();
     expect(outcomes).toEqual(['lose']);
     expect(g.gold).toBe(0);
@@ -225,17 +228,17 @@ describe('pending steps belong to their fight', () => {
 
   it('a flight confirmed after its fight ended leaves the next fight alone', async () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     let answer: (yes: boolean) => void = () => {};
     const { confirmDialog } = await import('../platform/confirm');
     vi.mocked(confirmDialog).mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    const flight = fleeBattle();
+    const flight = flee();
     vi.runAllTimers(); // the fight is won while the question is open
     expect(outcomes).toEqual(['win']);
     activate(quest());
     h.pack = [wall()];
-    startBattle({ pack: h.pack });
+    void start();
     const next = g.battle;
     answer(true);
     await flight;
@@ -246,7 +249,7 @@ describe('pending steps belong to their fight', () => {
 
   it('a return to the main menu mid-round leaves no stray round or outcome', () => {
     const g = setup([foe({ hp: 1, speed: 1 })]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
     g.battle = null; // what the shell does on the way to the launch menu
     vi.runAllTimers();
@@ -257,15 +260,15 @@ describe('pending steps belong to their fight', () => {
 
   it('a new fight right after a loss runs one chain of rounds only', async () => {
     const g = setup([wall()]);
-    startBattle({ pack: h.pack });
+    void start();
     vi.advanceTimersByTime(260);
-    await fleeBattle(); // leaves the first fight's playback pending
+    await flee(); // leaves the first fight's playback pending
     expect(outcomes).toEqual(['lose']);
-    startBattle({ pack: h.pack });
+    void start();
     expect(lastToast()).toBe('战斗进行中'); // the loss lock holds 400 ms
     vi.advanceTimersByTime(400);
     h.pack = [wall()];
-    startBattle({ pack: h.pack });
+    void start();
     const b = g.battle!;
     vi.advanceTimersByTime(260 + 1510 * 2);
     expect(g.battle).toBe(b);
@@ -313,7 +316,7 @@ describe('whole fights', () => {
   it('a round handed a formation fights with it, not with the game formation', () => {
     const g = setup([wall()]);
     recruit(['elara'], 3);
-    startBattle({ pack: h.pack });
+    void start();
     const elara = g.party.find((x) => x.id === 'elara')!;
     const r = runRound(g.battle!, { team: [elara] });
     const actors = r.actions.flatMap((e) => (e.kind === 'line' ? [e.text] : []));
@@ -324,10 +327,11 @@ describe('whole fights', () => {
   it('refuses a fight with the whole team down and changes nothing', () => {
     const g = setup([wall()]);
     g.player.hp = 0;
-    vi.mocked(ensureIdleStopped).mockClear();
-    startBattle({ pack: h.pack });
+    g.idle.on = true;
+    void start();
     expect(lastToast()).toBe('全员倒下，请先休整');
     expect(g.battle).toBeNull();
-    expect(ensureIdleStopped).not.toHaveBeenCalled();
+    // hunting goes on: the fight that would have stopped it never began
+    expect(g.idle.on).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 /** One round of a fight, start to end, and the chain of rounds on timers. */
-import { requestRedraw } from '../core/redraw';
 import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
@@ -12,7 +11,8 @@ import { heroAction } from './strike';
 import { applyEnemySkill } from './enemySkills';
 import { playRound } from './playback';
 import { addHit, addLine, type RoundEnd, type RoundEvent, type RoundResult } from './roundEvents';
-import { battleStep, currentBattle, fightInputs, roundPause } from './pacing';
+import { battleStep, carryFight, currentBattle, fightInputs, roundPause } from './pacing';
+import { done } from '../rules/opResult';
 import { battleLose, battleWin } from './outcome';
 import { emitFrame } from './battleEvents';
 
@@ -175,18 +175,21 @@ function computeRound(b: BattleRecord, team: HeroRecord[]): RoundResult {
   return done(roundEnd(b, team));
 }
 
-/** One round, computed then shown. Runs on timers only; does nothing once the fight is gone. */
+/**
+ * One round, computed then shown. Runs on timers only (the funnel handed in carries out the end
+ * or the redraw); does nothing once the fight is gone.
+ */
 export function battleRound(): void {
   const b = currentBattle();
   if (!b) return;
   const r = runRound(b, fightInputs(b.serial));
   const serial = b.serial;
   playRound(b, r, () => {
-    if (r.end === 'win') battleWin();
-    else if (r.end === 'lose') battleLose();
+    if (r.end === 'win') carryFight(battleWin());
+    else if (r.end === 'lose') carryFight(battleLose());
     else {
       emitFrame();
-      requestRedraw();
+      carryFight(done({ redraw: true }));
       battleStep(serial, roundPause(), battleRound);
     }
   });

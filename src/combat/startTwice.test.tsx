@@ -4,6 +4,7 @@ import { freshGame } from '../test/setup';
 import { activate, quest } from '../test/battleFixtures';
 import { lastToast } from '../core/toast';
 import { startBattle } from './battle';
+import { run } from '../app/funnel';
 import { installViews } from '../core/views';
 import { showDialogFlow } from '../quests/dialogs';
 
@@ -18,8 +19,8 @@ beforeEach(() => {
 it('a second tap on the start button behind the pre-battle dialogue starts no fight', () => {
   const g = freshGame(3);
   activate(quest({ id: 'mq_1', type: 'main', chapter: 0, diff: 1 }));
-  startBattle();
-  startBattle();
+  void run(startBattle);
+  void run(startBattle);
   expect(g.battle).toBeNull();
   expect(document.querySelector('#modal .dialog-view')).not.toBeNull();
   for (let i = 0; i < 20 && document.querySelector('#modal .dialog-view'); i++) {
@@ -27,7 +28,7 @@ it('a second tap on the start button behind the pre-battle dialogue starts no fi
   }
   expect(g.battle).not.toBeNull();
   const serial = g.battle!.serial;
-  startBattle();
+  void run(startBattle);
   expect(lastToast()).toBe('战斗进行中');
   expect(g.battle!.serial).toBe(serial);
   vi.useRealTimers();

@@ -14,7 +14,7 @@ export interface Views {
   /** The reward lines; `then` runs when the player continues. */
   showRewardModal(title: string, lines: string[], then?: () => void): void;
   /** A mythic item's announcement; `then` runs once it is closed (at once when there is none). */
-  showMythicDrop(item: ItemRecord | null | undefined, then: () => void): void;
+  showMythicDrop(item: ItemRecord | null | undefined, then?: () => void): void;
   /** A dialogue step by step; `after` runs once its last step is passed (at once when it is empty). */
   showDialogFlow(rec: DialogRecord | null | undefined, after?: () => void): void;
   /** A chapter's opening dialogue. */
@@ -48,7 +48,7 @@ export interface SmartTip {
 export const views: Views = {
   showRewardModal() {},
   showMythicDrop(item, then) {
-    if (!item) then();
+    if (!item) then?.();
   },
   showDialogFlow(rec, after) {
     if (!rec || !Array.isArray(rec.steps) || rec.steps.length === 0) after?.();

@@ -153,7 +153,7 @@ describe('leaving and giving up', () => {
     vi.advanceTimersByTime(80);
     expect(g.battle).not.toBeNull();
     g.player.hp = 5;
-    await fleeBattle();
+    await runOp(fleeBattle);
     expect(h.asked).toEqual(['退出远征战斗？进度会保留，可稍后继续；本次不消耗每日次数。']);
     expect([g.battle, g.activeQuest, ui.tab]).toEqual([null, null, 'endgame']);
     expect(run()).toMatchObject({ wave: 7, paused: true });

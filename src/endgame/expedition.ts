@@ -1,11 +1,11 @@
 /** The frontier expedition: twenty waves by one locked formation whose wounds carry over. */
-import { game } from '../core/state';
+import { game, type GameState } from '../core/state';
 import { teamHeroes } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import { sfx } from '../combat/sfx';
 import { EXPEDITION_CFG, type EndgameConfig } from './config';
 import { towerDiffForFloor } from './tower';
-import { BUSY_MSG, endgameBusy, endgameStartRefusal, leaderLevel, startEndgameFight } from './start';
+import { BUSY_MSG, endgameBusy, leaderLevel, startEndgameFight, whenEndgameCanStart } from './start';
 import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
 import { expeditionRun, expeditionRunsToday, type ExpeditionRun } from './expeditionEnd';
 
@@ -70,8 +70,10 @@ export function runExpedition(): OpResult {
   if (run) return done({ toast: `继续远征：第 ${run.wave} 波`, save: true, after: startExpeditionWave });
   const L = EXPEDITION_CFG.dailyLimit;
   if (expeditionRunsToday() >= L) return refuse(`今日远征次数已用完（${L}/${L}）`);
-  const why = endgameStartRefusal(true);
-  if (why !== null) return refuse(why);
+  return whenEndgameCanStart(true, () => beginRun(g));
+}
+
+function beginRun(g: GameState): OpResult {
   const fresh: ExpeditionRun = { wave: 1, max: EXPEDITION_CFG.waves, gold: 0, exp: 0, paused: false };
   g.expeditionRun = { ...fresh };
   g.expeditionWave = 1;

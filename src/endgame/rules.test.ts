@@ -3,7 +3,6 @@ import { freshGame } from '../test/setup';
 import { recruit, scriptRandom } from '../test/battleFixtures';
 import { game, ui, type GameState } from '../core/state';
 import { lastToast, toast } from '../core/toast';
-import { ensureIdleStopped } from '../idle/idle';
 import type { QuestRecord } from '../quests/types';
 import {
   CHALLENGES,
@@ -22,11 +21,7 @@ import { cancelEndgameTimers, pendingEndgameTimers } from './timers';
 import { BAG_FULL_FIGHT_MSG } from './start';
 import { run as funnelRun } from '../app/funnel';
 import type { OpResult } from '../rules/opResult';
-
-vi.mock('../idle/idle', async (orig) => ({
-  ...(await orig<typeof import('../idle/idle')>()),
-  ensureIdleStopped: vi.fn(),
-}));
+import { recordedFunnel } from '../test/recordedFunnel';
 
 /** What a start said: ok, or the refusal's words (the expedition still tells for itself). */
 function said(r: unknown): { ok: unknown; msg?: unknown } {
@@ -71,7 +66,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
   ui._battleLock = false;
-  vi.mocked(ensureIdleStopped).mockClear();
 });
 afterEach(() => {
   cancelEndgameTimers();
@@ -299,9 +293,11 @@ describe('starting an endgame fight', () => {
   it('stops hunting first, even when the formation is empty', () => {
     const g = atLevel(40);
     g.team = [];
-    go(runMatDungeon, 'mat_mine');
-    expect(ensureIdleStopped).toHaveBeenCalledWith('进入终局前已自动停止挂机');
-    expect(lastToast()).toBe('请先编队');
+    g.idle.on = true;
+    const f = recordedFunnel();
+    f.run(runMatDungeon, 'mat_mine');
+    expect(f.steps).toEqual(['toast 进入终局前已自动停止挂机', 'save', 'toast 请先编队']);
+    expect(g.idle.on).toBe(false);
   });
 
   it('sends an accepted quest back to the board, holds a temporary quest and starts the battle 80 ms later', () => {
@@ -387,9 +383,14 @@ describe('starting an endgame fight', () => {
     const g = atLevel(40);
     fullBag(g);
     g.idle.on = true;
-    expect(go(runTower)).toEqual({ ok: true });
-    expect(ensureIdleStopped).toHaveBeenCalledWith('进入终局前已自动停止挂机');
-    expect(lastToast()).toBe(`进入终局前已自动停止挂机\n${BAG_FULL_FIGHT_MSG}`);
+    const f = recordedFunnel();
+    f.run(runTower);
+    expect(f.steps).toEqual([
+      'toast 进入终局前已自动停止挂机',
+      'save',
+      `toast 进入终局前已自动停止挂机\n${BAG_FULL_FIGHT_MSG}`,
+      'tab march',
+    ]);
   });
 });
 

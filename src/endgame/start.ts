@@ -4,6 +4,7 @@ import { now } from '../platform/clock';
 import { teamHeroes } from '../rules/heroLookup';
 import { ensureIdleStopped } from '../idle/idle';
 import { startBattle } from '../combat/battle';
+import { carryFight } from '../combat/pacing';
 import type { QuestRecord } from '../quests/types';
 import type { EndgameConfig } from './config';
 import { endgameLater, pendingEndgameTimers } from './timers';
@@ -37,32 +38,38 @@ export function endgameBusy(): boolean {
 }
 
 /**
- * Why an endgame fight cannot start now, or null; asked before anything of the start changes.
- * Hunting stops once no fight is in the way, even when the formation then refuses. `healed`: the
- * start heals the formation first (a new expedition run), so fallen heroes do not refuse it.
+ * Runs the start `go` of an endgame fight once nothing stands in its way. A fight running or on
+ * its way refuses before anything changes; otherwise hunting stops (told and saved first), even
+ * when the formation then refuses. `healed`: the start heals the formation first (a new
+ * expedition run), so fallen heroes do not refuse it.
  */
-export function endgameStartRefusal(healed = false): string | null {
+export function whenEndgameCanStart(healed: boolean, go: () => OpResult): OpResult {
   const g = game();
-  if (!g) return '';
-  if (endgameBusy()) return BUSY_MSG;
-  ensureIdleStopped(IDLE_STOP_MSG);
-  if (!Array.isArray(g.team) || g.team.length === 0) return '请先编队';
-  const heroes = teamHeroes();
-  if (!(healed ? heroes.length > 0 : heroes.some((h) => num(h.hp) > 0))) return '全员倒下，请先休整';
-  return null;
+  if (!g) return NOTHING;
+  if (endgameBusy()) return refuse(BUSY_MSG);
+  return ensureIdleStopped(IDLE_STOP_MSG, () => {
+    if (!Array.isArray(g.team) || g.team.length === 0) return refuse('请先编队');
+    const heroes = teamHeroes();
+    if (!(healed ? heroes.length > 0 : heroes.some((h) => num(h.hp) > 0)))
+      return refuse('全员倒下，请先休整');
+    return go();
+  });
 }
 
 /**
  * Turns the config into the active quest, shows the march tab and starts its battle shortly after;
- * the battle's start tells and draws for itself.
+ * what the battle's start says is carried out by the fights' funnel.
  */
 export function startEndgameFight(cfg: EndgameConfig): OpResult {
   const g = game();
   if (!g) return NOTHING;
-  // hunting is stopped by the check below; its word is kept beside the full-bag warning
+  // hunting is stopped before the start; its word is kept beside the full-bag warning
   const hunting = !!g.idle?.on;
-  const why = endgameStartRefusal();
-  if (why !== null) return refuse(why);
+  return whenEndgameCanStart(false, () => beginEndgameFight(cfg, hunting));
+}
+
+function beginEndgameFight(cfg: EndgameConfig, hunting: boolean): OpResult {
+  const g = game()!;
   for (const q of g.quests) if (q.status === 'active') q.status = 'open';
   const quest: QuestRecord = {
     id: `eg_${now()}`,
@@ -77,7 +84,7 @@ export function startEndgameFight(cfg: EndgameConfig): OpResult {
     elite: !!cfg.elite,
   };
   g.activeQuest = quest;
-  endgameLater(ENDGAME_START_MS, startBattle);
+  endgameLater(ENDGAME_START_MS, () => carryFight(startBattle()));
   // one toast for both, since a new toast replaces the last
   const warn = hunting ? `${IDLE_STOP_MSG}\n${BAG_FULL_FIGHT_MSG}` : BAG_FULL_FIGHT_MSG;
   return done({ toast: bagFull() ? warn : undefined, tab: 'march' });

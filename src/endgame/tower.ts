@@ -62,9 +62,7 @@ export function climbOn(carry: (r: OpResult) => void): OpResult {
 
 /** "返回营地" after a won floor: the window closes and the game is saved, then the camp shows. */
 export function leaveTower(): OpResult {
-  const home = (): OpResult => {
-    tryAdvanceChapter();
-    return done({ tab: 'camp' });
-  };
+  // the chapter's dialogue opens first when the chapter is ready, then the camp shows
+  const home = (): OpResult => ({ ...tryAdvanceChapter(), tab: 'camp' });
   return done({ close: true, save: true, after: home });
 }

@@ -6,7 +6,6 @@ import { buildHeroWeaponPiece } from './heroWeapons';
 import { heroWeaponDef } from './weaponMods';
 import { derivedStats } from './stats';
 import { calc, heroPower, teamPower, equipStats } from './stats';
-import { lastToast } from '../core/toast';
 import type { HeroRecord } from './types';
 
 const T = (id: string) => HEROES.find((h) => h.id === id)!;
@@ -103,13 +102,17 @@ describe('levels and experience', () => {
     const h = makeHero(T('kain'), 1);
     calc(h);
     h.hp = 1;
-    gainExp(h, 33 + 42 + 52 + 10);
+    const told = gainExp(h, 33 + 42 + 52 + 10);
     expect(h.level).toBe(4);
     expect(h.exp).toBe(10);
     expect(h.talentPoints).toBe(3);
     expect([h.str, h.int, h.agi, h.vit]).toEqual([6 + 3, 5 + 3, 15 + 6, 4 + 3]);
     expect(h.hp).toBe(h.maxHp);
-    expect(lastToast()).toBe('凯恩 升至 Lv.4（天赋点+1）');
+    expect(told).toEqual([
+      '凯恩 升至 Lv.2（天赋点+1）',
+      '凯恩 升至 Lv.3（天赋点+1）',
+      '凯恩 升至 Lv.4（天赋点+1）',
+    ]);
   });
 
   // levels gained in one go end with exactly the numbers of the same levels gained one by one,
@@ -153,22 +156,19 @@ describe('levels and experience', () => {
 
   it('stops at the level cap with no banked experience', () => {
     const h = makeHero(T('grom'), 39);
-    gainExp(h, 1e9);
+    expect(gainExp(h, 1e9).at(-1)).toBe('格罗姆 已达满级 40');
     expect(h.level).toBe(40);
     expect(h.exp).toBe(0);
-    expect(lastToast()).toBe('格罗姆 已达满级 40');
-    gainExp(h, 500);
+    expect(gainExp(h, 500)).toEqual([]);
     expect(h.exp).toBe(0);
   });
 
   it('announces a job advancement only for the next tier', () => {
     const a = leveled('elara', 14);
-    gainExp(a, a.maxExp);
-    expect(lastToast()).toBe('🗡️ 艾琳娜 可转职了！');
+    expect(gainExp(a, a.maxExp)).toEqual(['艾琳娜 升至 Lv.15（天赋点+1）', '🗡️ 艾琳娜 可转职了！']);
     const b = leveled('elara', 14);
     b.jobTier = 1;
-    gainExp(b, b.maxExp);
-    expect(lastToast()).toBe('艾琳娜 升至 Lv.15（天赋点+1）');
+    expect(gainExp(b, b.maxExp)).toEqual(['艾琳娜 升至 Lv.15（天赋点+1）']);
   });
 });
 
@@ -176,14 +176,14 @@ describe('recruiting', () => {
   it('starts a recruit one level below the leader, without attribute growth', () => {
     const g = freshGame(1);
     g.player = leveled('protagonist', 12);
-    unlockHero('elara');
+    const told = unlockHero('elara');
     const h = heroObj('elara')!;
     expect(h.level).toBe(11);
     expect(h.maxExp).toBe(83);
     expect(h.talentPoints).toBe(10);
     expect([h.str, h.int, h.agi, h.vit]).toEqual([14, 4, 9, 5]);
     expect(g.team).toEqual(['protagonist', 'elara']);
-    expect(lastToast()).toBe('🎉 ⚔️ 艾琳娜 加入佣兵团！');
+    expect(told).toEqual(['🎉 ⚔️ 艾琳娜 加入佣兵团！']);
   });
 
   it('adds to the roster but not to a full team, and ignores repeats and unknown ids', () => {

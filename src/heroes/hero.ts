@@ -1,7 +1,6 @@
 import { MAX_LEVEL, type HeroTemplate } from '../data/heroes';
 import { game } from '../core/state';
 import { emptyEquip, tpl } from '../rules/heroLookup';
-import { toast } from '../core/toast';
 import type { HeroRecord } from './types';
 import { defaultLoadout, ensureHeroKit } from './kit';
 import { calc } from './stats';
@@ -47,12 +46,12 @@ export function makeHero(t: HeroTemplate, level = 1): HeroRecord {
   };
 }
 
-/** Recruits a hero (the chapter advance calls it). Does not save. */
-export function unlockHero(id: string): void {
+/** Recruits a hero (the chapter advance calls it); returns its toast. Does not save. */
+export function unlockHero(id: string): string[] {
   const g = game();
-  if (!g || g.unlocked.includes(id)) return;
+  if (!g || g.unlocked.includes(id)) return [];
   const t = tpl(id);
-  if (!t) return;
+  if (!t) return [];
   g.unlocked.push(id);
   if (id !== 'protagonist') {
     const h = makeHero(t, Math.max(1, (g.player?.level ?? 1) - 1));
@@ -61,16 +60,17 @@ export function unlockHero(id: string): void {
     // while an expedition holds the formation, a recruit joins the roster but not the team
     if (g.team.length < 5 && !expeditionInProgress()) g.team.push(id);
   }
-  toast(`🎉 ${t.emoji} ${t.name} 加入佣兵团！`);
+  return [`🎉 ${t.emoji} ${t.name} 加入佣兵团！`];
 }
 
-/** Adds experience; runs every level-up it pays for. Does not save. */
-export function gainExp(h: HeroRecord, amount: number): void {
+/** Adds experience; runs every level-up it pays for and returns their toasts. Does not save. */
+export function gainExp(h: HeroRecord, amount: number): string[] {
   ensureHeroKit(h);
+  const told: string[] = [];
   if (h.level >= MAX_LEVEL) {
     h.level = MAX_LEVEL;
     h.exp = 0;
-    return;
+    return told;
   }
   const t = tpl(h.id);
   h.exp = (Number.isFinite(h.exp) ? h.exp : 0) + (Number.isFinite(amount) ? amount : 0);
@@ -88,22 +88,23 @@ export function gainExp(h: HeroRecord, amount: number): void {
     h.agi += 1;
     h.vit += 1;
     if (t) h[t.main] += 1;
-    toast(`${h.name} 升至 Lv.${h.level}（天赋点+1）`);
+    told.push(`${h.name} 升至 Lv.${h.level}（天赋点+1）`);
     const next = t?.jobs.find((j) => j.t === h.jobTier + 1);
-    if (next && next.lv === h.level) toast(`🗡️ ${h.name} 可转职了！`);
+    if (next && next.lv === h.level) told.push(`🗡️ ${h.name} 可转职了！`);
     if (h.level >= MAX_LEVEL) {
       h.exp = 0;
-      toast(`${h.name} 已达满级 ${MAX_LEVEL}`);
+      told.push(`${h.name} 已达满级 ${MAX_LEVEL}`);
       break;
     }
   }
-  if (levels === 0) return;
+  if (levels === 0) return told;
   // the numbers are recomputed once for all the levels gained, and the hero healed to the new
   // maximum; the team's synergy reads the hero's own weapon bonus as its last recompute left it,
   // so after several levels that bonus is the fresh one: a changed bonus takes one more recompute
   calc(h);
   if (levels > 1 && (h._wpnTeamAtk !== before[0] || h._wpnTeamHp !== before[1])) calc(h);
   h.hp = h.maxHp;
+  return told;
 }
 
 export { tpl, heroObj, unlocked, emptyEquip } from '../rules/heroLookup';

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame, useMemoryStorage } from '../test/setup';
 import { activate, quest, recruit } from '../test/battleFixtures';
 import { beginBattleFight } from '../combat/battle';
-import { lastToast } from '../core/toast';
 import { save } from '../core/save';
 import { loadFromSlot } from '../app/load';
 import { game, ui, type GameState } from '../core/state';
@@ -136,14 +135,14 @@ describe('granting the weapon', () => {
   ])('%s', (_n, id, level, bag, toBag, pair) => {
     const h = hero(id, level);
     fill(bag);
-    grantHeroWeapon(id);
+    const told = grantHeroWeapon(id);
     expect(g.bag.slice(bag).map((it) => it.id)).toEqual(toBag);
-    expect(lastToast()).toBe(`⚔️ 故事完结！获得专属武器「${HERO_WEAPONS[id as 'elara'].name}」${pair}`);
+    expect(told.at(-1)).toBe(`⚔️ 故事完结！获得专属武器「${HERO_WEAPONS[id as 'elara'].name}」${pair}`);
     if (toBag.length === 0)
       expect([h.equipment.weapon?.id, h.equipment.offhand?.id]).toEqual(['wpn_elara', 'wpn_elara_off']);
     expect(hasHeroWeapon(id)).toBe(true);
     const n = g.bag.length;
-    grantHeroWeapon(id);
+    expect(grantHeroWeapon(id)).toEqual([]);
     expect(g.bag.length).toBe(n);
   });
 
@@ -168,8 +167,7 @@ describe('granting the weapon', () => {
   it('a full bag loses the pieces; the next load grants them again', () => {
     hero('kain', 10);
     fill(BAG_MAX);
-    grantHeroWeapon('kain');
-    expect(lastToast()).toBe('仓库已满');
+    expect(grantHeroWeapon('kain')).toEqual(['仓库已满', '仓库已满']);
     expect(hasHeroWeapon('kain')).toBe(false);
     g.bag.length = 10;
     save();
@@ -190,7 +188,7 @@ describe('the relic', () => {
   it('bypasses a full bag, goes on the relic list, and is granted once', () => {
     hero('lydia', 10);
     fill(BAG_MAX);
-    grantRelic('lydia');
+    expect(grantRelic('lydia')).toEqual(['🔮 获得隐藏信物「虚空残卷」！']);
     expect(g.bag).toHaveLength(BAG_MAX + 1);
     expect(g.bag[BAG_MAX]).toMatchObject({
       id: 'relic_lydia',
@@ -199,8 +197,7 @@ describe('the relic', () => {
       isHiddenRelic: true,
     });
     expect(g.hiddenItems).toEqual(['relic_lydia']);
-    expect(lastToast()).toBe('🔮 获得隐藏信物「虚空残卷」！');
-    grantRelic('lydia');
+    expect(grantRelic('lydia')).toEqual([]);
     expect(g.hiddenItems).toEqual(['relic_lydia']);
   });
 
@@ -220,10 +217,12 @@ describe('the last story stage and the load', () => {
     h.sideDone = 2;
     const q = g.quests.find((x) => x.type === 'story' && x.heroId === 'elara' && x.stage === 2);
     expect(q).toBeTruthy();
-    completeQuest(q!.id);
+    expect(completeQuest(q!.id)).toEqual([
+      '🔮 获得隐藏信物「破晓纹章」！',
+      '⚔️ 故事完结！获得专属武器「破晓之刃」（含副手）',
+    ]);
     expect(hasRelic('elara')).toBe(true);
     expect(hasHeroWeapon('elara')).toBe(true);
-    expect(lastToast()).toBe('⚔️ 故事完结！获得专属武器「破晓之刃」（含副手）');
   });
 
   it('a load rewrites every hero weapon from the table and strips a sanctified affix', () => {

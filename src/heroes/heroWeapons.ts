@@ -1,6 +1,5 @@
 /** A hero's own weapon and hidden relic: both are earned by finishing the hero's side story. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
 import { addBag } from '../items/bag';
 import { canHeroEquip } from '../items/equipRules';
 import type { AffixEntry, ItemRecord } from '../items/types';
@@ -98,11 +97,15 @@ export function hasHeroWeapon(heroId: string): boolean {
   return bagHolds(def.id);
 }
 
-/** Hands the hero its weapon pieces once its story is complete: worn at once when it can, else to the bag. */
-export function grantHeroWeaponSet(heroId: string): void {
-  if (!storyComplete(heroId) || hasHeroWeapon(heroId)) return;
+/**
+ * Hands the hero its weapon pieces once its story is complete: worn at once when it can, else to
+ * the bag. Returns the toasts: a full bag's, then the weapon's.
+ */
+export function grantHeroWeaponSet(heroId: string): string[] {
+  const told: string[] = [];
+  if (!storyComplete(heroId) || hasHeroWeapon(heroId)) return told;
   const def = heroWeaponDef(heroId);
-  if (!def || def.set.length === 0) return;
+  if (!def || def.set.length === 0) return told;
   const h = heroObj(heroId);
   let granted = 0;
   for (const piece of def.set) {
@@ -113,17 +116,18 @@ export function grantHeroWeaponSet(heroId: string): void {
     if (h && eq && !eq[piece.slot] && handsFree && canHeroEquip(h, item)) {
       eq[piece.slot] = item;
       granted++;
-    } else if (addBag(item)) {
+    } else if (addBag(item, told)) {
       granted++;
     }
   }
   if (h) calc(h);
-  if (granted > 0) toast(`⚔️ 故事完结！获得专属武器「${def.name}」${granted >= 2 ? '（含副手）' : ''}`);
+  if (granted > 0) told.push(`⚔️ 故事完结！获得专属武器「${def.name}」${granted >= 2 ? '（含副手）' : ''}`);
+  return told;
 }
 
 /** The name the story and the load sequence call the weapon grant by. */
-export function grantHeroWeapon(heroId: string): void {
-  grantHeroWeaponSet(heroId);
+export function grantHeroWeapon(heroId: string): string[] {
+  return grantHeroWeaponSet(heroId);
 }
 
 /** Rewrites a hero-weapon item from the current table; a sanctified affix never stays on one. */
@@ -168,14 +172,14 @@ export function buildRelicItem(heroId: string, id: string, name: string): ItemRe
   };
 }
 
-/** Hands over the hero's relic once its story is complete; it is never lost to a full bag. */
-export function grantRelic(heroId: string): void {
+/** Hands over the hero's relic once its story is complete (it is never lost to a full bag); its toast. */
+export function grantRelic(heroId: string): string[] {
   const g = game();
-  if (!g || !storyComplete(heroId) || hasRelic(heroId)) return;
+  if (!g || !storyComplete(heroId) || hasRelic(heroId)) return [];
   const job = hiddenJob(heroId);
-  if (!job || !job.item) return;
+  if (!job || !job.item) return [];
   if (!Array.isArray(g.hiddenItems)) g.hiddenItems = [];
   g.hiddenItems.push(job.item);
   g.bag.push(buildRelicItem(heroId, job.item, job.itemName ?? job.item));
-  toast(`🔮 获得隐藏信物「${job.itemName ?? job.item}」！`);
+  return [`🔮 获得隐藏信物「${job.itemName ?? job.item}」！`];
 }

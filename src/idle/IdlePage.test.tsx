@@ -5,13 +5,17 @@ import { ui, type GameState } from '../core/state';
 import { registerPage } from '../app/host';
 import { redrawAtOnce } from '../core/redraw';
 import { installShell } from '../app/shell';
-import { IDLE_WAVE_MS, stopIdle } from './idle';
+import { IDLE_WAVE_MS, setIdleFunnel, stopIdle } from './idle';
+import { carryOut } from '../app/funnel';
 import { renderIdle } from './IdlePage';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const text = (sel: string) => $(sel)?.textContent ?? '';
 const button = (scope: string, label: string) => $$(`${scope} button`).find((b) => b.textContent === label)!;
+
+// as start-up hands it in: what each wave did goes through the game's funnel
+setIdleFunnel(carryOut);
 
 let g: GameState;
 const realRandom = Math.random;
@@ -29,7 +33,7 @@ beforeEach(() => {
   ui.tab = 'idle';
 });
 afterEach(() => {
-  stopIdle();
+  carryOut(stopIdle());
   redrawAtOnce(false);
   Math.random = realRandom;
   vi.useRealTimers();

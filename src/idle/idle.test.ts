@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { run } from '../app/funnel';
+import { carryOut, run } from '../app/funnel';
+import { done } from '../rules/opResult';
 import { freshGame, useMemoryStorage } from '../test/setup';
-import { quest, recruit } from '../test/battleFixtures';
+import { quest, recruit, scriptRandom } from '../test/battleFixtures';
 import { game, setState, type GameState } from '../core/state';
 import { defaultState } from '../app/newState';
 import { lastToast } from '../core/toast';
@@ -9,13 +10,13 @@ import { loadFromSlot } from '../app/load';
 import { SAVE_AUTO } from '../core/saveFormat';
 import { acceptQuest } from '../quests/quests';
 import { CAMP_EVENTS, resolveCampEvent } from '../camp/events';
-import { genEquip } from '../items/generate';
 import type { ItemRecord } from '../items/types';
 import {
   IDLE_WAVE_MS,
   ensureIdleStopped,
   idleTick,
   idleTimerRunning,
+  setIdleFunnel,
   setIdleRecycleMode,
   setIdleZone,
   stopIdle,
@@ -23,10 +24,8 @@ import {
   toggleIdleRecycle,
 } from './idle';
 
-vi.mock('../items/generate', async (orig) => {
-  const real = await orig<typeof import('../items/generate')>();
-  return { ...real, genEquip: vi.fn(real.genEquip) };
-});
+// as start-up hands it in: what each wave did goes through the game's funnel
+setIdleFunnel(carryOut);
 
 let g: GameState;
 let restore: (() => void) | null = null;
@@ -43,10 +42,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   useMemoryStorage();
   g = freshGame(5);
-  vi.mocked(genEquip).mockClear();
 });
 afterEach(() => {
-  stopIdle();
+  carryOut(stopIdle());
   restore?.();
   restore = null;
   vi.useRealTimers();
@@ -93,7 +91,7 @@ describe('one wave pays the zone, raised by the stables', () => {
       g.upgrades = { stables: st };
       hunt(zone, 30);
       g.gold = 100;
-      idleTick();
+      run(idleTick);
       expect(g.gold).toBe(100 + gold);
       expect([g.player.exp, elara.exp]).toEqual([exp, exp]);
       expect(g.idle.kills).toBe(1);
@@ -128,9 +126,10 @@ describe('the draws of a wave: item, enhancement stones, holy stone', () => {
       always(r);
       g.upgrades = { forge, shrine };
       hunt(zone, 20);
-      idleTick();
-      if (lv === null) expect(genEquip).not.toHaveBeenCalled();
-      else expect(genEquip).toHaveBeenCalledWith(lv);
+      run(idleTick);
+      // the dropped item is worn at once (every slot is empty) or lies in the bag
+      const dropped = [...g.bag, ...Object.values(g.player.equipment)].filter((x) => !!x);
+      expect(dropped.map((x) => x!.level)).toEqual(lv === null ? [] : [lv]);
       expect([g.mats.mat_enhance ?? 0, g.mats.mat_holy ?? 0]).toEqual([stones, holy]);
       const log = g.idle.log.slice(1);
       expect(log.includes(`获得强化石 ×${stones}`)).toBe(stones > 0);
@@ -140,14 +139,17 @@ describe('the draws of a wave: item, enhancement stones, holy stone', () => {
   );
 
   it('a mythic item is announced whatever became of it, even when a full bag lost it', () => {
-    always(0.1); // below the loot chance only
-    vi.mocked(genEquip).mockImplementationOnce(() => ({ ...item('mythic', 0), name: '星陨' }));
     g.bag = Array.from({ length: 100 }, (_, i) => item('epic', i + 1));
     for (const s of Object.keys(g.player.equipment)) g.player.equipment[s as 'ring'] = item('epic', 200);
     hunt('outskirt', 5);
-    idleTick();
+    // the drop, then the rarity at the far end of the table
+    restore = scriptRandom([0, 0.999999]);
+    const r = idleTick();
     expect(g.bag.length).toBe(100);
-    expect(lastToast()).toBe('✦ 挂机掉落神话装备：星陨！');
+    expect(r).toMatchObject({
+      ok: true,
+      toast: ['仓库已满', expect.stringMatching(/^✦ 挂机掉落神话装备：.+！$/)],
+    });
     expect(g.idle.log.length).toBe(1);
   });
 });
@@ -162,7 +164,7 @@ describe('automatic recycling and the log', () => {
     const recycledAt: number[] = [];
     for (let w = 1; w <= 6; w++) {
       g.bag.push(item('common', w), item('uncommon', 100 + w));
-      idleTick();
+      run(idleTick);
       if (g.idle.log.at(-1)!.startsWith('自动回收')) recycledAt.push(g.idle.kills);
     }
     expect(recycledAt).toEqual([3, 6]);
@@ -170,7 +172,7 @@ describe('automatic recycling and the log', () => {
     expect(g.bag.map((x) => x.rarity).sort()).toEqual(['common', ...Array(6).fill('uncommon')]);
     g.idle.recycleMode = '';
     g.idle.kills = 8;
-    idleTick();
+    run(idleTick);
     expect(g.bag.length).toBe(0);
     expect(g.idle.log.at(-1)).toMatch(/^自动回收 7 件 \+\d+💰$/);
   });
@@ -179,7 +181,7 @@ describe('automatic recycling and the log', () => {
     always(0.99);
     hunt('outskirt', 5);
     g.bag.push(item('common', 1));
-    for (let w = 0; w < 6; w++) idleTick();
+    for (let w = 0; w < 6; w++) run(idleTick);
     expect(g.bag.length).toBe(1);
   });
 
@@ -188,7 +190,7 @@ describe('automatic recycling and the log', () => {
     hunt('outskirt', 5);
     const stored = () => JSON.parse(localStorage.getItem(SAVE_AUTO) ?? '{}').idle?.kills;
     for (let w = 1; w <= 20; w++) {
-      idleTick();
+      run(idleTick);
       expect(stored()).toBe(w < 5 ? undefined : Math.floor(w / 5) * 5);
     }
     expect(g.idle.log.length).toBe(9);
@@ -271,19 +273,21 @@ describe('starting, stopping and the settings', () => {
 });
 
 describe('hunting stops with the mode or game it gives way to', () => {
-  it('other modes stop it with their message; without one the conflict message; nothing to stop answers false', () => {
+  it('other modes stop it with their message; without one the conflict message; nothing to stop says nothing', () => {
     run(toggleIdle, true);
-    expect(ensureIdleStopped()).toBe(true);
-    expect([lastToast(), g.idle.on, idleTimerRunning()]).toEqual([
-      '已停止挂机（与其它玩法冲突）',
-      false,
-      false,
-    ]);
-    expect(ensureIdleStopped('开战前已自动停止挂机')).toBe(false);
-    expect(lastToast()).toBe('已停止挂机（与其它玩法冲突）');
+    expect(ensureIdleStopped()).toEqual({ ok: true, toast: '已停止挂机（与其它玩法冲突）', save: true });
+    expect([g.idle.on, idleTimerRunning()]).toEqual([false, false]);
+    expect(ensureIdleStopped('开战前已自动停止挂机')).toEqual({ ok: true });
     run(toggleIdle, true);
-    expect(stopIdle()).toBe(true);
-    expect(lastToast()).toBe('开始挂机打怪');
+    expect(stopIdle()).toEqual({ ok: true, save: true });
+    // the rest of another mode's start runs after the stop is told and saved, or at once
+    const next = () => done({ toast: '⚔️' });
+    run(toggleIdle, true);
+    expect(ensureIdleStopped('开战前已自动停止挂机', next)).toMatchObject({
+      toast: '开战前已自动停止挂机',
+      after: next,
+    });
+    expect(ensureIdleStopped('开战前已自动停止挂机', next)).toEqual({ ok: true, toast: '⚔️' });
   });
 
   it('accepting a quest stops hunting: no wave follows', () => {

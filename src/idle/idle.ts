@@ -5,10 +5,7 @@
  * stops its timer and pays nothing.
  */
 import { game, ui, type GameState } from '../core/state';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
-import { toast } from '../core/toast';
-import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { done, NOTHING, refuse, type Done, type OpResult } from '../rules/opResult';
 import { BALANCE } from '../data/balance';
 import { every, type Cancel } from '../platform/timers';
 import { rand } from '../platform/random';
@@ -92,6 +89,16 @@ export function idleTimerRunning(): boolean {
   return cancelWave !== null;
 }
 
+type Carrier = (r: OpResult) => unknown;
+
+/** What carries out a wave's result: the operation funnel, handed in at start-up. */
+let carry: Carrier | null = null;
+
+/** Hands in the funnel that shows, saves and draws what each wave did. */
+export function setIdleFunnel(c: Carrier | null): void {
+  carry = c;
+}
+
 /** (Re)starts the wave timer for the game now running; a previous timer is cleared first. */
 export function startIdleLoop(): void {
   clearIdleTimer();
@@ -103,40 +110,44 @@ export function startIdleLoop(): void {
       clearIdleTimer();
       return;
     }
-    idleTick();
+    const r = idleTick();
+    if (!carry) throw new Error('an idle wave ran before the funnel was handed in');
+    void carry(r);
   });
 }
 
 // ---- one wave ----
 
-function dropItem(g: GameState, zone: IdleZone, log: string[]): void {
+function dropItem(g: GameState, zone: IdleZone, log: string[], told: string[]): void {
   const item = genEquip(Math.max(1, leaderLevel(g) + Math.floor(zone.diff / 3) - 1));
   const name = itemName(item);
   if (tryAutoEquipDrop(item)) log.push(`自动装备 ${name}`);
-  else if (addBag(item)) {
+  else if (addBag(item, told)) {
     log.push(`掉落 ${name}`);
     const k = autoEquipFromBag();
     if (k > 0) log.push(`空槽自动穿戴 ${k} 件`);
   }
-  if (item.rarity === 'mythic') toast(`✦ 挂机掉落神话装备：${name}！`);
+  if (item.rarity === 'mythic') told.push(`✦ 挂机掉落神话装备：${name}！`);
 }
 
-/** One wave of the chosen zone; run only by the timer. */
-export function idleTick(): void {
+/**
+ * One wave of the chosen zone; run only by the timer. Returns its toasts (level-ups, a full bag,
+ * a mythic drop), the save of every fifth wave and the redraw.
+ */
+export function idleTick(): OpResult {
   const g = game();
   const idle = g?.idle;
-  if (!g || !idle || !idle.on) return;
+  if (!g || !idle || !idle.on) return NOTHING;
   const zone = idleZone(idle.zone);
-  if (!zone) return;
+  if (!zone) return NOTHING;
   if (leaderLevel(g) < zone.lv) {
     idle.on = false;
     clearIdleTimer();
-    toast('等级不足，挂机已停止');
-    if (ui.tab === 'idle') requestRedraw();
-    return;
+    return done({ toast: '等级不足，挂机已停止', redraw: ui.tab === 'idle' });
   }
   const hunters = teamHeroes();
-  if (!hunters.length) return;
+  if (!hunters.length) return NOTHING;
+  const told: string[] = [];
 
   const m = stablesIdleMul();
   const gold = Math.floor(zone.gold * m);
@@ -144,7 +155,7 @@ export function idleTick(): void {
   // fallen hunters learn too: the wave is not a fight
   for (const h of hunters) {
     calc(h);
-    gainExp(h, Math.max(1, exp));
+    told.push(...gainExp(h, Math.max(1, exp)));
   }
   g.gold += Math.max(1, gold);
 
@@ -153,7 +164,7 @@ export function idleTick(): void {
   idle.log = log;
   log.push(`击退 ${zone.name} 的魔物 · +${gold}💰 +${exp}经验`);
 
-  if (rand() < BALANCE.idleLoot) dropItem(g, zone, log);
+  if (rand() < BALANCE.idleLoot) dropItem(g, zone, log, told);
 
   if (zone.lv >= IDLE_STONE_MIN_LV && rand() < IDLE_STONE_CHANCE + forgeEnhanceChance()) {
     const n = rand() < IDLE_STONE_SECOND ? 2 : 1;
@@ -168,8 +179,7 @@ export function idleTick(): void {
     const r = silentRecycle(idle.recycleMode || 'low');
     if (r.n > 0) log.push(`自动回收 ${r.n} 件 +${r.gold}💰`);
   }
-  if (idle.kills % IDLE_SAVE_EVERY === 0) save();
-  requestRedraw();
+  return done({ toast: told, save: idle.kills % IDLE_SAVE_EVERY === 0, redraw: true });
 }
 
 // ---- operations ----
@@ -188,24 +198,27 @@ export function toggleIdle(on: boolean): OpResult {
   return done({ saveFirst: true, redraw: true, toast: on ? '开始挂机打怪' : '已停止挂机' });
 }
 
-/** Stops hunting and its timer; true when it was running. The reason, if any, is toasted. */
-export function stopIdle(reason?: string): boolean {
+/** Stops hunting and its timer without a word; true when it was running. */
+function haltIdle(): boolean {
   clearIdleTimer();
   const idle = game()?.idle;
   if (!idle || !idle.on) return false;
   idle.on = false;
-  if (reason) toast(reason);
-  try {
-    save();
-  } catch {
-    /* a failed save never keeps hunting on */
-  }
   return true;
 }
 
-/** Stops hunting before another mode starts; true when it had to. */
-export function ensureIdleStopped(reason?: string): boolean {
-  return stopIdle(reason || IDLE_STOP_DEFAULT);
+/** Stops hunting and its timer; when it was running, the reason (if any) is told and the game saved. */
+export function stopIdle(reason?: string): Done {
+  return haltIdle() ? done({ toast: reason || undefined, save: true }) : NOTHING;
+}
+
+/**
+ * Hunting gives way to another mode: when it was running it stops, says so and is saved, and
+ * then `next` (the rest of that mode's start) runs; otherwise `next` runs at once.
+ */
+export function ensureIdleStopped(reason?: string, next?: () => OpResult): OpResult {
+  if (!haltIdle()) return next ? next() : NOTHING;
+  return done({ toast: reason || IDLE_STOP_DEFAULT, save: true, after: next });
 }
 
 /** Chooses the zone of the next wave (also while hunting). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshGame } from '../test/setup';
 import { gs } from '../core/state';
-import { lastToast, toast } from '../core/toast';
+import { toast } from '../core/toast';
 import { addBag, BAG_MAX, recycleOneItem, scrapValue, silentRecycle } from './bag';
 import { addMat, consumeMats, heldMatIds, matCount, matDropLabel, matName, matsEnough } from './mats';
 import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
@@ -17,13 +17,14 @@ function fillBag(n: number): void {
 }
 
 describe('the bag', () => {
-  it('takes the hundredth item and refuses the hundred-and-first with a toast', () => {
+  it('takes the hundredth item and refuses the hundred-and-first, telling the operation why', () => {
     fillBag(99);
-    expect(addBag(mkItem())).toBe(true);
-    expect(lastToast()).toBe('');
+    const told: string[] = [];
+    expect(addBag(mkItem(), told)).toBe(true);
+    expect(told).toEqual([]);
     const extra = mkItem();
-    expect(addBag(extra)).toBe(false);
-    expect(lastToast()).toBe('仓库已满');
+    expect(addBag(extra, told)).toBe(false);
+    expect(told).toEqual(['仓库已满']);
     expect(gs().bag).toHaveLength(BAG_MAX);
     expect(gs().bag).not.toContain(extra);
   });

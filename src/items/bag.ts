@@ -1,6 +1,5 @@
 /** The bag of unequipped items and the ways of turning items into gold. */
 import { game } from '../core/state';
-import { toast } from '../core/toast';
 import { decomposeRefund, type Refund } from './enhance';
 import { isHeroWeaponItem, isRelic, itemLevel, itemName } from './itemInfo';
 import type { ItemRecord } from './types';
@@ -21,12 +20,18 @@ export function bagFull(): boolean {
   return !g || g.bag.length >= BAG_MAX;
 }
 
-/** Appends an item unless the bag already holds 100 ("仓库已满"). */
-export function addBag(item: ItemRecord | null | undefined): boolean {
+/** Told when an item finds the bag full. */
+export const BAG_FULL_MSG = '仓库已满';
+
+/**
+ * Appends an item unless the bag already holds 100; then "仓库已满" goes to `told`, the toasts
+ * of the operation that found it full.
+ */
+export function addBag(item: ItemRecord | null | undefined, told?: string[]): boolean {
   const g = game();
   if (!g || !item) return false;
   if (g.bag.length >= BAG_MAX) {
-    toast('仓库已满');
+    told?.push(BAG_FULL_MSG);
     return false;
   }
   g.bag.push(item);

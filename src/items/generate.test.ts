@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshGame } from '../test/setup';
+import { game } from '../core/state';
 import { seededGenerator } from '../platform/random';
 import { EQUIP_SLOTS, RARITIES } from '../data/equip';
 import { genEquip, newItemId, pickWeightedAffix, rarityWeights, scaleAffixStats } from './generate';
 import { AFFIX_PREFIX, AFFIX_SUFFIX, EQ_SUFFIX, STAT_KEYS } from './tables';
 import type { ItemRecord } from './types';
-
-const camp = vi.hoisted(() => ({ bias: 0 }));
-vi.mock('../rules/campEffects', async (orig) => ({
-  ...(await orig<typeof import('../rules/campEffects')>()),
-  lootChance: () => 0.58,
-  lootRarityBias: () => camp.bias,
-}));
 
 /** Math.random gives these values first, then a seeded stream. */
 function scripted(values: number[], seed = 3): void {
@@ -40,7 +34,6 @@ describe('genEquip', () => {
   const realRandom = Math.random;
   beforeEach(() => {
     freshGame(11);
-    camp.bias = 0;
   });
   afterEach(() => {
     Math.random = realRandom;
@@ -103,7 +96,7 @@ describe('genEquip', () => {
   });
 
   it('never rolls mythic at the first scout level, but a forced mythic still comes out mythic', () => {
-    camp.bias = 0.035;
+    game()!.upgrades = { scout: 1 };
     scripted([0.99999]);
     expect(genEquip(5).rarity).toBe('legendary');
     expect(many(3000, 5).some((i) => i.rarity === 'mythic')).toBe(false);

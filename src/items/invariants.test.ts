@@ -11,6 +11,7 @@ import { calc } from '../heroes/stats';
 import { SLOT_KEYS } from '../data/equip';
 import type { HeroRecord } from '../heroes/types';
 import { addBag, BAG_MAX } from './bag';
+import { done } from '../rules/opResult';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
 import { inferWeaponType, isTwoHandWeapon } from './equipRules';
 import { genEquip } from './generate';
@@ -211,7 +212,12 @@ async function run(o: Op): Promise<ItemRecord | null> {
   switch (o.op) {
     case 'drop': {
       const it = genEquip(o.level, o.rarity < 5 ? RARITY[o.rarity] : undefined);
-      if (!tryAutoEquipDrop(it)) addBag(it);
+      // a drop as a win or a wave lands it, its full-bag toast shown by the funnel
+      runOp(() => {
+        const told: string[] = [];
+        if (!tryAutoEquipDrop(it)) addBag(it, told);
+        return done({ toast: told });
+      });
       return it;
     }
     case 'auto':

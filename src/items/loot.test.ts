@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshGame } from '../test/setup';
 import { seededGenerator } from '../platform/random';
 import { gs } from '../core/state';
-import { lastToast, toast } from '../core/toast';
+import { toast } from '../core/toast';
 import { unlockHero } from '../heroes/hero';
 import type { QuestRecord } from '../quests/types';
 import { fillEmptySlotsAfterWin, rollBattleLoot, teamEmptySlots } from './loot';
@@ -162,7 +162,7 @@ describe('rollBattleLoot', () => {
     expect(r.mythic).toBe(r.items[0]);
     expect(r.lines).toEqual([]);
     expect(g.bag).toHaveLength(100);
-    expect(lastToast()).toBe('仓库已满');
+    expect(r.told).toEqual(['仓库已满']);
   });
 
   it('fills empty slots afterwards and says so', () => {

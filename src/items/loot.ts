@@ -20,6 +20,8 @@ export interface BattleLoot {
   items: ItemRecord[];
   /** the first mythic item rolled, to be announced before the rewards (also when it was lost) */
   mythic: ItemRecord | null;
+  /** the toasts of the drops: "仓库已满" for each item the bag had no room for */
+  told: string[];
   /** the loot chance after every bonus */
   chance: number;
   /** the rarity every drop of this win was forced to, or null */
@@ -85,7 +87,7 @@ export function planBattleLoot(
 }
 
 export function rollBattleLoot(quest: QuestRecord): BattleLoot {
-  const out: BattleLoot = { lines: [], items: [], mythic: null, chance: 0, forced: null };
+  const out: BattleLoot = { lines: [], items: [], mythic: null, chance: 0, forced: null, told: [] };
   const g = game();
   if (!g || !quest) return out;
   const { chance: c, forced: f } = planBattleLoot(quest, teamEmptySlots());
@@ -107,7 +109,7 @@ export function rollBattleLoot(quest: QuestRecord): BattleLoot {
     if (!item) continue;
     out.items.push(item);
     if (tryAutoEquipDrop(item)) out.lines.push(`自动装备 ${itemName(item)}`);
-    else if (addBag(item)) out.lines.push(`掉落 ${itemName(item)}`);
+    else if (addBag(item, out.told)) out.lines.push(`掉落 ${itemName(item)}`);
     if (item.rarity === 'mythic' && !out.mythic) out.mythic = item;
   }
   return out;

@@ -249,7 +249,7 @@ describe('chapter progress and advancing', () => {
 
   it('nothing happens before all five are done', () => {
     finishChapter(0, 4);
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.chapter).toBe(0);
     expect(current.gold).toBe(0);
   });
@@ -259,7 +259,7 @@ describe('chapter progress and advancing', () => {
     run(acceptQuest, dailies[0].id);
     const oldOpen = dailies.slice(1).map((q) => q.id);
     finishChapter(0);
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.chapter).toBe(1);
     expect(current.gold).toBe(55);
     expect(current.unlocked).toContain('elara');
@@ -281,7 +281,7 @@ describe('chapter progress and advancing', () => {
     current.chapter = c;
     syncQuestLocks();
     finishChapter(c);
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.chapter).toBe(c + 1);
     expect(current.gold).toBe(gold);
     expect(current.unlocked).toContain(CHAPTERS[c].unlockHero);
@@ -292,7 +292,7 @@ describe('chapter progress and advancing', () => {
     syncQuestLocks();
     finishChapter(8);
     const heroes = current.unlocked.length;
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.chapter).toBe(9);
     expect(current.gold).toBe(175);
     expect(current.storyDone).toBe(true);
@@ -300,7 +300,7 @@ describe('chapter progress and advancing', () => {
     expect(lastToast()).toBe('🎉 终章完成！传奇佣兵团已集结！');
     expect(current.quests.filter((q) => q.type === 'main').every((q) => q.status === 'done')).toBe(true);
     expect(chapterProgress()).toEqual({ done: 0, need: 0, ready: false, avail: 0 });
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.chapter).toBe(9);
     expect(current.gold).toBe(175);
   });
@@ -308,7 +308,7 @@ describe('chapter progress and advancing', () => {
   it('an already recruited chapter hero is not recruited twice', () => {
     unlockHero('elara');
     finishChapter(0);
-    tryAdvanceChapter();
+    run(tryAdvanceChapter);
     expect(current.party.filter((h) => h.id === 'elara')).toHaveLength(1);
   });
 });

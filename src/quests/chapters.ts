@@ -1,12 +1,9 @@
 import { game, type GameState } from '../core/state';
-import { toast } from '../core/toast';
-import { save } from '../core/save';
-import { requestRedraw } from '../core/redraw';
 import { HEROES } from '../data/heroes';
 import { heroObj, unlockHero } from '../heroes/hero';
 import { CHAPTERS, STORY_END_CHAPTER, STORY_STAGE_LEVELS } from './chapterData';
 import { refreshDaily } from './dailies';
-import { views } from '../core/views';
+import { done, NOTHING, openWindow, type Done } from '../rules/opResult';
 import { isOffListQuest, questsOf, sameQuest } from './questList';
 import { num } from '../core/num';
 import type { ChapterProgress, QuestRecord } from './types';
@@ -117,31 +114,42 @@ export function chapterProgress(): ChapterProgress {
 }
 
 /**
- * Advances the chapter when its quests are done: after the chapter dialogue the chapter's hero
- * joins and the chapter bonus is paid. Does nothing otherwise.
+ * The continue button of a won quest's reward window: the game is saved, the chapter's dialogue
+ * opens when the chapter is ready, and the camp shows.
  */
-export function tryAdvanceChapter(): void {
+export function rewardContinue(): Done {
+  return { ...tryAdvanceChapter(), save: true, tab: 'camp' };
+}
+
+/**
+ * Advances the chapter when its quests are done: after the chapter dialogue the chapter's hero
+ * joins and the chapter bonus is paid, then the game is saved. Does nothing otherwise.
+ */
+export function tryAdvanceChapter(): Done {
   const g = game();
-  if (!g) return;
+  if (!g) return NOTHING;
   const ch = currentChapter(g);
-  if (ch >= STORY_END_CHAPTER || !chapterProgress().ready) return;
+  if (ch >= STORY_END_CHAPTER || !chapterProgress().ready) return NOTHING;
   const row = CHAPTERS[ch];
-  if (!row) return;
-  views.showStoryModal(row, () => {
-    // the dialogue may end after another game was loaded or the chapter moved on
-    if (game() !== g || currentChapter(g) !== ch) return;
-    if (row.unlockHero && !g.unlocked.includes(row.unlockHero)) unlockHero(row.unlockHero);
-    g.chapter = ch + 1;
-    g.gold = num(g.gold, 0) + 40 + 15 * g.chapter;
-    if (g.chapter >= STORY_END_CHAPTER) {
-      g.storyDone = true;
-      toast('🎉 终章完成！传奇佣兵团已集结！');
-    } else {
-      toast(`📖 进入 ${CHAPTERS[g.chapter].title}`);
-    }
-    syncQuestLocks();
-    refreshDaily();
-    save();
-    requestRedraw();
+  if (!row) return NOTHING;
+  return done({
+    open: openWindow('showStoryModal', row),
+    after: () => {
+      // the dialogue may end after another game was loaded or the chapter moved on
+      if (game() !== g || currentChapter(g) !== ch) return NOTHING;
+      const told: string[] = [];
+      if (row.unlockHero && !g.unlocked.includes(row.unlockHero)) told.push(...unlockHero(row.unlockHero));
+      g.chapter = ch + 1;
+      g.gold = num(g.gold, 0) + 40 + 15 * g.chapter;
+      if (g.chapter >= STORY_END_CHAPTER) {
+        g.storyDone = true;
+        told.push('🎉 终章完成！传奇佣兵团已集结！');
+      } else {
+        told.push(`📖 进入 ${CHAPTERS[g.chapter].title}`);
+      }
+      syncQuestLocks();
+      refreshDaily();
+      return done({ toast: told, save: true, redraw: true });
+    },
   });
 }

@@ -349,7 +349,7 @@ describe('soft quests', () => {
     const q = daily('train');
     expect(q.rewardExp).toBe(35);
     run(acceptQuest, q.id);
-    expect(resolveSoftQuest()).toBe(true);
+    run(resolveSoftQuest);
     for (const h of [current.player, elara]) expect([h.level, h.exp]).toEqual([2, 35 - 33]);
     expect(current.gold).toBe(Math.floor(q.rewardGold * 0.4));
     expect(current.renown).toBe(0);
@@ -360,7 +360,7 @@ describe('soft quests', () => {
     const q = daily('scout');
     expect(q.rewardRenown).toBe(3);
     run(acceptQuest, q.id);
-    resolveSoftQuest();
+    run(resolveSoftQuest);
     expect(current.gold).toBe(q.rewardGold);
     expect(current.renown).toBe(4);
     expect(lastToast()).toContain(`侦察顺利 +${q.rewardGold}💰 · 情报换来声望 +4`);
@@ -372,7 +372,7 @@ describe('soft quests', () => {
       const q = daily(kind);
       current.player.hp = 50;
       run(acceptQuest, q.id);
-      resolveSoftQuest();
+      run(resolveSoftQuest);
       expect(q.status).toBe('done');
       expect(current.activeQuest).toBeNull();
       expect(current.day).toBe(2);
@@ -396,7 +396,7 @@ describe('soft quests', () => {
   ])('does nothing %s', (_n, prepare) => {
     prepare();
     const before = JSON.stringify(current);
-    expect(resolveSoftQuest()).toBe(false);
+    expect(resolveSoftQuest()).toEqual({ ok: true });
     expect(JSON.stringify(current)).toBe(before);
   });
 });

@@ -1,6 +1,4 @@
-import { game } from '../core/state';
-import { save } from '../core/save';
-import { requestTab } from '../core/redraw';
+import { game, type GameState } from '../core/state';
 import { HEROES } from '../data/heroes';
 import { gainExp, heroObj } from '../heroes/hero';
 import { calc } from '../heroes/stats';
@@ -8,10 +6,9 @@ import { ensureIdleStopped } from '../idle/idle';
 import { rand } from '../platform/random';
 import { expMult, questGoldMul, questRenownMul } from '../rules/campEffects';
 import { CHAPTERS, CHAPTER_QUEST_NAMES } from './chapterData';
-import { syncQuestLocks, tryAdvanceChapter } from './chapters';
+import { rewardContinue, syncQuestLocks } from './chapters';
 import { storyComplete } from '../rules/heroLookup';
 import { DAILY_CAP, ensureDailyCalendar, isNewDay } from './dailies';
-import { views } from '../core/views';
 import { grantHeroWeapon, grantRelic } from '../heroes/heroWeapons';
 import { genEquip } from '../items/generate';
 import { tryAutoEquipDrop } from '../items/autoEquip';
@@ -20,7 +17,7 @@ import { rollCampEvent } from '../camp/events';
 import { findQuest, isOffListQuest, questsOf, sameQuest } from './questList';
 import { num } from '../core/num';
 import type { QuestRecord } from './types';
-import { done, NOTHING, refuse, type OpResult } from '../rules/opResult';
+import { done, NOTHING, openWindow, refuse, type Done, type OpResult } from '../rules/opResult';
 
 export {
   refreshDaily,
@@ -91,17 +88,18 @@ export function acceptQuest(id: string): OpResult {
   // a fight pays the quest it was started for: no other quest may take its place mid-fight
   if (g.battle) return refuse('战斗进行中');
   if (q.type === 'daily' && num(g.dailyDone, 0) >= DAILY_CAP) return refuse('今日日常已达上限，请做章节委托');
-  ensureIdleStopped('接取委托前已停止挂机');
-  for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';
-  q.status = 'active';
-  g.activeQuest = q;
-  const hint =
-    q.kind === 'train'
-      ? '去出征页「开始训练」'
-      : q.kind === 'scout'
-        ? '去出征页「出发侦察」'
-        : '前往「出征」';
-  return done({ toast: `已接取：${q.title}，${hint}`, save: true, tab: 'march' });
+  return ensureIdleStopped('接取委托前已停止挂机', () => {
+    for (const other of questsOf(g)) if (other.status === 'active') other.status = 'open';
+    q.status = 'active';
+    g.activeQuest = q;
+    const hint =
+      q.kind === 'train'
+        ? '去出征页「开始训练」'
+        : q.kind === 'scout'
+          ? '去出征页「出发侦察」'
+          : '前往「出征」';
+    return done({ toast: `已接取：${q.title}，${hint}`, save: true, tab: 'march' });
+  });
 }
 
 /**
@@ -137,9 +135,11 @@ export function reconcileActiveQuest(): string | null {
   return null;
 }
 
-function completeRecord(q: QuestRecord): void {
+/** Marks the record done; returns the toasts of what a finished story hands over. */
+function completeRecord(q: QuestRecord): string[] {
   const g = game();
-  if (!g || q.status === 'done') return;
+  const told: string[] = [];
+  if (!g || q.status === 'done') return told;
   q.status = 'done';
   if (g.activeQuest && !isOffListQuest(g.activeQuest) && sameQuest(g.activeQuest, q)) g.activeQuest = null;
   if (q.type === 'daily') g.dailyDone = num(g.dailyDone, 0) + 1;
@@ -147,21 +147,22 @@ function completeRecord(q: QuestRecord): void {
     const h = heroObj(q.heroId);
     if (h) {
       h.sideDone = Math.max(num(h.sideDone, 0), num(q.stage, 0) + 1);
-      if (storyComplete(q.heroId)) {
-        grantRelic(q.heroId);
-        grantHeroWeapon(q.heroId);
-      }
+      if (storyComplete(q.heroId)) told.push(...grantRelic(q.heroId), ...grantHeroWeapon(q.heroId));
     }
   }
   syncQuestLocks();
+  return told;
 }
 
-/** Marks a quest done and lets the lock sync open what follows. `_fromBattle` changes nothing. */
-export function completeQuest(id: string, _fromBattle = false): void {
+/**
+ * Marks a quest done and lets the lock sync open what follows; returns the toasts of what a
+ * finished story hands over. `_fromBattle` changes nothing.
+ */
+export function completeQuest(id: string, _fromBattle = false): string[] {
   const g = game();
-  if (!g) return;
+  if (!g) return [];
   const q = findQuest(g, id);
-  if (q) completeRecord(q);
+  return q ? completeRecord(q) : [];
 }
 
 function isSoftKind(kind: unknown): boolean {
@@ -169,23 +170,28 @@ function isSoftKind(kind: unknown): boolean {
 }
 
 /**
- * Resolves the active training or scouting quest at once: no battle, no hit points spent.
- * Does nothing unless such a quest is active and no battle runs. True when it was resolved.
+ * Resolves the active training or scouting quest at once: no battle, no hit points spent; then
+ * the reward window, whose button saves, tries the chapter advance and returns to the camp.
+ * Does nothing unless such a quest is active and no battle runs.
  */
-export function resolveSoftQuest(): boolean {
+export function resolveSoftQuest(): OpResult {
   const g = game();
-  if (!g || g.battle) return false;
+  if (!g || g.battle) return NOTHING;
   const q = g.activeQuest;
-  if (!q || typeof q !== 'object' || !isSoftKind(q.kind)) return false;
-  ensureIdleStopped('执行委托前已自动停止挂机');
+  if (!q || typeof q !== 'object' || !isSoftKind(q.kind)) return NOTHING;
+  return ensureIdleStopped('执行委托前已自动停止挂机', () => resolveNow(g, q));
+}
+
+function resolveNow(g: GameState, q: QuestRecord): OpResult {
   const lines: string[] = [];
+  const told: string[] = [];
   if (q.kind === 'train') {
     const x = Math.floor((num(q.rewardExp, 0) || 12) * expMult());
     for (const id of g.team) {
       const h = heroObj(id);
       if (!h) continue;
       calc(h);
-      gainExp(h, x);
+      told.push(...gainExp(h, x));
     }
     const gold = Math.floor(num(q.rewardGold, 0) * 0.4 * questGoldMul());
     g.gold = num(g.gold, 0) + gold;
@@ -200,20 +206,19 @@ export function resolveSoftQuest(): boolean {
       const item = genEquip(Math.max(1, num(g.player?.level, 1)));
       if (item) {
         if (tryAutoEquipDrop(item)) lines.push(`自动装备：${item.name}`);
-        else if (addBag(item)) lines.push(`顺手捡到：${item.name}`);
+        else if (addBag(item, told)) lines.push(`顺手捡到：${item.name}`);
       }
     }
   }
   const rec = questsOf(g).find((x) => x === q) ?? findQuest(g, q.id);
-  if (rec) completeRecord(rec);
+  if (rec) told.push(...completeRecord(rec));
   g.activeQuest = null;
   g.day = num(g.day, 1) + 1;
-  if (isNewDay(ensureDailyCalendar(false))) save();
-  rollCampEvent();
-  views.showRewardModal(`${q.title} · 完成`, lines, () => {
-    save();
-    tryAdvanceChapter();
-    requestTab('camp');
-  });
-  return true;
+  const reward = (): Done => {
+    rollCampEvent();
+    return done({ open: openWindow('showRewardModal', `${q.title} · 完成`, lines), after: rewardContinue });
+  };
+  if (!isNewDay(ensureDailyCalendar(false))) return { ...reward(), toast: told };
+  // a new calendar day is saved before the camp's event of the day is rolled
+  return done({ toast: told, save: true, after: reward });
 }

@@ -4,7 +4,16 @@
  * lines to the reward window.
  */
 import { game, type GameState } from '../core/state';
-import { ask, done, NOTHING, openWindow, refuse, type OpResult, type Refused } from '../rules/opResult';
+import {
+  ask,
+  done,
+  NOTHING,
+  openWindow,
+  refuse,
+  type Done,
+  type OpResult,
+  type Refused,
+} from '../rules/opResult';
 import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
@@ -198,7 +207,7 @@ function pay(g: GameState, gold: number, renown: number): Refused | null {
 }
 
 /** Saved, drawn again, and the purchase's window shown. */
-function bought(reward: ShopReward): OpResult {
+function bought(reward: ShopReward): Done {
   return done({ save: true, redraw: true, open: openWindow('showShopReward', reward) });
 }
 
@@ -223,14 +232,14 @@ function rollBoxMaterial(box: BlindBox, lines: string[]): void {
 }
 
 /** The box's item, worn, bagged or lost; returned so a mythic one can be announced. */
-function rollBoxItem(g: GameState, box: BlindBox, lines: string[]): ItemRecord | null {
+function rollBoxItem(g: GameState, box: BlindBox, lines: string[], told: string[]): ItemRecord | null {
   if (box.matFocus && !(rand() < BOX_FOCUS_EQUIP_CHANCE)) return null;
   let rarity = pickBoxRarity(box.rarityBias);
   if (box.rarityBias.includes('mythic') && rand() < BOX_MYTHIC_OVERRIDE) rarity = 'mythic';
   const item = genEquip(Math.max(1, g.player.level), rarity ?? null);
   const name = itemName(item);
   if (tryAutoEquipDrop(item)) lines.push(`自动装备 ${name}`);
-  else if (addBag(item)) lines.push(`装备 ${name}`);
+  else if (addBag(item, told)) lines.push(`装备 ${name}`);
   else lines.push(BAG_LOST_LINE);
   return item;
 }
@@ -273,8 +282,12 @@ function openPaid(first: GameState, box: BlindBox, gold: number, renown: number)
     addMat('mat_holy', '圣化石', 1);
     lines.push('圣化石 ×1');
   }
-  const item = rollBoxItem(g, box, lines);
-  return bought({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined });
+  const told: string[] = [];
+  const item = rollBoxItem(g, box, lines, told);
+  return {
+    ...bought({ title: '盲盒开启', lines, mythic: item?.rarity === 'mythic' ? item : undefined }),
+    toast: told,
+  };
 }
 
 /** The "购买" buttons of the direct offers. */

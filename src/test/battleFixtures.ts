@@ -5,6 +5,11 @@ import { HEROES } from '../data/heroes';
 import { makeHero } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import { game } from '../core/state';
+import { carryOut } from '../app/funnel';
+import { setFightFunnel } from '../combat/pacing';
+
+// as the page has it from start-up: a fight's timer steps are carried out by the game's funnel
+setFightFunnel(carryOut);
 
 let n = 0;
 

@@ -9,11 +9,15 @@ import { gainExp, makeHero, tpl } from '../heroes/hero';
 import { calc } from '../heroes/stats';
 import type { QuestRecord } from '../quests/types';
 import type { BattleRecord, HitEvent } from '../combat/battleTypes';
-import { setBattleScheduler } from '../combat/pacing';
+import { setBattleScheduler, setFightFunnel } from '../combat/pacing';
+import { carryOut, run } from '../app/funnel';
 import { subscribeBattle } from '../combat/battleEvents';
 import { hitsOf } from '../combat/roundEvents';
 import { setOutcomeObserver, type Outcome } from '../combat/outcome';
 import { startBattle } from '../combat/battle';
+
+// as the page has it from start-up: a fight's timer steps are carried out by the game's funnel
+setFightFunnel(carryOut);
 
 interface Pending {
   due: number;
@@ -22,7 +26,9 @@ interface Pending {
   cancelled: boolean;
 }
 
-/** Runs `fn` and every fight timer it leads to on a virtual clock; returns the virtual time spent. */
+/**
+ * Runs `fn` and every fight timer it leads to on a virtual clock; returns the virtual time spent.
+ */
 export function runInstantly(fn: () => void, maxSteps = 100_000): number {
   const queue: Pending[] = [];
   let clock = 0;
@@ -69,7 +75,7 @@ export interface FightSummary {
 }
 
 /** Starts a fight (by default through the start button) and plays it to its end at once. */
-export function fightToEnd(start: () => void = startBattle): FightSummary {
+export function fightToEnd(start: () => void = () => void run(startBattle)): FightSummary {
   const hits: HitEvent[] = [];
   let outcome: Outcome | null = null;
   let battle: BattleRecord | null = null;
