@@ -18,7 +18,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test/installStore.ts'],
+    setupFiles: ['src/test/installStore.ts', 'src/test/installGame.ts'],
     // the random player and the damaged saves each hold a whole game in a DOM; more workers than
     // this run the machine out of memory
     maxWorkers: 8,

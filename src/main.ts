@@ -46,7 +46,7 @@ try {
 // The game's download would compete with the menu's styles and first paint on a slow line, so it
 // starts once the menu is on screen.
 afterFirstPaint(() => {
-  void Promise.all([import('./app/start'), ownershipSettled()]).then(
+  void Promise.all([import('./app/boot'), ownershipSettled()]).then(
     () => {
       launch?.removeEventListener('click', hold, true);
       // a tap made while another tab held the saves waits for the player's answer instead

@@ -1,12 +1,13 @@
 /**
- * The whole game, loaded by the small entry (src/main.ts) while the launch menu waits: mounts the
- * pages, registers the named operations on window and starts the game.
+ * The whole game, fetched while the launch menu waits (src/app/boot.ts): mounts the pages, wires
+ * the tab bar and puts the game's named operations on window in place of the ones that waited for
+ * it.
  */
 import { ui } from '../core/state';
 import { registerPage, closeModal } from './host';
 import { onTabShown } from '../core/redraw';
-import { switchTab } from './shell';
-import { newGame, returnToMainMenu, exitGame } from './game';
+import { installTabs, switchTab } from './shell';
+import { newGame, returnToMainMenu, exitGame, continueGame } from './game';
 import { init, loadGameUI } from './startup';
 import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
 import { openSettings, applySettings } from './SettingsWindow';
@@ -55,9 +56,6 @@ import {
   finishExpeditionRun,
   pauseExpeditionFlee,
 } from '../endgame/expedition';
-import { installHiddenSave } from './pageHidden';
-import { registerOffline } from '../platform/offline';
-import { offerUpdate } from '../core/update';
 import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
@@ -216,16 +214,31 @@ const named: Record<string, unknown> = {
     },
   },
 };
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultNamed, endgameNamed, {
+/** Every operation on window, as the game runs it once its code is here. */
+export const gameOps: Record<string, unknown> = {
+  ...named,
+  ...talentNamed,
+  ...vaultNamed,
+  ...endgameNamed,
   renderVault,
   viewEquipped,
   renderIdle,
   renderShop,
-});
-// carrying a save out and back in, and the automatic save's backups
-Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });
-installHiddenSave();
+  // carrying a save out and back in, and the automatic save's backups
+  openExport,
+  openImport,
+  restoreBackupUI,
+};
+Object.assign(window as unknown as Record<string, unknown>, gameOps);
 
 init();
-// the built game keeps itself on the device and offers each new build with a toast
-if (import.meta.env.PROD) registerOffline(offerUpdate);
+installTabs();
+
+/** What the launch menu's windows call once the game is here. */
+export { continueGame, newGame, returnToMainMenu, exitGame };
+export { loadFromSlot } from './load';
+export { takeRepairNote } from './migrations';
+export { enterLoadedGame } from './launch';
+export { checkRecord, restoreRecord } from './saveTransfer';
+export { stopIdle };
+export { cancelDailyRefresh } from '../quests/dailies';
