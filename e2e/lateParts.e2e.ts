@@ -86,3 +86,31 @@ test('the operations of a part exist at start-up and run once its code arrives',
   await expect(page.locator('#modal .sheet-head')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the launch menu answers without the game, which comes when idle; a tap that needs it runs when it arrives', async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  const gameCode = await holdChunk(page, 'start');
+  await page.goto('./');
+  // the game is asked for once the menu is up, with no tap
+  await expect.poll(() => gameCode.asked()).toBeGreaterThan(0);
+  const kinds = await page.evaluate(() =>
+    ['newGame', 'acceptQuest', 'startBattle', 'switchTab', 'openSettings'].map(
+      (n) => typeof (window as unknown as Record<string, unknown>)[n],
+    ),
+  );
+  expect(kinds).toEqual(['function', 'function', 'function', 'function', 'function']);
+  // the settings window and the save list need none of it
+  await page.locator('#btn-settings').click();
+  await expect(page.locator('#modal')).toBeVisible();
+  await page.locator('#modal .close-x').first().click();
+  await expect(page.locator('#modal')).toBeHidden();
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
+  gameCode.release();
+  await expect(page.locator('#launch')).toHaveClass(/hidden/);
+  await expect(page.locator('#page-camp')).toBeVisible();
+  await expect(page.locator('#tb-day')).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});
