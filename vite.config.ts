@@ -11,8 +11,9 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2020',
     assetsInlineLimit: 0,
-    // the parts fetched after the camp are imported as they are: their shared code is already in
-    // the page, and the preload link the build would add for it fails to load in Firefox
+    // the game and the parts fetched after the camp are imported as they are, their shared code
+    // arriving as their own imports: the preload link the build would add for it fails to load in
+    // Firefox
     modulePreload: false,
   },
   test: {
