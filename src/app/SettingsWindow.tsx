@@ -6,7 +6,7 @@ import { canWriteSave } from '../platform/saveOwner';
 import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
-import { gameOps } from './gamePart';
+import { withGame } from './gamePart';
 import { openExport, openImport } from './parts';
 import { StorageLine } from '../app/StorageLine';
 import { setChallengeMode } from './challengeSwitch';
@@ -137,16 +137,20 @@ function SettingsScreen({ s }: { s: Settings }) {
         <button class="btn secondary" type="button" onClick={openImport}>
           📥 导入存档
         </button>
-        <button class="btn secondary" type="button" onClick={() => void gameOps.openTut(true)}>
+        <button class="btn secondary" type="button" onClick={() => void withGame((g) => g.openTut(true))}>
           重看引导
         </button>
         <button class="btn danger" type="button" onClick={() => void clearAllSavesUI()}>
           清除全部存档
         </button>
-        <button class="btn secondary" type="button" onClick={() => void gameOps.returnToMainMenu()}>
+        <button
+          class="btn secondary"
+          type="button"
+          onClick={() => void withGame((g) => g.returnToMainMenu())}
+        >
           返回主菜单
         </button>
-        <button class="btn secondary" type="button" onClick={() => void gameOps.exitGame()}>
+        <button class="btn secondary" type="button" onClick={() => void withGame((g) => g.exitGame())}>
           退出游戏
         </button>
         <button class="btn primary" type="button" onClick={applySettings}>

@@ -4,56 +4,111 @@
  * autosave timer. Every named operation is on window from here on: the game's own wait for its
  * code (src/app/gamePart.ts), fetched when the browser is next idle.
  */
-import { ui } from '../core/state';
-import { closeModal } from './host';
-import { init, loadGameUI } from './startup';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
-import { openSettings, applySettings } from './SettingsWindow';
-import { setChallengeMode } from './challengeSwitch';
-import { openAnnounce } from './AnnounceWindow';
-import { restoreBackupUI } from './BackupList';
-import { openExport, openImport } from './parts';
-import { fetchGameWhenIdle, gameNow, gameOps, setGameFetch, withGame } from './gamePart';
+import { init } from './startup';
+import { laterOps, type Later, type Module } from './later';
+import { TALENT_OPS, VAULT_OPS } from './parts';
+import { launchOps } from './launchOps';
+import { fetchGameWhenIdle, gamePart, setGameFetch, withGame } from './gamePart';
 import { installHiddenSave } from './pageHidden';
 import { registerOffline } from '../platform/offline';
 import { offerUpdate } from '../core/update';
 
+/** The operations on window that the game's code brings, beside the launch menu's own. */
+export const GAME_OPS = [
+  'switchTab',
+  'newGame',
+  'returnToMainMenu',
+  'exitGame',
+  'startBattle',
+  'fleeBattle',
+  'renderMarch',
+  'toggleTeam',
+  'renderRoster',
+  'openPartyInvite',
+  'inviteToParty',
+  'kickFromParty',
+  'openHero',
+  'viewHeroArt',
+  'openTalentWindow',
+  'doJob',
+  'toggleSkill',
+  'applyRecommend',
+  'onQuestClick',
+  'resolveSoftQuest',
+  'ensureDailyCalendar',
+  'acceptQuest',
+  'tryAdvanceChapter',
+  'emergencyUnstuck',
+  'showDialogFlow',
+  'openTut',
+  'nextTut',
+  'skipTut',
+  'buyUpgrade',
+  'restTeam',
+  'resolveCampEvent',
+  'openBuildWindow',
+  'startEndgameFight',
+  'runMatDungeon',
+  'runGearDungeon',
+  'runTower',
+  'runChallenge',
+  'showTowerContinueModal',
+  'runExpedition',
+  'abandonExpedition',
+  'startExpeditionWave',
+  'finishExpeditionRun',
+  'pauseExpeditionFlee',
+  'toggleIdle',
+  'setIdleZone',
+  'toggleIdleRecycle',
+  'setIdleRecycleMode',
+  'stopIdle',
+  'ensureIdleStopped',
+  'openBlindBox',
+  'buyShopDirect',
+  ...TALENT_OPS,
+  'clearTalentDraft',
+  ...VAULT_OPS,
+  'renderDungeon',
+  'renderEndgame',
+  'renderVault',
+  'viewEquipped',
+  'renderIdle',
+  'renderShop',
+];
+
+const opsPart: Later<Module> = {
+  now: () => gamePart.now()?.gameOps ?? null,
+  load: () => gamePart.load().then((g) => g.gameOps),
+};
+
+interface VideoHook {
+  ready: boolean;
+  setReady(flag: boolean): void;
+  show(scene?: string, then?: (ok: boolean) => void): boolean;
+}
+
+const hook = (): VideoHook | undefined => gamePart.now()?.gameOps.AdReward as VideoHook | undefined;
+
 /** The reserved video hook: its flag and its showing are the shop's, here once the game is. */
 const AdReward = {
   get ready(): boolean {
-    return gameNow()?.gameOps.AdReward ? (gameNow()!.gameOps.AdReward as { ready: boolean }).ready : false;
+    return hook()?.ready ?? false;
   },
-  setReady: (flag: boolean) =>
-    void withGame((g) => (g.gameOps.AdReward as { setReady(f: boolean): void }).setReady(flag)),
+  setReady: (flag: boolean) => void withGame(() => hook()?.setReady(flag)),
   show: (scene?: string, then?: (ok: boolean) => void) => {
-    void withGame((g) =>
-      (g.gameOps.AdReward as { show(s?: string, t?: (ok: boolean) => void): boolean }).show(scene, then),
-    );
+    void withGame(() => hook()?.show(scene, then));
     return false;
   },
 };
 
-/** The launch menu's own operations; the game's replace the waiting ones when its code arrives. */
-export const launchOps: Record<string, unknown> = {
-  ui,
-  closeModal,
-  loadGameUI,
-  openSaveMenu,
-  loadSlotUI,
-  saveSlotUI,
-  deleteSlotUI,
-  clearAllSaves,
-  openSettings,
-  applySettings,
-  setChallengeMode,
-  openAnnounce,
-  openExport,
-  openImport,
-  restoreBackupUI,
-};
-
 setGameFetch(() => import('./start'));
-Object.assign(window as unknown as Record<string, unknown>, gameOps, { AdReward }, launchOps);
+Object.assign(
+  window as unknown as Record<string, unknown>,
+  laterOps(opsPart, GAME_OPS),
+  { AdReward },
+  launchOps,
+);
 installHiddenSave();
 
 init();

@@ -4,7 +4,7 @@
  * browser is idle once the menu is up, or on the first tap that needs it, which then runs when it
  * is here.
  */
-import { later, laterOps, type Later, type Module } from './later';
+import { later, type Later, type Module } from './later';
 import { whenIdle } from '../platform/timers';
 import type * as GameCode from './start';
 
@@ -29,105 +29,14 @@ export function gameNow(): Game | null {
 }
 
 /**
- * Runs `use` with the game's code, when it is here (a fetch that fails runs nothing): an operation
- * that needs the game loads it first, then runs whole.
+ * Runs `use` with the game's code: at once when it is here, else when it arrives (a fetch that
+ * fails runs nothing). An operation that needs the game loads it first, then runs whole.
  */
-export function withGame<T>(use: (g: Game) => T): Promise<T | undefined> {
+export function withGame<T>(use: (g: Game) => T): T | Promise<T | undefined> {
+  const g = gamePart.now();
+  if (g) return use(g);
   return gamePart.load().then(use, () => undefined);
 }
-
-/** The operations on `window` that the game's code brings; the launch menu's own are set apart. */
-export const GAME_OPS = [
-  'switchTab',
-  'newGame',
-  'returnToMainMenu',
-  'exitGame',
-  'startBattle',
-  'fleeBattle',
-  'renderMarch',
-  'toggleTeam',
-  'renderRoster',
-  'openPartyInvite',
-  'inviteToParty',
-  'kickFromParty',
-  'openHero',
-  'viewHeroArt',
-  'openTalentWindow',
-  'doJob',
-  'toggleSkill',
-  'applyRecommend',
-  'onQuestClick',
-  'resolveSoftQuest',
-  'ensureDailyCalendar',
-  'acceptQuest',
-  'tryAdvanceChapter',
-  'emergencyUnstuck',
-  'showDialogFlow',
-  'openTut',
-  'nextTut',
-  'skipTut',
-  'buyUpgrade',
-  'restTeam',
-  'resolveCampEvent',
-  'openBuildWindow',
-  'startEndgameFight',
-  'runMatDungeon',
-  'runGearDungeon',
-  'runTower',
-  'runChallenge',
-  'showTowerContinueModal',
-  'runExpedition',
-  'abandonExpedition',
-  'startExpeditionWave',
-  'finishExpeditionRun',
-  'pauseExpeditionFlee',
-  'toggleIdle',
-  'setIdleZone',
-  'toggleIdleRecycle',
-  'setIdleRecycleMode',
-  'stopIdle',
-  'ensureIdleStopped',
-  'openBlindBox',
-  'buyShopDirect',
-  'resetTalents',
-  'saveTalentBuild',
-  'loadTalentBuild',
-  'applyTalentRec',
-  'putTalentPoint',
-  'undoTalentPoint',
-  'confirmTalentDraft',
-  'cancelTalentDraft',
-  'closeTalentWindow',
-  'clearTalentDraft',
-  'recycleBag',
-  'recycleBagItem',
-  'recycleEquipped',
-  'recycleMatOne',
-  'equipBag',
-  'unequip',
-  'doEnhanceEquipped',
-  'doEnhanceBag',
-  'doSanctifyEquipped',
-  'doSanctifyBag',
-  'onBagClick',
-  'selectEquipTarget',
-  'confirmEquipBag',
-  'selectVaultHero',
-  'renderDungeon',
-  'renderEndgame',
-  'renderVault',
-  'viewEquipped',
-  'renderIdle',
-  'renderShop',
-] as const;
-
-const opsPart: Later<Module> = {
-  now: () => gamePart.now()?.gameOps ?? null,
-  load: () => gamePart.load().then((g) => g.gameOps),
-};
-
-/** The game's operations, each runnable before its code is here (it is fetched, then run). */
-export const gameOps = laterOps(opsPart, GAME_OPS);
 
 let asked = false;
 

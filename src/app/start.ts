@@ -3,16 +3,14 @@
  * the tab bar and puts the game's named operations on window in place of the ones that waited for
  * it.
  */
-import { ui } from '../core/state';
-import { registerPage, closeModal } from './host';
+import { registerPage } from './host';
 import { onTabShown } from '../core/redraw';
 import { installTabs, switchTab } from './shell';
 import { newGame, returnToMainMenu, exitGame, continueGame } from './game';
-import { init, loadGameUI } from './startup';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
-import { openSettings, applySettings } from './SettingsWindow';
-import { setChallengeMode } from './challengeSwitch';
-import { openAnnounce } from './AnnounceWindow';
+import { init } from './startup';
+import { launchOps } from './launchOps';
+import { openSaveMenu } from './SaveMenu';
+import { openSettings } from './SettingsWindow';
 import { renderCamp } from '../camp/CampPage';
 import { renderMarch, connectBattleView } from '../combat/MarchPage';
 import { startBattle } from '../combat/battle';
@@ -56,7 +54,6 @@ import {
   finishExpeditionRun,
   pauseExpeditionFlee,
 } from '../endgame/expedition';
-import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
   setIdleRecycleMode,
@@ -74,9 +71,7 @@ import {
   fetchPartsWhenIdle,
   heroPart,
   idlePart,
-  openExport,
   openHero,
-  openImport,
   openTalentWindow,
   shopPart,
   vaultPart,
@@ -139,22 +134,11 @@ laterPage('shop', shopPart, 'renderShop');
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
+  ...launchOps,
   switchTab,
-  closeModal,
   newGame,
-  loadGameUI,
   returnToMainMenu,
   exitGame,
-  ui,
-  openSaveMenu,
-  loadSlotUI,
-  saveSlotUI,
-  deleteSlotUI,
-  clearAllSaves,
-  openSettings,
-  applySettings,
-  setChallengeMode,
-  openAnnounce,
   startBattle,
   fleeBattle,
   renderMarch,
@@ -224,10 +208,6 @@ export const gameOps: Record<string, unknown> = {
   viewEquipped,
   renderIdle,
   renderShop,
-  // carrying a save out and back in, and the automatic save's backups
-  openExport,
-  openImport,
-  restoreBackupUI,
 };
 Object.assign(window as unknown as Record<string, unknown>, gameOps);
 
@@ -240,5 +220,5 @@ export { loadFromSlot } from './load';
 export { takeRepairNote } from './migrations';
 export { enterLoadedGame } from './launch';
 export { checkRecord, restoreRecord } from './saveTransfer';
-export { stopIdle };
+export { stopIdle, openTut };
 export { cancelDailyRefresh } from '../quests/dailies';
