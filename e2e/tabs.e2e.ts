@@ -213,6 +213,25 @@ test('在此继续 at the opening question: the menu shows the save the other ta
   await expect.poll(async () => (await autoRecord(b)).upgrades).toMatchObject({ supply: 2, wall: 1 });
 });
 
+test('the other tab closed while the question shows: the question goes, the menu shows its save, a held tap is answered', async ({
+  page,
+  context,
+}) => {
+  await richGame(page);
+  await withSave(page, 's.gold = 555;');
+  const b = await context.newPage();
+  // the menu's tap, made before the page knew whose the saves are, waits for the answer
+  await b.goto('./');
+  await b.locator('#btn-load').dispatchEvent('click');
+  const busy = b.getByRole('alertdialog', { name: BUSY });
+  await expect(busy).toBeVisible();
+  await page.close();
+  await expect(busy).toBeHidden();
+  await expect(b.locator('#launch-summary')).toContainText('555 金');
+  await expect(b.locator('.save-slot[data-slot="auto"]')).toBeVisible();
+  await expect(b.locator('#readonly-badge')).toHaveCount(0);
+});
+
 test('without Web Locks (the game served over plain http on the LAN) the owner record does the same', async ({
   page,
   context,

@@ -19,7 +19,7 @@ import { afterFirstPaint } from './platform/timers';
 import { migrateLegacySave } from './core/save';
 import { setupLaunchMenu } from './app/launchMenu';
 import { watchSaveOwner } from './app/tabNotice';
-import { canWriteSave, ownershipSettled } from './platform/saveOwner';
+import { canWriteSave, onOwnership, ownership, ownershipSettled } from './platform/saveOwner';
 
 const launch = document.getElementById('launch');
 let held: HTMLElement | null = null;
@@ -50,8 +50,18 @@ afterFirstPaint(() => {
   void Promise.all([import('./app/boot'), ownershipSettled()]).then(
     () => {
       launch?.removeEventListener('click', hold, true);
-      // a tap made while another tab held the saves waits for the player's answer instead
-      if (canWriteSave()) held?.click();
+      const tap = held;
+      held = null;
+      if (!tap) return;
+      if (canWriteSave()) tap.click();
+      else if (ownership() === 'busy') {
+        // Another tab held the saves, or a reload let go of them late: the tap waits, and is
+        // answered once this tab owns them (by itself or by 在此继续); looking only drops it.
+        const off = onOwnership((s) => {
+          off();
+          if (s === 'owner') tap.click();
+        });
+      }
     },
     () => {
       launch?.removeEventListener('click', hold, true);

@@ -47,6 +47,16 @@ function shown(sel: string, text: string | null): Element | null {
   return null;
 }
 
+/** What the page shows at the top, to tell a failed step what stood in its way. */
+function onScreen(): string {
+  const seen = (id: string) => {
+    const el = document.getElementById(id);
+    if (!el || el.hidden || el.classList.contains('hidden')) return '';
+    return `${id}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 160)}`;
+  };
+  return ['tab-notice', 'modal', 'launch'].map(seen).filter(Boolean).join(' | ') || 'nothing';
+}
+
 function probeReport(): { loaded: boolean; errors: string[] } {
   const p = (window as unknown as { __probe?: { errors: string[] } }).__probe;
   return { loaded: !!p, errors: p ? p.errors.slice() : [] };
@@ -141,7 +151,10 @@ class Player {
       }
       await sleep(PAUSE_MS);
     }
-    throw new Error(`${this.e.name}: nothing to tap at ${sel}${text ? ` "${text}"` : ''}`);
+    const seen = await this.e.run(onScreen).catch(() => 'unknown');
+    throw new Error(
+      `${this.e.name}: nothing to tap at ${sel}${text ? ` "${text}"` : ''} (on screen: ${seen})`,
+    );
   }
 
   async tab(id: string): Promise<void> {

@@ -319,17 +319,37 @@ describe('taking over and losing the saves', () => {
     expect(c.owner.ownership()).toBe('owner');
   });
 
-  it('a tab counted as busy no longer queues for the lock', async () => {
+  it.each([
+    { name: 'a reload slower than the wait', channel: true, reload: true },
+    { name: 'an owner closed while the question is shown', channel: true, reload: false },
+    { name: 'an owner closed, without a channel', channel: false, reload: false },
+  ])('a tab counted as busy owns the saves once their holder lets go: $name', async ({ channel, reload }) => {
     const b = new Browser();
-    await b.open('A', { channel: false });
+    await b.open('A', { channel });
     await settle();
-    const t = await b.open('B', { channel: false });
+    if (reload) b.channels.delete('A');
+    const t = await b.open('B', { channel });
     await settle(1500);
     expect(t.owner.ownership()).toBe('busy');
+    expect(t.owner.canWriteSave()).toBe(false);
+    if (reload) await settle(1500);
     b.close('A');
     await settle();
-    expect(t.owner.ownership()).toBe('busy');
-    expect(b.locks.holder).toBeNull();
+    expect(t.owner.ownership()).toBe('owner');
+    expect(b.locks.holder?.tab).toBe('B');
+  });
+
+  it('a tab that took the saves over is not undone by its own place in the queue', async () => {
+    const b = new Browser();
+    const a = await b.open('A');
+    await settle();
+    const t = await b.open('B');
+    await settle(1500);
+    expect(await t.owner.takeOver()).toBe(true);
+    await settle(5000);
+    expect(t.owner.ownership()).toBe('owner');
+    expect(a.owner.ownership()).toBe('lost');
+    expect(b.locks.holder?.tab).toBe('B');
   });
 });
 

@@ -74,6 +74,8 @@ let releaseLock: (() => void) | null = null;
 let stopBeat: (() => void) | null = null;
 /** Bumped at every claim and take-over, so an answer to an older request is ignored. */
 let serial = 0;
+/** The request of a tab waiting in the queue for the lock (aborted once it no longer waits). */
+let queued: AbortController | null = null;
 /** Set while a new tab waits for the holder of the lock to answer. */
 let waitingAnswer: (() => void) | null = null;
 
@@ -158,20 +160,23 @@ function hold(
 ): void {
   // a page where the locks refuse to be asked at all (a sandboxed frame) throws here: the claim
   // then falls back to the owner's record
+  let had = false;
   locks
     .request(SAVE_LOCK, options, (lock) => {
       if (!lock) {
         got(false);
         return undefined;
       }
+      had = true;
       return new Promise<void>((resolve) => {
         releaseLock = resolve;
         got(true);
       });
     })
     .then(undefined, () => {
-      // stolen by a take-over, aborted, or refused: only an owner has something to lose
-      lose();
+      // a hold stolen by a take-over loses the saves; a request that never held the lock (left
+      // the queue, or refused) has nothing to lose
+      if (had) lose();
     });
 }
 
@@ -191,25 +196,32 @@ function claimWithLocks(locks: LockManagerLike, mine: number): void {
     }
     // Held elsewhere. A page being reloaded can still hold it for a moment: queue for it, and ask
     // whether its holder is alive. A live owner answers at once; a page going away never does.
+    // Counted as busy, the tab stays in the queue: a reload slower than the wait (a busy phone)
+    // or an owner closed while the question is shown hands the lock on, and this tab owns the
+    // saves after all — unless the player chose to look or to take them first.
     const abort = typeof AbortController === 'function' ? new AbortController() : null;
+    queued = abort;
     let settled = false;
     const settle = (s: Ownership) => {
       if (settled || mine !== serial) return;
       settled = true;
       cancel();
-      if (s === 'busy') abort?.abort();
       become(s);
     };
     const cancel = env!.after(ASK_MS, () => settle('busy'));
     waitingAnswer = () => settle('busy');
     hold(locks, abort ? { signal: abort.signal } : {}, (got) => {
-      if (got && (settled || mine !== serial)) {
-        // granted after this tab already counted as busy: give it back
-        releaseLock?.();
-        releaseLock = null;
+      if (!got) return;
+      if (queued === abort) queued = null;
+      if (mine === serial && (!settled || state === 'busy')) {
+        settled = true;
+        cancel();
+        become('owner');
         return;
       }
-      if (got) settle('owner');
+      // granted after the claim moved on (the player chose to look, or took the saves): give it back
+      releaseLock?.();
+      releaseLock = null;
     });
     post({ t: 'ask', from: env!.id });
   });
@@ -306,9 +318,17 @@ export function claimSaves(e: OwnerEnv = browserEnv()): void {
   claimWithRecord();
 }
 
+function leaveQueue(): void {
+  const q = queued;
+  queued = null;
+  q?.abort();
+}
+
 /** The player chose to look without writing. */
 export function stayReadOnly(): void {
-  if (state === 'busy' || state === 'pending') become('readonly');
+  if (state !== 'busy' && state !== 'pending') return;
+  leaveQueue();
+  become('readonly');
 }
 
 /**
@@ -321,6 +341,7 @@ export function takeOver(): Promise<boolean> {
   if (state === 'owner') return Promise.resolve(true);
   const mine = ++serial;
   waitingAnswer = null;
+  leaveQueue();
   post({ t: 'take', from: e.id });
   if (!e.locks) {
     ownByRecord();
@@ -398,6 +419,7 @@ export function browserEnv(): OwnerEnv {
 /** Forgets every claim, as a fresh page does (tests). */
 export function resetOwnership(): void {
   serial++;
+  leaveQueue();
   releaseLock?.();
   releaseLock = null;
   stopBeat?.();
