@@ -11,14 +11,15 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2020',
     assetsInlineLimit: 0,
-    // the parts fetched after the camp are imported as they are: their shared code is already in
-    // the page, and the preload link the build would add for it fails to load in Firefox
+    // the game and the parts fetched after the camp are imported as they are, their shared code
+    // arriving as their own imports: the preload link the build would add for it fails to load in
+    // Firefox
     modulePreload: false,
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test/installStore.ts'],
+    setupFiles: ['src/test/installStore.ts', 'src/test/installGame.ts'],
     // the random player and the damaged saves each hold a whole game in a DOM; more workers than
     // this run the machine out of memory
     maxWorkers: 8,

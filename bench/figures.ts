@@ -258,6 +258,7 @@ const MODULES = import.meta.glob([
   '../src/**/*.ts',
   '!../src/**/*.test.ts',
   '!../src/main.ts',
+  '!../src/app/boot.ts',
   '!../src/app/start.ts',
 ]);
 const NEEDED = new Map<string, Record<string, unknown>>();

@@ -7,7 +7,8 @@ test('the launch menu needs only a small entry; a tap before the rest of the gam
 }) => {
   let releaseGame: () => void = () => {};
   const gameHeld = new Promise<void>((resolve) => (releaseGame = resolve));
-  await page.route(/\/app\/start-[^/]*\.js$/, async (route) => {
+  // what answers the menu and the game itself are both held
+  await page.route(/\/app\/(boot|start)-[^/]*\.js$/, async (route) => {
     await gameHeld;
     await route.continue();
   });

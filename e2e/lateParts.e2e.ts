@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { skipTutorial, startNewGame } from './helpers';
+import { answer, skipTutorial, startNewGame, toast } from './helpers';
 
 // the requests are held at the page, which a service worker in between would answer itself
 test.use({ serviceWorkers: 'block' });
@@ -85,4 +85,81 @@ test('the operations of a part exist at start-up and run once its code arrives',
   sheet.release();
   await expect(page.locator('#modal .sheet-head')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('the launch menu answers without the game, which comes when idle; a tap that needs it runs when it arrives', async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  const gameCode = await holdChunk(page, 'start');
+  await page.goto('./');
+  // the game is asked for once the menu is up, with no tap
+  await expect.poll(() => gameCode.asked()).toBeGreaterThan(0);
+  const kinds = await page.evaluate(() =>
+    ['newGame', 'acceptQuest', 'startBattle', 'switchTab', 'openSettings'].map(
+      (n) => typeof (window as unknown as Record<string, unknown>)[n],
+    ),
+  );
+  expect(kinds).toEqual(['function', 'function', 'function', 'function', 'function']);
+  // the settings window and the save list need none of it
+  await page.locator('#btn-settings').click();
+  await expect(page.locator('#modal')).toBeVisible();
+  await page.locator('#modal .close-x').first().click();
+  await expect(page.locator('#modal')).toBeHidden();
+  await page.locator('#btn-new').click();
+  await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
+  gameCode.release();
+  await expect(page.locator('#launch')).toHaveClass(/hidden/);
+  await expect(page.locator('#page-camp')).toBeVisible();
+  await expect(page.locator('#tb-day')).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});
+
+test('a save imported from the launch menu before the game has arrived plays once it has', async ({
+  page,
+  browser,
+}) => {
+  await startNewGame(page);
+  await skipTutorial(page);
+  await page.getByRole('button', { name: '⚙️ 游戏设置' }).click();
+  await page.getByRole('button', { name: '📤 导出存档' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '💾 下载文件' }).click(),
+  ]);
+  const file = await download.path();
+
+  const other = await browser.newContext({
+    baseURL: new URL(page.url()).origin,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  const fresh = await other.newPage();
+  const errors = errorsOf(fresh);
+  const gameCode = await holdChunk(fresh, 'start');
+  await fresh.goto('./');
+  await fresh.locator('#btn-settings').click();
+  const windowCode = fresh.waitForResponse(/\/app\/TransferWindow-[^/]*\.js$/);
+  await fresh.getByRole('button', { name: '📥 导入存档' }).click();
+  // once the window's code and all it imports have run, a window that did not wait would be up
+  const url = (await windowCode).url();
+  await fresh.evaluate(
+    (u) =>
+      import(u).then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
+    url,
+  );
+  // the import ends in the game, so its window waits for the game's code too
+  await expect(fresh.locator('#import-file')).toHaveCount(0);
+  gameCode.release();
+  await fresh.locator('#import-file').setInputFiles(file);
+  await fresh.locator('.import-target[data-slot="auto"]').getByRole('button', { name: '写入' }).click();
+  await answer(fresh, true);
+  await expect(toast(fresh)).toHaveText('已导入并读取存档');
+  await expect(fresh.locator('#launch')).toHaveClass(/hidden/);
+  await expect(fresh.locator('#page-camp')).toBeVisible();
+  await expect(fresh.locator('#page-camp')).not.toBeEmpty();
+  await expect(fresh.locator('#tb-day')).toHaveText('1');
+  expect(errors).toEqual([]);
+  await other.close();
 });

@@ -203,23 +203,33 @@ test('a store that cannot be read is not taken for an empty one', async ({ page 
   await expect(page.locator('#launch')).not.toHaveClass(/hidden/);
 });
 
-test('清除全部存档 leaves no save behind: the page restarting does not write the game back', async ({
-  page,
-}) => {
-  await gameWithRenown(page);
-  await page.evaluate(() =>
-    localStorage.setItem('thornfield_slot_3', localStorage.getItem('thornfield_slot_auto')!),
-  );
-  await page.locator('#tabbar .tab[data-tab="camp"]').click();
-  await page.evaluate(() => (window as unknown as { openSettings: () => void }).openSettings());
-  await page.locator('#modal').getByRole('button', { name: '清除全部存档' }).click();
-  const reloaded = page.waitForEvent('load');
-  await answer(page, true);
-  await reloaded;
-  // the fresh start-up finds nothing to continue
-  await expect(page.locator('#btn-load')).toBeDisabled();
-  const left = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith('thornfield_')),
-  );
-  expect(left.filter((k) => k !== 'thornfield_settings' && k !== 'thornfield_owner')).toEqual([]);
-});
+for (const hunting of [false, true])
+  test(`清除全部存档 leaves no save behind${hunting ? ' while hunting' : ''}: the page restarting does not write the game back`, async ({
+    page,
+  }) => {
+    await gameWithRenown(page);
+    await page.evaluate(() =>
+      localStorage.setItem('thornfield_slot_3', localStorage.getItem('thornfield_slot_auto')!),
+    );
+    await page.locator('#tabbar .tab[data-tab="camp"]').click();
+    if (hunting) {
+      // a hunt's stop saves the game: clearing must stop it without that save
+      await page.evaluate(() =>
+        (window as unknown as { toggleIdle: (on: boolean) => void }).toggleIdle(true),
+      );
+      await expect
+        .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('thornfield_slot_auto')!).idle?.on))
+        .toBe(true);
+    }
+    await page.evaluate(() => (window as unknown as { openSettings: () => void }).openSettings());
+    await page.locator('#modal').getByRole('button', { name: '清除全部存档' }).click();
+    const reloaded = page.waitForEvent('load');
+    await answer(page, true);
+    await reloaded;
+    // the fresh start-up finds nothing to continue
+    await expect(page.locator('#btn-load')).toBeDisabled();
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('thornfield_')),
+    );
+    expect(left.filter((k) => k !== 'thornfield_settings' && k !== 'thornfield_owner')).toEqual([]);
+  });

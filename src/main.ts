@@ -1,7 +1,8 @@
 /**
  * The entry: the page shell and its styles are on screen at once, and the launch menu is already
- * in the page, its summary line drawn here from the saves. The rest of the game is fetched as soon as the menu has been painted, while it
- * waits; a tap on the menu before it has arrived is held and replayed when it has.
+ * in the page, its summary line drawn here from the saves. What answers the menu's buttons is fetched
+ * as soon as the menu has been painted, while it waits (the game itself follows when the browser is
+ * idle); a tap on the menu before it has arrived is held and replayed when it has.
  */
 import './styles/base.css';
 import './styles/shell.css';
@@ -43,10 +44,10 @@ try {
   /* the game's own start-up draws them again */
 }
 
-// The game's download would compete with the menu's styles and first paint on a slow line, so it
-// starts once the menu is on screen.
+// The download would compete with the menu's styles and first paint on a slow line, so it starts
+// once the menu is on screen.
 afterFirstPaint(() => {
-  void Promise.all([import('./app/start'), ownershipSettled()]).then(
+  void Promise.all([import('./app/boot'), ownershipSettled()]).then(
     () => {
       launch?.removeEventListener('click', hold, true);
       const tap = held;

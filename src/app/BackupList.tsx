@@ -4,11 +4,9 @@ import { now } from '../platform/clock';
 import { BACKUP_KEYS, backupAge } from '../core/backups';
 import { formatSaveTime, peekAuto, peekSave, writeFailureText } from '../core/save';
 import { parseSave } from '../core/saveFormat';
-import { loadFromSlot } from './load';
 import { toast } from '../core/toast';
-import { enterLoadedGame } from './launch';
 import { game } from '../core/state';
-import { checkRecord, restoreRecord } from './saveTransfer';
+import { withGame, type Game } from './gamePart';
 import { slotLine } from './slotLine';
 
 /** The save menu's list of the automatic save's rolling backups, newest first. */
@@ -48,6 +46,11 @@ export function BackupList() {
 
 /** Puts a backup back into the automatic slot (the record it replaces becomes a backup) and plays it. */
 export async function restoreBackupUI(n: number): Promise<void> {
+  await withGame((g) => restoreBackup(g, n));
+}
+
+async function restoreBackup(g: Game, n: number): Promise<void> {
+  const { checkRecord, restoreRecord, loadFromSlot, enterLoadedGame } = g;
   const key = BACKUP_KEYS[Number(n) - 1];
   if (!key) return;
   const text = readText(key);

@@ -17,15 +17,11 @@ import {
   saveToSlot,
   SAVE_NOT_OWNER,
 } from '../core/save';
-import { loadFromSlot } from './load';
-import { takeRepairNote } from './migrations';
 import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
-import { enterLoadedGame } from './launch';
 import { openExport, openImport } from './parts';
 import { BackupList } from '../app/BackupList';
-import { carryOut } from './funnel';
-import { stopIdle } from '../idle/idle';
+import { gameNow, withGame, type Game } from './gamePart';
 import { cancelEndgameTimers } from '../endgame/timers';
 import { cancelBattleTimers } from '../combat/pacing';
 
@@ -137,6 +133,11 @@ function validSlot(slot: unknown): slot is string {
 }
 
 export async function loadSlotUI(slot: string): Promise<void> {
+  await withGame((g) => loadSlot(g, slot));
+}
+
+async function loadSlot(g: Game, slot: string): Promise<void> {
+  const { loadFromSlot, enterLoadedGame, takeRepairNote } = g;
   slot = String(slot);
   if (!validSlot(slot)) return;
   const yes = await confirmDialog(`确定读取「${slotName(slot)}」？\n\n当前未写入的进度将丢失。`);
@@ -190,8 +191,9 @@ export async function clearAllSavesUI(): Promise<void> {
   if (!yes) return;
   if (!clearAllSaves()) return;
   // the game in memory is dropped first: leaving the page saves a loaded game, and would write
-  // the progress just cleared straight back; its hunt and a fight on its way go with it
-  carryOut(stopIdle());
+  // the progress just cleared straight back; its hunt (stopped unsaved: a hunt's stop saves) and
+  // a fight on its way go with it (a hunt runs only once the game's code is here)
+  gameNow()?.haltIdle();
   cancelEndgameTimers();
   const g = game();
   if (g) g.battle = null;

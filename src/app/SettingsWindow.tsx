@@ -1,13 +1,12 @@
 import { AudioFX } from '../sound/audio';
-import { rawState, game } from '../core/state';
+import { rawState, game, setState } from '../core/state';
 import { mergeSettings, defaultSettings, type Settings } from '../core/settings';
 import { SAVE_NOT_OWNER, save, writeStoredSettings } from '../core/save';
 import { canWriteSave } from '../platform/saveOwner';
 import { closeModal, showModal } from './host';
 import { toast } from '../core/toast';
-import { ensureSettingsState, exitGame, returnToMainMenu } from './game';
 import { openSaveMenu, clearAllSavesUI } from './SaveMenu';
-import { openTut } from './guide';
+import { withGame } from './gamePart';
 import { openExport, openImport } from './parts';
 import { StorageLine } from '../app/StorageLine';
 import { setChallengeMode } from './challengeSwitch';
@@ -138,16 +137,20 @@ function SettingsScreen({ s }: { s: Settings }) {
         <button class="btn secondary" type="button" onClick={openImport}>
           📥 导入存档
         </button>
-        <button class="btn secondary" type="button" onClick={() => openTut(true)}>
+        <button class="btn secondary" type="button" onClick={() => void withGame((g) => g.openTut(true))}>
           重看引导
         </button>
         <button class="btn danger" type="button" onClick={() => void clearAllSavesUI()}>
           清除全部存档
         </button>
-        <button class="btn secondary" type="button" onClick={() => void returnToMainMenu()}>
+        <button
+          class="btn secondary"
+          type="button"
+          onClick={() => void withGame((g) => g.returnToMainMenu())}
+        >
           返回主菜单
         </button>
-        <button class="btn secondary" type="button" onClick={() => void exitGame()}>
+        <button class="btn secondary" type="button" onClick={() => void withGame((g) => g.exitGame())}>
           退出游戏
         </button>
         <button class="btn primary" type="button" onClick={applySettings}>
@@ -156,6 +159,18 @@ function SettingsScreen({ s }: { s: Settings }) {
       </div>
     </div>
   );
+}
+
+/** Makes sure a state exists to hold the settings (settings-only before a game is loaded). */
+export function ensureSettingsState(): Settings {
+  const s = rawState();
+  if (!s) {
+    const settings = defaultSettings();
+    setState({ settings });
+    return settings;
+  }
+  if (!s.settings) s.settings = defaultSettings();
+  return s.settings;
 }
 
 export function openSettings(): void {

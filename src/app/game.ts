@@ -10,7 +10,7 @@ import { stopIdle } from '../idle/idle';
 import { cancelEndgameTimers } from '../endgame/timers';
 import type { CampEvent } from '../camp/types';
 import { defaultState } from './newState';
-import { mergeSettings, type Settings, defaultSettings } from '../core/settings';
+import { mergeSettings } from '../core/settings';
 import { game, rawState, setState, ui } from '../core/state';
 import { MANUAL_SLOTS, SAVE_AUTO, SAVE_KEY, slotKey } from '../core/saveFormat';
 import {
@@ -31,24 +31,10 @@ import { askPersistOnce } from './persistence';
 import { enterLoadedGame, hideLaunch, showLaunch } from './launch';
 import { setupLaunchMenu } from './launchMenu';
 
-export const AUTOSAVE_MS = 30000;
-
 /** Back from the launch menu into the game held in memory. */
 export function continueGame(): void {
   if (!game()) return;
   enterLoadedGame();
-}
-
-/** Makes sure a state exists to hold the settings (settings-only before a game is loaded). */
-export function ensureSettingsState(): Settings {
-  const s = rawState();
-  if (!s) {
-    const settings = defaultSettings();
-    setState({ settings });
-    return settings;
-  }
-  if (!s.settings) s.settings = defaultSettings();
-  return s.settings;
 }
 
 // ---- new game ----

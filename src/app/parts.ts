@@ -5,6 +5,7 @@
  */
 import { later, laterOps, type Module } from './later';
 import { whenIdle } from '../platform/timers';
+import { gamePart } from './gamePart';
 import type { ExportSource } from './saveTransfer';
 
 export const vaultPart = later(() =>
@@ -67,7 +68,10 @@ const heroOps = laterOps(heroPart, ['openHero', 'openTalentWindow']);
 export const openHero = heroOps.openHero as (heroId: string) => void;
 export const openTalentWindow = heroOps.openTalentWindow as (heroId: string) => void;
 
-export const transferPart = later(() => import('./TransferWindow').then((m) => ({ ...m }) as Module));
+// an import from the launch menu ends in the game it brings, so the game's code comes with it
+export const transferPart = later(() =>
+  Promise.all([import('./TransferWindow'), gamePart.load()]).then(([m]) => ({ ...m }) as Module),
+);
 
 const transferOps = laterOps(transferPart, ['openExport', 'openImport', 'openUnsavedLeave']);
 /** Carrying a save out (the current game or a slot) and back in. */

@@ -8,7 +8,7 @@ import { newGame } from './game';
 import { init } from './startup';
 import { game, rawState, setState, ui } from '../core/state';
 import { showModal, closeModal, modalToken } from './host';
-import { switchTab } from './shell';
+import { installTabs, switchTab } from './shell';
 import { openSettings } from './SettingsWindow';
 import { SAVE_AUTO } from '../core/saveFormat';
 
@@ -52,6 +52,8 @@ describe('start-up and the page shell', () => {
   it('writes nothing from the autosave timer until a game is loaded, then saves every 30 s', async () => {
     const store = useMemoryStorage();
     init();
+    // the tab bar is the game's, wired when its code arrives
+    installTabs();
     openSettings();
     expect(rawState()?.settings).toBeTruthy();
     expect(game()).toBeNull();

@@ -96,6 +96,25 @@ export function installShell(): void {
   setDrawer(draw);
 }
 
+let tabsWired = false;
+
+/** The drawer and the tab bar's buttons and edges: wired once, when the game's code arrives. */
+export function installTabs(): void {
+  installShell();
+  if (tabsWired || typeof document === 'undefined') return;
+  tabsWired = true;
+  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
+    b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
+  });
+  const bar = el('tabbar');
+  if (bar) {
+    const edges = () => markTabbarEdges(bar);
+    bar.addEventListener('scroll', edges, { passive: true });
+    window.addEventListener('resize', edges);
+    edges();
+  }
+}
+
 /** The tab bar's operation: the day's quest list is checked, then the tab is shown at once. */
 export function switchTab(id: string): void {
   try {

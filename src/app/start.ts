@@ -1,17 +1,16 @@
 /**
- * The whole game, loaded by the small entry (src/main.ts) while the launch menu waits: mounts the
- * pages, registers the named operations on window and starts the game.
+ * The whole game, fetched while the launch menu waits (src/app/boot.ts): mounts the pages, wires
+ * the tab bar and puts the game's named operations on window in place of the ones that waited for
+ * it.
  */
-import { ui } from '../core/state';
-import { registerPage, closeModal } from './host';
+import { registerPage } from './host';
 import { onTabShown } from '../core/redraw';
-import { switchTab } from './shell';
-import { newGame, returnToMainMenu, exitGame } from './game';
-import { init, loadGameUI } from './startup';
-import { openSaveMenu, loadSlotUI, saveSlotUI, deleteSlotUI, clearAllSaves } from './SaveMenu';
-import { openSettings, applySettings } from './SettingsWindow';
-import { setChallengeMode } from './challengeSwitch';
-import { openAnnounce } from './AnnounceWindow';
+import { installTabs, switchTab } from './shell';
+import { newGame, returnToMainMenu, exitGame, continueGame } from './game';
+import { init } from './startup';
+import { launchOps } from './launchOps';
+import { openSaveMenu } from './SaveMenu';
+import { openSettings } from './SettingsWindow';
 import { renderCamp } from '../camp/CampPage';
 import { renderMarch, connectBattleView } from '../combat/MarchPage';
 import { startBattle } from '../combat/battle';
@@ -56,10 +55,6 @@ import {
   finishExpeditionRun,
   pauseExpeditionFlee,
 } from '../endgame/expedition';
-import { installHiddenSave } from './pageHidden';
-import { registerOffline } from '../platform/offline';
-import { offerUpdate } from '../core/update';
-import { restoreBackupUI } from './BackupList';
 import {
   ensureIdleStopped,
   setIdleFunnel,
@@ -78,9 +73,7 @@ import {
   fetchPartsWhenIdle,
   heroPart,
   idlePart,
-  openExport,
   openHero,
-  openImport,
   openTalentWindow,
   shopPart,
   vaultPart,
@@ -147,22 +140,11 @@ laterPage('shop', shopPart, 'renderShop');
 
 /** Every operation the page's controls call by name. */
 const named: Record<string, unknown> = {
+  ...launchOps,
   switchTab,
-  closeModal,
   newGame,
-  loadGameUI,
   returnToMainMenu,
   exitGame,
-  ui,
-  openSaveMenu,
-  loadSlotUI,
-  saveSlotUI,
-  deleteSlotUI,
-  clearAllSaves,
-  openSettings,
-  applySettings,
-  setChallengeMode,
-  openAnnounce,
   startBattle: op(startBattle),
   fleeBattle: op(fleeBattle),
   renderMarch,
@@ -222,16 +204,28 @@ const named: Record<string, unknown> = {
     },
   },
 };
-Object.assign(window as unknown as Record<string, unknown>, named, talentNamed, vaultNamed, endgameNamed, {
+/** Every operation on window, as the game runs it once its code is here. */
+export const gameOps: Record<string, unknown> = {
+  ...named,
+  ...talentNamed,
+  ...vaultNamed,
+  ...endgameNamed,
   renderVault,
   viewEquipped,
   renderIdle,
   renderShop,
-});
-// carrying a save out and back in, and the automatic save's backups
-Object.assign(window as unknown as Record<string, unknown>, { openExport, openImport, restoreBackupUI });
-installHiddenSave();
+};
+Object.assign(window as unknown as Record<string, unknown>, gameOps);
 
 init();
-// the built game keeps itself on the device and offers each new build with a toast
-if (import.meta.env.PROD) registerOffline(offerUpdate);
+installTabs();
+
+/** What the launch menu's windows call once the game is here. */
+export { continueGame, newGame, returnToMainMenu, exitGame };
+export { loadFromSlot } from './load';
+export { takeRepairNote } from './migrations';
+export { enterLoadedGame } from './launch';
+export { checkRecord, restoreRecord } from './saveTransfer';
+export { openTut };
+export { haltIdle } from '../idle/idle';
+export { cancelDailyRefresh } from '../quests/dailies';

@@ -1,23 +1,27 @@
-/** Start-up: the launch menu's buttons, the tab bar, the modal backdrop and the autosave timer. */
+/**
+ * Start-up: the launch menu's buttons, the modal backdrop and the autosave timer. The tab bar is
+ * the game's and is wired when the game's code arrives.
+ */
 import { installTapGuard } from './tapGuard';
 import { every } from '../platform/timers';
 import { onOwnership } from '../platform/saveOwner';
-import { carryOut } from './funnel';
-import { stopIdle } from '../idle/idle';
 import { cancelEndgameTimers } from '../endgame/timers';
-import { cancelDailyRefresh } from '../quests/dailies';
 import { AudioFX } from '../sound/audio';
 import { mergeSettings } from '../core/settings';
 import { game, rawState, setState } from '../core/state';
 import { migrateLegacySave, readStoredSettings, save } from '../core/save';
 import { closeModal } from './host';
-import { installShell, markTabbarEdges, switchTab } from './shell';
 import { openSaveMenu } from './SaveMenu';
 import { openSettings } from './SettingsWindow';
 import { openAnnounce } from './AnnounceWindow';
-import { AUTOSAVE_MS, continueGame, newGame } from './game';
 import { setupLaunchMenu } from './launchMenu';
-import { $ } from './launch';
+import { gameNow, withGame } from './gamePart';
+
+export const AUTOSAVE_MS = 30000;
+
+function $(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
 
 /** Opens the save menu in load mode. */
 export function loadGameUI(): void {
@@ -29,18 +33,7 @@ let started = false;
 export function init(): void {
   if (started) return;
   started = true;
-  installShell();
   installTapGuard();
-  document.querySelectorAll<HTMLElement>('#tabbar .tab').forEach((b) => {
-    b.addEventListener('click', () => switchTab(b.dataset.tab ?? 'camp'));
-  });
-  const bar = $('tabbar');
-  if (bar) {
-    const edges = () => markTabbarEdges(bar);
-    bar.addEventListener('scroll', edges, { passive: true });
-    window.addEventListener('resize', edges);
-    edges();
-  }
   const modal = $('modal');
   modal?.addEventListener('click', (e) => {
     if (e.target === modal) closeModal();
@@ -53,9 +46,9 @@ export function init(): void {
   }
   migrateLegacySave();
   setupLaunchMenu();
-  $('btn-new')?.addEventListener('click', () => void newGame());
+  $('btn-new')?.addEventListener('click', () => void withGame((g) => g.newGame()));
   $('btn-load')?.addEventListener('click', () => openSaveMenu('load'));
-  $('btn-continue')?.addEventListener('click', () => continueGame());
+  $('btn-continue')?.addEventListener('click', () => void withGame((g) => g.continueGame()));
   $('btn-announce')?.addEventListener('click', () => openAnnounce());
   $('btn-settings')?.addEventListener('click', () => openSettings());
   const launch = $('launch');
@@ -89,9 +82,11 @@ export function init(): void {
 export function stopPlaying(stopAutosave: () => void): void {
   stopAutosave();
   try {
-    carryOut(stopIdle());
+    // a hunt and the daily refresh run only once the game's code is here; the page no longer
+    // writes, so the hunt stops without its save
+    gameNow()?.haltIdle();
     cancelEndgameTimers();
-    cancelDailyRefresh();
+    gameNow()?.cancelDailyRefresh();
     const g = game();
     // a fight's next steps find no battle and do nothing
     if (g) g.battle = null;

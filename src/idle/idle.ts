@@ -198,8 +198,8 @@ export function toggleIdle(on: boolean): OpResult {
   return done({ saveFirst: true, redraw: true, toast: on ? '开始挂机打怪' : '已停止挂机' });
 }
 
-/** Stops hunting and its timer without a word; true when it was running. */
-function haltIdle(): boolean {
+/** Stops hunting and its timer, without a word or a save; true when it was running. */
+export function haltIdle(): boolean {
   clearIdleTimer();
   const idle = game()?.idle;
   if (!idle || !idle.on) return false;

@@ -33,6 +33,7 @@ export async function mountGame(seed: number): Promise<Named> {
   Math.random = seededGenerator(seed);
   await import('../../main');
   // the entry fetches the rest of the game on its own; wait for it as the page does
+  await import('../../app/boot');
   await import('../../app/start');
   // and the parts it fetches once the camp is shown, as a page that has been open a moment has them
   await (await import('../../app/parts')).fetchEveryPart();
