@@ -5,13 +5,7 @@
  * own (and src/rules/, the queries several of them read), never those above, so no two rules
  * folders import each other. Screens (.tsx) sit above every rules folder and may import any.
  */
-const RULES_ORDER = ['endgame', 'combat', 'quests', 'camp', 'idle', 'shop', 'heroes', 'items'];
-
-/**
- * The one pair that still runs both ways: the equipment rules recompute a hero's derived numbers
- * (heroes/stats.ts) after putting an item on, while those numbers read the items' enhancement.
- */
-const ONE_WAY_EXCEPTIONS = { items: ['^src/heroes/stats[.]ts$'] };
+const RULES_ORDER = ['endgame', 'combat', 'quests', 'camp', 'idle', 'shop', 'gear', 'heroes', 'items'];
 
 const oneWayRules = RULES_ORDER.slice(1).map((folder, i) => ({
   name: `rules-one-way-${folder}`,
@@ -20,7 +14,6 @@ const oneWayRules = RULES_ORDER.slice(1).map((folder, i) => ({
   from: { path: `^src/${folder}/[^/]+[.]ts$`, pathNot: '[.]test[.]ts$' },
   to: {
     path: `^src/(${RULES_ORDER.slice(0, i + 1).join('|')})/[^/]+[.]ts$`,
-    pathNot: ONE_WAY_EXCEPTIONS[folder] ?? [],
     dependencyTypesNot: ['type-only'],
   },
 }));
@@ -91,7 +84,7 @@ module.exports = {
         'core/ holds the state, the save and the settings; only types of the subsystems may be imported.',
       from: { path: '^src/core/', pathNot: '[.]test[.]tsx?$' },
       to: {
-        path: '^src/(app|rules|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
+        path: '^src/(app|rules|gear|heroes|items|combat|quests|camp|endgame|idle|shop|sound)/',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -6,7 +6,7 @@ const platformOnly =
   'Only src/platform and src/sound touch the browser: use rand(), now(), after()/every() or storage.';
 const rulesDrawNothing =
   'A rules file changes the state and returns what happened: the page, the network and markup belong to screens and the platform.';
-const RULES_FOLDERS = ['camp', 'combat', 'endgame', 'heroes', 'idle', 'items', 'quests', 'shop'];
+const RULES_FOLDERS = ['camp', 'combat', 'endgame', 'gear', 'heroes', 'idle', 'items', 'quests', 'shop'];
 
 /** Browser globals only the platform (and the sound) may name. */
 const PLATFORM_GLOBALS = [

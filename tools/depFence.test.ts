@@ -71,6 +71,11 @@ describe('rules folders import one way', () => {
     [
       'items/ recomputes hero stats',
       { 'src/items/a.ts': ['../heroes/stats'], 'src/heroes/stats.ts': [] },
+      ['rules-one-way-items'],
+    ],
+    [
+      'gear/ recomputes hero stats (downward)',
+      { 'src/gear/a.ts': ['../heroes/stats'], 'src/heroes/stats.ts': [] },
       [],
     ],
     [

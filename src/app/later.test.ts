@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { later, laterOps } from './later';
 import { TALENT_OPS, VAULT_OPS } from './parts';
-import * as vaultOps from '../items/vaultOps';
+import * as vaultOps from '../gear/vaultOps';
 import * as talentDraft from '../heroes/talentDraft';
 
 describe('the operations named before their part arrives', () => {

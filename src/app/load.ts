@@ -16,7 +16,7 @@ import {
 import { syncQuestLocks } from '../quests/chapters';
 import { defaultIdle } from '../idle/types';
 import { stopIdle } from '../idle/idle';
-import { autoEquipFromBag } from '../items/autoEquip';
+import { autoEquipFromBag } from '../gear/autoEquip';
 import { EXPEDITION_CFG } from '../endgame/config';
 import type { ChallengeDaily, ExpeditionDaily, ExpeditionRun } from '../endgame/types';
 import { cancelEndgameTimers } from '../endgame/timers';

@@ -11,7 +11,7 @@ import type { ExportSource } from './saveTransfer';
 export const vaultPart = later(() =>
   Promise.all([
     import('../items/VaultPage'),
-    import('../items/vaultOps'),
+    import('../gear/vaultOps'),
     import('../items/ItemWindows'),
   ]).then(([page, ops, windows]) => ({ ...page, ...ops, ...windows }) as Module),
 );

@@ -30,7 +30,7 @@ import { calendarDayKey } from '../quests/calendar';
 import { startBattle } from '../combat/battle';
 import { fleeBattle } from '../combat/outcome';
 import { activate, quest } from '../test/battleFixtures';
-import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../items/vaultOps';
+import { confirmEquipBag, doSanctifyBag, equipBag, recycleMatOne, unequip } from '../gear/vaultOps';
 
 type Case = [what: string, prepare: (g: GameState) => void, operation: () => OpResult, toast: string];
 

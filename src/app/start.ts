@@ -36,7 +36,7 @@ import { inviteToParty, kickFromParty } from '../heroes/party';
 import { openPartyInvite } from '../heroes/PartyInvite';
 import { doJob } from '../heroes/jobs';
 import { toggleSkill, applyRecommend } from '../heroes/loadout';
-import { fillVaultSlots } from '../items/vaultShow';
+import { fillVaultSlots } from '../gear/vaultShow';
 import { showMythicDrop, showRewardModal } from '../combat/rewardModal';
 import { installViews } from '../core/views';
 import { viewHeroArt } from '../heroes/ArtView';

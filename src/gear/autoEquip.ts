@@ -7,11 +7,11 @@ import { game } from '../core/state';
 import { heroObj } from '../rules/heroLookup';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
-import { BAG_MAX } from './bag';
-import { canHeroEquip, isTwoHandWeapon, scoreEquipForHero } from './equipRules';
-import { isRelic, isSlotKey } from './itemInfo';
-import { repairAllItems } from './repair';
-import type { ItemRecord } from './types';
+import { BAG_MAX } from '../items/bag';
+import { canHeroEquip, isTwoHandWeapon, scoreEquipForHero } from '../items/equipRules';
+import { isRelic, isSlotKey } from '../items/itemInfo';
+import { repairAllItems } from '../items/repair';
+import type { ItemRecord } from '../items/types';
 
 function slots(h: HeroRecord): Record<string, ItemRecord | null> {
   return h.equipment as unknown as Record<string, ItemRecord | null>;

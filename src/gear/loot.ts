@@ -5,13 +5,13 @@ import { game } from '../core/state';
 import { heroObj } from '../rules/heroLookup';
 import type { QuestRecord } from '../quests/types';
 import { rand } from '../platform/random';
-import { addBag } from './bag';
+import { addBag } from '../items/bag';
 import { lootChance } from '../rules/campEffects';
 import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
-import { genEquip } from './generate';
-import { isObj, itemName } from './itemInfo';
+import { genEquip } from '../items/generate';
+import { isObj, itemName } from '../items/itemInfo';
 import { num } from '../core/num';
-import type { ItemRecord } from './types';
+import type { ItemRecord } from '../items/types';
 
 export interface BattleLoot {
   /** reward lines, in drop order: "自动装备 {name}" or "掉落 {name}" */

@@ -9,10 +9,10 @@ import { heroObj, tpl } from '../rules/heroLookup';
 import { ask, done, NOTHING, refuse, type Done, type OpResult } from '../rules/opResult';
 import { calc } from '../heroes/stats';
 import type { HeroRecord } from '../heroes/types';
-import { BAG_MAX, recycleOneItem, silentRecycle, type RecycleMode } from './bag';
-import { autoEnhanceItem, enhanceSuccessRate, sanctifyItem, tryEnhanceItem } from './enhance';
-import { enhanceLevelOf } from './enhanceMods';
-import { canHeroEquip, compareTargetFor, isTwoHandWeapon } from './equipRules';
+import { BAG_MAX, recycleOneItem, silentRecycle, type RecycleMode } from '../items/bag';
+import { autoEnhanceItem, enhanceSuccessRate, sanctifyItem, tryEnhanceItem } from '../items/enhance';
+import { enhanceLevelOf } from '../items/enhanceMods';
+import { canHeroEquip, compareTargetFor, isTwoHandWeapon } from '../items/equipRules';
 import {
   isHeroWeaponItem,
   isRelic,
@@ -21,9 +21,9 @@ import {
   locateItem,
   takeOut,
   type ItemPlace,
-} from './itemInfo';
-import { matCount, matDef, matRecycleGold } from './mats';
-import type { ItemRecord } from './types';
+} from '../items/itemInfo';
+import { matCount, matDef, matRecycleGold } from '../items/mats';
+import type { ItemRecord } from '../items/types';
 
 type Slots = Record<string, ItemRecord | null>;
 

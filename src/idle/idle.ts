@@ -14,7 +14,7 @@ import { gainExp } from '../heroes/hero';
 import { teamHeroes } from '../rules/heroLookup';
 import { forgeEnhanceChance, shrineHolyChance, stablesIdleMul } from '../rules/campEffects';
 import { genEquip } from '../items/generate';
-import { autoEquipFromBag, tryAutoEquipDrop } from '../items/autoEquip';
+import { autoEquipFromBag, tryAutoEquipDrop } from '../gear/autoEquip';
 import { addBag, silentRecycle } from '../items/bag';
 import { addMat } from '../items/mats';
 import { itemName } from '../items/itemInfo';

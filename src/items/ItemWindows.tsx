@@ -43,7 +43,7 @@ import {
   recycleEquipped,
   selectEquipTarget,
   unequip,
-} from './vaultOps';
+} from '../gear/vaultOps';
 import { run } from '../app/funnel';
 
 function heroName(id: string): string {

@@ -12,7 +12,7 @@ import { registerPage } from '../app/host';
 import { onTabShown, redrawAtOnce } from '../core/redraw';
 import { installViews } from '../core/views';
 import { installShell, switchTab } from '../app/shell';
-import { fillVaultSlots } from './vaultShow';
+import { fillVaultSlots } from '../gear/vaultShow';
 import { carryOut, run } from '../app/funnel';
 import { saveToSlot } from '../core/save';
 import { loadFromSlot } from '../app/load';
@@ -25,7 +25,7 @@ import {
   recycleEquipped,
   recycleMatOne,
   unequip,
-} from './vaultOps';
+} from '../gear/vaultOps';
 import { compareRows, openCompare, verdictOf, viewEquipped } from './ItemWindows';
 import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';
 import type { ItemRecord } from './types';

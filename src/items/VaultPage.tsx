@@ -19,7 +19,7 @@ import { ItemIcon, MatIcon } from './ItemIcon';
 import { isHeroWeaponItem, isObj, isRelic, itemName, rarityColor, rarityLabel, slotLabel } from './itemInfo';
 import { heldMatIds, matCount, matDef, matRecycleGold } from './mats';
 import type { ItemRecord } from './types';
-import { onBagClick, recycleBag, recycleMatOne, selectVaultHero } from './vaultOps';
+import { onBagClick, recycleBag, recycleMatOne, selectVaultHero } from '../gear/vaultOps';
 import { run } from '../app/funnel';
 import { viewEquipped } from './ItemWindows';
 import { sortUnlockedIds } from '../heroes/party';

@@ -15,7 +15,7 @@ import {
   itemAttrScore,
   scoreEquipForHero,
 } from './equipRules';
-import { autoEquipFromBag, autoEquipHero, tryAutoEquipDrop } from './autoEquip';
+import { autoEquipFromBag, autoEquipHero, tryAutoEquipDrop } from '../gear/autoEquip';
 import { genEquip } from './generate';
 import { repairItem } from './repair';
 import { mkHeroWeapon, mkItem, mkRelic } from '../test/itemFixtures';

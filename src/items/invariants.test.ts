@@ -12,7 +12,7 @@ import { SLOT_KEYS } from '../data/equip';
 import type { HeroRecord } from '../heroes/types';
 import { addBag, BAG_MAX } from './bag';
 import { done } from '../rules/opResult';
-import { autoEquipFromBag, tryAutoEquipDrop } from './autoEquip';
+import { autoEquipFromBag, tryAutoEquipDrop } from '../gear/autoEquip';
 import { inferWeaponType, isTwoHandWeapon } from './equipRules';
 import { genEquip } from './generate';
 import { isHeroWeaponItem, isRelic } from './itemInfo';
@@ -32,7 +32,7 @@ import {
   recycleEquipped,
   recycleMatOne,
   unequip,
-} from './vaultOps';
+} from '../gear/vaultOps';
 import { run as runOp } from '../app/funnel';
 import { HANG_MS } from '../test/longRun';
 

@@ -11,7 +11,7 @@ import { storyComplete } from '../rules/heroLookup';
 import { DAILY_CAP, ensureDailyCalendar, isNewDay } from './dailies';
 import { grantHeroWeapon, grantRelic } from '../heroes/heroWeapons';
 import { genEquip } from '../items/generate';
-import { tryAutoEquipDrop } from '../items/autoEquip';
+import { tryAutoEquipDrop } from '../gear/autoEquip';
 import { addBag } from '../items/bag';
 import { rollCampEvent } from '../camp/events';
 import { findQuest, isOffListQuest, questsOf, sameQuest } from './questList';

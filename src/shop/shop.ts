@@ -17,7 +17,7 @@ import {
 import { RARITIES, type RarityKey } from '../data/equip';
 import { rand } from '../platform/random';
 import { genEquip } from '../items/generate';
-import { tryAutoEquipDrop } from '../items/autoEquip';
+import { tryAutoEquipDrop } from '../gear/autoEquip';
 import { addBag, bagFull } from '../items/bag';
 import { addMat, MAT_CATALOG, MAT_STACK_MAX, matCount } from '../items/mats';
 import { itemName } from '../items/itemInfo';
