@@ -196,7 +196,11 @@ export async function checkImport(text: string): Promise<Checked> {
 export function writeRecord(slot: string, record: Rec): WriteResult {
   const text = JSON.stringify(record);
   if (slot !== 'auto') return writeWithRoom(slotKey(slot), text);
-  backupBeforeAutoWrite(() => readText(SAVE_AUTO), progressOf(text), now());
+  backupBeforeAutoWrite(
+    () => readText(SAVE_AUTO),
+    () => progressOf(text),
+    now(),
+  );
   const r = writeWithRoom(SAVE_AUTO, text);
   return r === 'ok' ? writeWithRoom(SAVE_KEY, text) : r;
 }

@@ -129,22 +129,23 @@ export function heldCopies(): (Copy | null)[] {
 
 /**
  * Called just before the automatic slot is written at time `t`: `previous` reads the record it is
- * about to replace, `next` is the progress of the new one. Moves the backups as the policy says.
+ * about to replace, `next` makes the progress of the new one. Moves the backups as the policy says.
  * True when the replaced record was kept.
  */
 export function backupBeforeAutoWrite(
   previous: () => string | null,
-  next: string | null,
+  next: () => string | null,
   t: number,
 ): boolean {
-  // backup 1 alone answers most writes: the rest is read only when it makes way
+  // backup 1's time alone answers most writes: the records are read and compared only when it
+  // makes way, as cutting the time out of a long record copies all of it
   const first = readText(BACKUP_KEYS[0]);
-  const c1 = copyOf(first);
-  if (c1 && !firstDue({ ...c1, takenAt: takenTimes([first])[0] }, t)) return false;
+  if (first && !firstDue({ savedAt: savedAtOf(first), takenAt: takenTimes([first])[0], progress: '' }, t))
+    return false;
   const prevText = previous();
   const texts = [first, readText(BACKUP_KEYS[1]), readText(BACKUP_KEYS[2])];
   const held = copiesOf(texts);
-  const plan = planBackups(t, copyOf(prevText), next, held);
+  const plan = planBackups(t, copyOf(prevText), next(), held);
   return applyPlan(plan, texts, prevText, held, t);
 }
 

@@ -231,7 +231,12 @@ export function saveToSlot(slot: string, onlyChanged = false, keepBackups = fals
   const key = slotKey(slot);
   let r: WriteResult = 'ok';
   if (!unchanged(key)) {
-    if (slot === 'auto' && !keepBackups) backupBeforeAutoWrite(() => readText(key), progressOf(text), t);
+    if (slot === 'auto' && !keepBackups)
+      backupBeforeAutoWrite(
+        () => readText(key),
+        () => progressOf(text),
+        t,
+      );
     r = put(key, text, head);
     if (r === 'ok') rememberWritten(key, text, rec);
   }

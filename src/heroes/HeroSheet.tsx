@@ -69,7 +69,16 @@ function Head({ v }: { v: SheetView }) {
 function HeadPortrait({ t }: { t: HeroTemplate }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <span class="portrait big portrait-emoji">{t.emoji}</span>;
-  return <img class="portrait big" src={`heroes/${t.image}`} alt={t.name} onError={() => setFailed(true)} />;
+  // decoded beside the page, not inside the frame that opens the sheet
+  return (
+    <img
+      class="portrait big"
+      src={`heroes/${t.image}`}
+      alt={t.name}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function StatCard({ h, t }: { h: HeroRecord; t: HeroTemplate }) {

@@ -18,6 +18,7 @@ import { saveToSlot } from '../core/save';
 import { loadFromSlot } from '../app/load';
 import {
   confirmEquipBag,
+  onBagClick,
   doEnhanceBag,
   doEnhanceEquipped,
   equipBag,
@@ -444,7 +445,8 @@ describe('compare window', () => {
     const bow = mkItem({ slot: 'weapon', weaponType: 'bow', name: '新弓', stats: { atk: 9 } });
     g.bag = [...Array.from({ length: 99 }, () => mkItem({ slot: 'weapon', weaponType: 'polearm' })), bow];
     renderVault();
-    tileByName('新弓').click();
+    // the last of a full bag's tiles is drawn once the page nears it: its tap opens the same window
+    run(onBagClick, 99);
     $('#modal-box .iw-buttons .primary')!.click();
     expect(await answer(true)).toBe('确定将「新弓」穿戴给 凯恩？');
     expect(h('kain').equipment.weapon).toBe(bow);
@@ -599,5 +601,64 @@ describe('actions behind a question', () => {
     await answer(true);
     await p;
     expect(g.gold).toBe(132);
+  });
+});
+
+describe('a full bag', () => {
+  /** An observer the test reports for: `near(true)` says the placeholder came within a screen. */
+  const observers: { cb: IntersectionObserverCallback; on: boolean }[] = [];
+  const realObserver = globalThis.IntersectionObserver;
+  beforeEach(() => {
+    observers.length = 0;
+    globalThis.IntersectionObserver = class {
+      entry: { cb: IntersectionObserverCallback; on: boolean };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb, on: true };
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.on = false;
+      }
+    } as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    globalThis.IntersectionObserver = realObserver;
+  });
+  const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const near = (yes: boolean) => {
+    for (const o of observers.filter((x) => x.on))
+      o.cb([{ isIntersecting: yes } as IntersectionObserverEntry], {} as IntersectionObserver);
+  };
+  const names = () => $$('.bag-tile .tile-name').map((t) => t.textContent);
+
+  it('draws its first tiles, the rest as the page nears them, each tile in its place', async () => {
+    const g = gs();
+    g.bag = Array.from({ length: 60 }, (_, i) => mkItem({ slot: 'boots', name: `靴${i}` }));
+    renderVault();
+    await afterPaint();
+    expect(names()).toEqual(g.bag.slice(0, 24).map((it) => it.name));
+    // the room of the 36 still to come: 18 rows of two
+    expect($('.bag-later')!.style.getPropertyValue('--later-rows')).toBe('18');
+    near(false);
+    await afterPaint();
+    expect($$('.bag-tile')).toHaveLength(24);
+    const cases: [number, boolean][] = [
+      [48, true],
+      [60, false],
+    ];
+    for (const [tiles, more] of cases) {
+      near(true);
+      await afterPaint();
+      expect(names()).toEqual(g.bag.slice(0, tiles).map((it) => it.name));
+      expect(!!$('.bag-later')).toBe(more);
+    }
+    // a tile drawn late opens its own item
+    $$('.bag-tile')[55].click();
+    expect(modal()).toContain('靴55');
+    // a new bag (a load) starts again from its first tiles
+    g.bag = g.bag.slice();
+    renderVault();
+    expect($$('.bag-tile')).toHaveLength(24);
   });
 });

@@ -1,4 +1,5 @@
 /** The vault tab: one hero's eight slots, the bag with its recommendations, the material stacks. */
+import { useEffect, useRef } from 'preact/hooks';
 import { EQUIP_SLOTS } from '../data/equip';
 import { renderInto } from '../app/host';
 import { game, ui } from '../core/state';
@@ -37,6 +38,49 @@ function slotsOf(h: HeroRecord): Record<string, ItemRecord | null> {
   return h.equipment as unknown as Record<string, ItemRecord | null>;
 }
 
+/**
+ * How many bag tiles are drawn. A full bag is a hundred tiles, each scored for every hero: the
+ * vault draws the first few screens of them and the rest as the page is scrolled towards them, a
+ * screen ahead of the player. A browser that cannot tell draws them all.
+ */
+const FIRST_TILES = 24;
+const MORE_TILES = 24;
+/** The bag the count is of: another bag (a load, a new game) starts again from the first tiles. */
+let drawnOf: unknown = null;
+let drawnTiles = FIRST_TILES;
+
+function tilesToDraw(bag: unknown): number {
+  if (typeof IntersectionObserver !== 'function') return Infinity;
+  if (bag !== drawnOf) {
+    drawnOf = bag;
+    drawnTiles = FIRST_TILES;
+  }
+  return drawnTiles;
+}
+
+/** The room the tiles not drawn yet will take (at the height a tile is given before it is drawn). */
+function LaterTiles({ count, drawn }: { count: number; drawn: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // a screen's worth below the view; a new observer for each length drawn, as its first
+    // report tells whether the placeholder is still that near after the last tiles went in
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting) || drawnTiles !== drawn) return;
+        seen.disconnect();
+        drawnTiles = drawn + MORE_TILES;
+        renderVault();
+      },
+      { root: el.closest('.page-area'), rootMargin: '100% 0px' },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [drawn]);
+  return <div ref={ref} class="bag-later" style={{ '--later-rows': Math.ceil(count / 2) }} />;
+}
+
 function VaultPage({ autoPut }: { autoPut: number }) {
   const g = game();
   if (!g) return null;
@@ -59,6 +103,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
   const marks = EQUIP_SLOTS.map((s) => (eq[s.key] ? !!bestBagUpgrade(shown, s.key, attr) : false));
   const anyMark = marks.some((m) => m);
   const heroes = g.unlocked.map((id) => heroObj(id)).filter((h): h is HeroRecord => !!h);
+  const drawn = tilesToDraw(g.bag);
 
   return (
     <div class="vault">
@@ -161,7 +206,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
           <div class="muted vault-empty">空空如也，出征有概率掉落</div>
         ) : (
           <div class="bag-grid">
-            {g.bag.map((item, index) => {
+            {g.bag.slice(0, drawn).map((item, index) => {
               if (!isObj(item)) return null;
               const prefer = equipPrefer(item);
               let rec: HeroRecord | null = null;
@@ -201,6 +246,7 @@ function VaultPage({ autoPut }: { autoPut: number }) {
                 </button>
               );
             })}
+            {g.bag.length > drawn && <LaterTiles count={g.bag.length - drawn} drawn={drawn} />}
           </div>
         )}
       </div>
