@@ -122,10 +122,14 @@
   /** Recycles every mythic item of the bag (the whole late-game bag) with its vault button. */
   w.__benchRecycle = async () => {
     w.switchTab('vault');
+    // the vault's code arrives after the camp: until its bag is drawn, the button would only ask
+    // for the code and the sample would time nothing
+    if (!(await until(() => !!document.querySelector('#page-vault .bag-grid')))) return NaN;
     await afterFrame();
     const s = performance.now();
     w.recycleBag('mythic');
-    return frameWork(s);
+    const t = await frameWork(s);
+    return document.querySelector('#page-vault .bag-grid') ? NaN : t;
   };
 
   /** Opens a window from the roster: from the tap until its frame is drawn. */
