@@ -53,6 +53,9 @@ test('the page runs under its policy and asks for nothing beyond its own files',
   expect(meta).toContain("connect-src 'self'");
   expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
   await page.locator('#btn-new').click();
+  // the game's code may still be on its way: the new game (and its tutorial) starts when it is here
+  await expect(page.locator('#launch')).toHaveClass(/hidden/);
+  await expect(page.locator('#topbar')).toBeVisible();
   await skipTutorial(page);
   for (const id of ['camp', 'board', 'story', 'march', 'idle', 'shop', 'roster', 'vault'])
     await tab(page, id);
