@@ -23,14 +23,16 @@ import { canWriteSave, onOwnership, ownership, ownershipSettled } from './platfo
 
 const launch = document.getElementById('launch');
 let held: HTMLElement | null = null;
+// Held at the window, before any listener of the page sees it: the tap guard counts one tap per
+// button and frame, and would drop the replay of a tap it had already counted.
 const hold = (e: Event) => {
   const button = (e.target as HTMLElement | null)?.closest?.('button');
-  if (!button) return;
+  if (!button || !launch?.contains(button)) return;
   e.stopImmediatePropagation();
   e.preventDefault();
   held = button as HTMLElement;
 };
-launch?.addEventListener('click', hold, true);
+window.addEventListener('click', hold, true);
 
 // One tab owns the saves: the answer may come after the first paint, and until then nothing is
 // written; a tap held for the rest of the game also waits for it.
@@ -49,7 +51,7 @@ try {
 afterFirstPaint(() => {
   void Promise.all([import('./app/boot'), ownershipSettled()]).then(
     () => {
-      launch?.removeEventListener('click', hold, true);
+      window.removeEventListener('click', hold, true);
       const tap = held;
       held = null;
       if (!tap) return;
@@ -64,7 +66,7 @@ afterFirstPaint(() => {
       }
     },
     () => {
-      launch?.removeEventListener('click', hold, true);
+      window.removeEventListener('click', hold, true);
     },
   );
 });
