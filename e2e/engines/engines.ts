@@ -351,7 +351,9 @@ export async function launchWebKit(): Promise<Engine> {
           return false;
         throw e;
       }
-      await run(nextFrame);
+      // the tap was made; a page that goes away under it (a reload) has no frame to wait for, and
+      // the next step's own wait reads the new one
+      await run(nextFrame).catch(() => undefined);
       return true;
     },
     async reload() {
